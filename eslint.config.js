@@ -1,0 +1,51 @@
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+/** Native modules that screens reach only through src/platform/. */
+const platformOnly = [
+  { name: 'react-native-webview', message: 'Use src/platform/PageView.' },
+  { name: '@react-native-community/datetimepicker', message: 'Use src/platform/DatePicker.' },
+  { name: '@react-native-async-storage/async-storage', message: 'The session store lives in src/platform/storage.' },
+  { name: 'expo-secure-store', message: 'The session store lives in src/platform/storage.' },
+  { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert from src/platform/alert.' },
+];
+
+module.exports = [
+  ...expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'data/', 'e2e/artifacts/'],
+  },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**', '*.js', '*.mjs', 'plugins/**', 'test/**'],
+    rules: { 'no-console': 'off' },
+  },
+];

@@ -1,0 +1,142 @@
+import type { DayRange } from '../reportRange';
+import type { Db } from './database';
+import { placeholders, statement } from './statements';
+
+export interface CustomerRow {
+  id: number;
+  name: string;
+  area: string;
+  location: string;
+  mobile: string;
+  ratioBasisPoints: number;
+  openingBalanceMinor: number;
+  paymentTitle: string;
+}
+
+export interface NewCustomer {
+  id?: number;
+  name: string;
+  area?: string;
+  location?: string;
+  mobile?: string;
+  ratioBasisPoints?: number;
+  openingBalanceMinor?: number;
+  paymentTitle?: string;
+}
+
+export interface LineRow {
+  id: number;
+  customerId: number;
+  day: string;
+  itemName: string;
+  qty: number;
+  unitName: string;
+  amountMinor: number;
+  note: string;
+  isExpense: boolean;
+}
+
+export type NewLine = Omit<LineRow, 'id'>;
+
+export interface LedgerSums {
+  expensesMinor: number;
+  paymentsMinor: number;
+}
+
+const CUSTOMER_COLUMNS = `id, name, area, location, mobile, ratio_basis_points AS ratioBasisPoints,
+  opening_balance_minor AS openingBalanceMinor, payment_title AS paymentTitle`;
+
+const LINE_COLUMNS = `id, customer_id AS customerId, day, item_name AS itemName, qty, unit_name AS unitName,
+  amount_minor AS amountMinor, note, is_expense AS isExpense`;
+
+export function getCustomer(db: Db, id: number): CustomerRow | undefined {
+  return statement(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`).get(id) as CustomerRow | undefined;
+}
+
+export function listAllCustomers(db: Db): CustomerRow[] {
+  return statement(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers ORDER BY id`).all() as CustomerRow[];
+}
+
+/** The customers of the given ids in the order given; ids without a customer are skipped. */
+export function listCustomersInOrder(db: Db, ids: readonly number[]): CustomerRow[] {
+  if (ids.length === 0) return [];
+  const rows = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id IN (${placeholders(ids.length)})`).all(...ids) as CustomerRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+export function findMissingCustomerIds(db: Db, ids: readonly number[]): number[] {
+  const found = new Set(listCustomersInOrder(db, ids).map((row) => row.id));
+  return ids.filter((id) => !found.has(id));
+}
+
+export function countCustomers(db: Db): number {
+  return (statement(db, 'SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+}
+
+export function insertCustomer(db: Db, customer: NewCustomer): number {
+  const result = statement(
+    db,
+    `INSERT INTO customers (id, name, area, location, mobile, ratio_basis_points, opening_balance_minor, payment_title)
+     VALUES (@id, @name, @area, @location, @mobile, @ratioBasisPoints, @openingBalanceMinor, @paymentTitle)`,
+  ).run({
+    id: customer.id ?? null,
+    name: customer.name,
+    area: customer.area ?? '',
+    location: customer.location ?? '',
+    mobile: customer.mobile ?? '',
+    ratioBasisPoints: customer.ratioBasisPoints ?? 0,
+    openingBalanceMinor: customer.openingBalanceMinor ?? 0,
+    paymentTitle: customer.paymentTitle ?? '',
+  });
+  return Number(result.lastInsertRowid);
+}
+
+export function insertLine(db: Db, line: NewLine): number {
+  const result = statement(
+    db,
+    `INSERT INTO transaction_lines (customer_id, day, item_name, qty, unit_name, amount_minor, note, is_expense)
+     VALUES (@customerId, @day, @itemName, @qty, @unitName, @amountMinor, @note, @isExpense)`,
+  ).run({ ...line, isExpense: line.isExpense ? 1 : 0 });
+  return Number(result.lastInsertRowid);
+}
+
+interface RawLineRow extends Omit<LineRow, 'isExpense'> {
+  isExpense: number;
+}
+
+/** The customer's lines within the range, by day and then in the order they were entered. */
+export function listLines(db: Db, customerId: number, range: DayRange): LineRow[] {
+  const rows = statement(
+    db,
+    `SELECT ${LINE_COLUMNS} FROM transaction_lines
+     WHERE customer_id = @customerId
+       AND (@fromDay IS NULL OR day >= @fromDay)
+       AND (@toDay IS NULL OR day <= @toDay)
+     ORDER BY day, id`,
+  ).all({ customerId, fromDay: range.fromDay, toDay: range.toDay }) as RawLineRow[];
+  return rows.map((row) => ({ ...row, isExpense: row.isExpense === 1 }));
+}
+
+/** Expenses and payments booked before the given day (all of them when the day is null). */
+export function sumLinesBefore(db: Db, customerId: number, day: string | null): LedgerSums {
+  return statement(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
+            COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
+     FROM transaction_lines
+     WHERE customer_id = @customerId AND @day IS NOT NULL AND day < @day`,
+  ).get({ customerId, day }) as LedgerSums;
+}
+
+/** Each customer's all-time sums, keyed by customer id; customers without lines are absent. */
+export function sumAllLinesByCustomer(db: Db): Map<number, LedgerSums> {
+  const rows = statement(
+    db,
+    `SELECT customer_id AS customerId,
+            COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
+            COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
+     FROM transaction_lines GROUP BY customer_id`,
+  ).all() as Array<LedgerSums & { customerId: number }>;
+  return new Map(rows.map(({ customerId, ...sums }) => [customerId, sums]));
+}

@@ -1,0 +1,132 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Money columns end in `_minor` (integer piasters); percentages in `_basis_points`.
+ * Ordered id lists (a user's customers, a permission's customers) keep a `position`.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  area TEXT NOT NULL DEFAULT '',
+  location TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  ratio_basis_points INTEGER NOT NULL DEFAULT 0 CHECK (ratio_basis_points BETWEEN 0 AND 10000),
+  opening_balance_minor INTEGER NOT NULL DEFAULT 0,
+  payment_title TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS transaction_lines (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'),
+  item_name TEXT NOT NULL,
+  qty REAL NOT NULL DEFAULT 0,
+  unit_name TEXT NOT NULL DEFAULT '',
+  amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
+  note TEXT NOT NULL DEFAULT '',
+  is_expense INTEGER NOT NULL CHECK (is_expense IN (0, 1))
+);
+CREATE INDEX IF NOT EXISTS transaction_lines_by_customer_day ON transaction_lines (customer_id, day, id);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  user_type INTEGER NOT NULL CHECK (user_type IN (1, 2)),
+  is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user_accessible_customers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (user_id, customer_id)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS user_mixing_customers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (user_id, customer_id)
+) WITHOUT ROWID;
+
+-- A merged permission is one user's ordered set of 2 or 3 customers. A deleted
+-- user's permissions lose their owner but keep their saved reports.
+CREATE TABLE IF NOT EXISTS mixing_permissions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  customer_key TEXT NOT NULL,
+  is_current INTEGER NOT NULL CHECK (is_current IN (0, 1)),
+  created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS mixing_permissions_identity
+  ON mixing_permissions (user_id, customer_key) WHERE user_id IS NOT NULL;
+
+CREATE TABLE IF NOT EXISTS mixing_permission_customers (
+  permission_id INTEGER NOT NULL REFERENCES mixing_permissions(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  PRIMARY KEY (permission_id, position)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at_ms INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+
+CREATE TABLE IF NOT EXISTS saved_reports (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
+  permission_id INTEGER REFERENCES mixing_permissions(id) ON DELETE CASCADE,
+  no INTEGER NOT NULL,
+  saved_at TEXT NOT NULL,
+  from_day TEXT,
+  to_day TEXT,
+  payment_minor INTEGER NOT NULL,
+  remainder_minor INTEGER NOT NULL,
+  net_minor INTEGER NOT NULL,
+  payment_title TEXT NOT NULL DEFAULT '',
+  CHECK ((customer_id IS NULL) <> (permission_id IS NULL))
+);
+CREATE UNIQUE INDEX IF NOT EXISTS saved_reports_customer_no ON saved_reports (customer_id, no) WHERE customer_id IS NOT NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS saved_reports_permission_no ON saved_reports (permission_id, no) WHERE permission_id IS NOT NULL;
+
+CREATE TABLE IF NOT EXISTS saved_report_lines (
+  report_id INTEGER NOT NULL REFERENCES saved_reports(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  line_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  item_name TEXT NOT NULL,
+  qty REAL NOT NULL,
+  unit_name TEXT NOT NULL,
+  amount_minor INTEGER NOT NULL,
+  note TEXT NOT NULL,
+  is_item INTEGER NOT NULL CHECK (is_item IN (0, 1, 2)),
+  PRIMARY KEY (report_id, position)
+) WITHOUT ROWID;
+`;
+
+/** Opens (creating when needed) the database file with its schema. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM customers) AS n').get() as { n: number };
+  return row.n === 0;
+}

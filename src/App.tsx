@@ -1,0 +1,34 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import AppNavigator from './navigation/AppNavigator';
+import { AlertHost } from './platform/alert';
+import { colors } from './theme';
+
+/**
+ * Android draws the app edge to edge, so the status bar's colour is a band of our own under it,
+ * as tall as the top inset.
+ */
+function StatusBarBand() {
+  const { top } = useSafeAreaInsets();
+  return <View style={[styles.band, { height: top }]} />;
+}
+
+/** The root view: the status bar, and one safe area that holds the navigator. */
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+      <StatusBarBand />
+      <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+        <AppNavigator />
+      </SafeAreaView>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.statusBar },
+  root: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import type { KeyValueStore } from './types';
+
+/** Keys whose values are secrets: kept in the Keystore-backed secure store, not in plain storage. */
+const SECRET_KEYS = new Set(['token']);
+
+/** The session store on Android: the token in SecureStore, everything else in AsyncStorage. */
+export const sessionStore = {
+  getItem: (key) => (SECRET_KEYS.has(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
+  setItem: (key, value) =>
+    SECRET_KEYS.has(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
+  removeItem: (key) => (SECRET_KEYS.has(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)),
+} satisfies KeyValueStore;

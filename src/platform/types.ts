@@ -1,0 +1,23 @@
+/** Contracts shared by the native and web forms of each platform adapter. */
+import type { ReactElement } from 'react';
+
+/** A private, persistent store of texts by key. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+/** Shows a modal alert; with no buttons it has one OK button that only closes it. */
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+/** Drawn once at the root: where the web form renders its dialogs (nothing on native). */
+export type AlertHostComponent = () => ReactElement | null;

@@ -1,0 +1,6 @@
+import RoutePlaceholder from '../components/RoutePlaceholder';
+import type { ScreenProps } from '../navigation/routes';
+
+export default function CustomerReportScreen({ route }: ScreenProps<'CustomerReport'>) {
+  return <RoutePlaceholder route={route.name} />;
+}

@@ -1,0 +1,201 @@
+import { ApiService } from './ApiService';
+import { captureLog } from '../../test/logCapture';
+import { MemoryStore } from '../../test/memoryStore';
+import { nodeHttpClient } from '../../test/nodeHttp';
+import { refusedOrigin, startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+import { checkLoginStatus } from '../navigation/AppNavigator';
+
+const PASSWORD = 'pw-Secret-4417';
+const TOKEN = 'tok_3f9c1a7e52b84d06a1c9e7f2b5d8a3c6';
+const USER = {
+  id: 7,
+  name: 'أحمد',
+  userType: 2,
+  accessibleCustomers: [{ id: 1, name: 'شركة النور' }],
+  mixingPermissions: [],
+  extraField: 'kept',
+};
+
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  peer = await startScriptedPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.requests.length = 0;
+});
+
+function makeService(store = new MemoryStore(), origin = peer.origin) {
+  const log = captureLog();
+  const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
+  return { api, store, log };
+}
+
+describe('ApiService session', () => {
+  it('announces its mobile API base when created', () => {
+    const { api, log } = makeService();
+    expect(api.getApiUrl()).toBe(`${peer.origin}/api/mobile`);
+    expect(log.lines[0]).toEqual({ level: 'info', label: '🚀 Mobile API URL:', value: `${peer.origin}/api/mobile` });
+  });
+
+  it('signs in: sends the credentials as typed, keeps and stores the session whole', async () => {
+    peer.reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
+    const { api, store, log } = makeService();
+
+    const result = await api.login('  ahmed ', PASSWORD);
+
+    expect(result).toEqual({ success: true, data: USER });
+    const [request] = peer.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/api/mobile/auth/login');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe(JSON.stringify({ username: '  ahmed ', password: PASSWORD }));
+
+    expect(api.getToken()).toBe(TOKEN);
+    expect(api.getUserData()).toEqual(USER);
+    expect(api.isLoggedIn()).toBe(true);
+    expect(store.entries.get('token')).toBe(TOKEN);
+    expect(JSON.parse(store.entries.get('userData')!)).toEqual(USER);
+    expect(log.labels()).toEqual([
+      '🚀 Mobile API URL:',
+      'Mobile login attempt:',
+      'Login response:',
+      '✅ Login successful:',
+    ]);
+    expect(log.text()).not.toContain(TOKEN);
+    expect(log.text()).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    ['refused with a message', 401, { success: false, message: 'كلمة المرور خاطئة' }, 'كلمة المرور خاطئة'],
+    ['refused with an empty message', 200, { success: false, message: '' }, 'Login failed'],
+    ['refused without a message', 200, { success: false }, 'Login failed'],
+    ['accepted without a token', 200, { success: true, user: USER, message: 'بلا رمز' }, 'بلا رمز'],
+    ['accepted with an empty token', 200, { success: true, token: '', user: USER }, 'Login failed'],
+    ['an error status with a JSON refusal', 500, { success: false, message: 'خطأ في الخادم' }, 'خطأ في الخادم'],
+  ])('fails without touching the session when %s', async (_case, status, body, error) => {
+    peer.reply(() => ({ status, body }));
+    const { api, store, log } = makeService();
+
+    expect(await api.login('ahmed', PASSWORD)).toEqual({ success: false, error });
+    expect(api.getToken()).toBeNull();
+    expect(api.getUserData()).toBeNull();
+    expect(store.entries.size).toBe(0);
+    expect(log.labels('error')).toEqual([]);
+    expect(log.text()).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    ['a body that is not JSON', async () => (peer.reply(() => ({ body: '<html>oops</html>' })), peer.origin)],
+    ['an empty body', async () => (peer.reply(() => ({ body: '' })), peer.origin)],
+    ['a refused connection', refusedOrigin],
+  ])('reports %s as a failure with its own message', async (_case, arrange) => {
+    const { api, log } = makeService(new MemoryStore(), await arrange());
+
+    const result = await api.login('ahmed', PASSWORD);
+
+    expect(result.success).toBe(false);
+    expect(typeof result.error).toBe('string');
+    expect(result.error).not.toBe('');
+    expect(log.labels('error')).toEqual(['Login error:']);
+    expect(api.isLoggedIn()).toBe(false);
+  });
+
+  it('keeps the session in memory but fails when the store refuses the user entry', async () => {
+    peer.reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
+    const store = new MemoryStore();
+    store.refuseWrites.add('userData');
+    const { api, log } = makeService(store);
+
+    const result = await api.login('ahmed', PASSWORD);
+
+    expect(result).toEqual({ success: false, error: 'store refused to write userData' });
+    expect(api.isLoggedIn()).toBe(true);
+    expect(store.entries.get('token')).toBe(TOKEN);
+    expect(log.text()).not.toContain(TOKEN);
+
+    // Half written: the next start does not restore it.
+    const next = makeService(store);
+    expect(await next.api.loadSession()).toBe(false);
+  });
+
+  it('signs out twice, each time clearing memory and store', async () => {
+    const store = new MemoryStore({ token: TOKEN, userData: JSON.stringify(USER) });
+    const { api, log } = makeService(store);
+    await api.loadSession();
+
+    await expect(api.logout()).resolves.toBe(true);
+    await expect(api.logout()).resolves.toBe(true);
+
+    expect(api.isLoggedIn()).toBe(false);
+    expect(store.entries.size).toBe(0);
+    expect(log.labels().filter((label) => label === 'Logged out')).toHaveLength(2);
+  });
+
+  it('lets a store failure at sign-out reach the caller, with memory already cleared', async () => {
+    const store = new MemoryStore({ token: TOKEN, userData: JSON.stringify(USER) });
+    const { api } = makeService(store);
+    await api.loadSession();
+    store.failRemoves = true;
+
+    await expect(api.logout()).rejects.toThrow('store refused to remove');
+    expect(api.getToken()).toBeNull();
+    expect(api.getUserData()).toBeNull();
+  });
+});
+
+describe('restoring the stored session and choosing the first screen', () => {
+  const stored = (user: unknown) => ({ token: TOKEN, userData: JSON.stringify(user) });
+
+  it.each([
+    ['an administrator', stored({ ...USER, userType: 1 }), true, 'AdminDashboard'],
+    ['an ordinary user', stored(USER), true, 'UserDashboard'],
+    ['a user of another type', stored({ ...USER, userType: 3 }), true, 'UserDashboard'],
+    ['a user without a type', stored({ name: 'بلا نوع' }), true, 'UserDashboard'],
+    ['a user type given as the text "1"', stored({ ...USER, userType: '1' }), true, 'UserDashboard'],
+    ['a stored user that is JSON null', { token: TOKEN, userData: 'null' }, true, 'UserDashboard'],
+    ['no session', {}, false, 'Login'],
+    ['the token alone', { token: TOKEN }, false, 'Login'],
+    ['the user alone', { userData: JSON.stringify(USER) }, false, 'Login'],
+    ['an empty token', { token: '', userData: JSON.stringify(USER) }, false, 'Login'],
+    ['a user entry that is not JSON', { token: TOKEN, userData: '{not json' }, false, 'Login'],
+  ])('%s', async (_case, entries, restored, route) => {
+    const store = new MemoryStore(entries as Record<string, string>);
+    const { api, log } = makeService(store);
+
+    expect(await checkLoginStatus(api, log.logger)).toBe(route);
+    expect(api.getToken() !== null).toBe(restored);
+    expect(store.entries.size).toBe(Object.keys(entries).length); // nothing is removed
+    expect(log.text()).not.toContain(TOKEN);
+  });
+
+  it('logs "Session loaded:" from the service and from the check', async () => {
+    const { api, log } = makeService(new MemoryStore(stored(USER)));
+    await checkLoginStatus(api, log.logger);
+    expect(log.labels()).toEqual([
+      '🚀 Mobile API URL:',
+      'Checking login status...',
+      'Session loaded:',
+      'Session loaded:',
+      'User type:',
+    ]);
+  });
+
+  it('treats JSON null as a restored session without a user', async () => {
+    const { api } = makeService(new MemoryStore({ token: TOKEN, userData: 'null' }));
+    expect(await api.loadSession()).toBe(true);
+    expect(api.getUserData()).toBeNull();
+    expect(api.isLoggedIn()).toBe(false);
+  });
+
+  it('starts at the login screen when the store cannot be read', async () => {
+    const store = new MemoryStore(stored(USER));
+    store.failReads = true;
+    const { api, log } = makeService(store);
+
+    expect(await checkLoginStatus(api, log.logger)).toBe('Login');
+    expect(log.labels('error')).toEqual(['Error loading session:']);
+  });
+});

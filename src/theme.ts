@@ -1,0 +1,42 @@
+/** Colours named by what they mean; screens never repeat a hex literal. */
+export const colors = {
+  primary: '#4CAF50',
+  primaryLight: '#E8F5E9',
+  inactive: '#f44336',
+  remaining: '#F44336',
+  net: '#2196F3',
+  netDark: '#1976D2',
+  merged: '#FF9800',
+  mergedDark: '#F57C00',
+  mergedBorder: '#FFE0B2',
+  mergedTile: '#FFF3E0',
+  adminBadge: '#FFD700',
+  savedReports: '#9C27B0',
+  statusBar: '#3498db',
+  background: '#f5f5f5',
+  card: '#ffffff',
+  white: '#ffffff',
+  text: '#333333',
+  textMuted: '#666666',
+  textFaint: '#999999',
+  divider: '#e0e0e0',
+  inputBorder: '#dddddd',
+  inputBackground: '#fafafa',
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  shadow: '#000000',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const fontSizes = { xs: 11, sm: 13, md: 15, lg: 17, xl: 20, xxl: 24 } as const;
+
+export const radii = { sm: 6, md: 10, lg: 16, round: 999 } as const;
+
+/** The soft lift that cards share. */
+export const cardShadow = {
+  shadowColor: colors.shadow,
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  elevation: 2,
+} as const;
