@@ -1,0 +1,13 @@
+import type { SignInThrottle } from './auth/signInThrottle';
+import type { Db } from './db/database';
+
+/** What the routes share: the database, the clock and the sign-in settings. */
+export interface ServerContext {
+  db: Db;
+  /** Milliseconds since the epoch; replaceable so tests can move time. */
+  now: () => number;
+  tokenTtlMs: number;
+  throttle: SignInThrottle;
+}
+
+export const isoNow = (context: ServerContext) => new Date(context.now()).toISOString();

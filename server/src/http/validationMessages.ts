@@ -1,0 +1,55 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import { MESSAGES } from './messages';
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'نصاً',
+  integer: 'عدداً صحيحاً',
+  number: 'رقماً',
+  boolean: 'قيمة منطقية (true أو false)',
+  object: 'كائن JSON',
+  array: 'قائمة',
+  null: 'null',
+};
+
+function typeName(type: unknown): string {
+  const types = Array.isArray(type) ? type : String(type).split(',');
+  return types.map((one) => TYPE_NAMES[String(one)] ?? String(one)).join(' أو ');
+}
+
+/** "/mixingCustomerIDs/0" → "mixingCustomerIDs[0]". */
+function fieldName(instancePath: string): string {
+  return instancePath
+    .split('/')
+    .filter(Boolean)
+    .map((part, index) => (/^\d+$/.test(part) ? `[${part}]` : index === 0 ? part : `.${part}`))
+    .join('');
+}
+
+/** The first schema error of a request body, in Arabic. */
+export function describeValidationError(error: FastifySchemaValidationError | undefined): string {
+  if (!error) return MESSAGES.badRequest;
+  const params = error.params as Record<string, unknown>;
+  const field = fieldName(error.instancePath);
+  if (field === '' && error.keyword !== 'required') return 'يجب أن يكون محتوى الطلب كائن JSON';
+  switch (error.keyword) {
+    case 'required':
+      return `الحقل «${String(params.missingProperty)}» مطلوب`;
+    case 'type':
+      return `الحقل «${field}» يجب أن يكون ${typeName(params.type)}`;
+    case 'minLength':
+      return `الحقل «${field}» لا يجب أن يكون فارغاً`;
+    case 'maxLength':
+      return `الحقل «${field}» أطول من المسموح به (${String(params.limit)} حرفاً كحد أقصى)`;
+    case 'maxItems':
+      return field === 'mixingCustomerIDs' ? MESSAGES.tooManyMixingCustomers : `الحقل «${field}» يحتوي على عناصر أكثر من المسموح به`;
+    case 'uniqueItems':
+      return `الحقل «${field}» يحتوي على عناصر مكررة`;
+    case 'enum':
+      return `قيمة الحقل «${field}» غير مسموح بها`;
+    case 'minimum':
+    case 'maximum':
+      return `قيمة الحقل «${field}» خارج النطاق المسموح به`;
+    default:
+      return `قيمة الحقل «${field}» غير صالحة`;
+  }
+}

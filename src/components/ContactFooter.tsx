@@ -1,0 +1,73 @@
+/** The maker's block at the foot of the login screen and both dashboards. */
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ContactPhoneNumber, ContactWebsiteDomain, RightsNotice } from '../config';
+import { colors, fontSizes, spacing } from '../theme';
+
+/** A refused link (no dialler, no browser) is not reported: the screen simply stays as it was. */
+function openLink(url: string) {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+export function makeCall() {
+  openLink(`tel:+${ContactPhoneNumber}`);
+}
+
+export function openWebsite() {
+  openLink(`https://${ContactWebsiteDomain}`);
+}
+
+export default function ContactFooter() {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.title}>شركة دلكار للبرمجيات</Text>
+      <View style={styles.items}>
+        <Pressable
+          onPress={makeCall}
+          role="link"
+          accessibilityLabel={`اتصال بالرقم ${ContactPhoneNumber}`}
+          style={styles.item}
+          hitSlop={8}
+        >
+          <Text style={styles.glyph}>📞</Text>
+          <Text style={styles.itemText}>{ContactPhoneNumber}</Text>
+        </Pressable>
+        <Pressable
+          onPress={openWebsite}
+          role="link"
+          accessibilityLabel={`فتح الموقع ${ContactWebsiteDomain}`}
+          style={styles.item}
+          hitSlop={8}
+        >
+          <Text style={styles.glyph}>🌐</Text>
+          <Text style={styles.itemText}>{ContactWebsiteDomain}</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.notice}>{RightsNotice}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+  },
+  title: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
+  items: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+    columnGap: spacing.xl,
+    rowGap: spacing.xs,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  glyph: { fontSize: fontSizes.md, marginEnd: spacing.xs },
+  itemText: { fontSize: fontSizes.sm, color: colors.textMuted, writingDirection: 'ltr' },
+  notice: { marginTop: spacing.sm, fontSize: fontSizes.xs, color: colors.textFaint, textAlign: 'center' },
+});

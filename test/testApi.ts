@@ -1,0 +1,31 @@
+/**
+ * A real ApiService for tests: real HTTP to the reference server that globalSetup started,
+ * an in-memory store and a captured log.
+ */
+import { captureLog } from './logCapture';
+import { MemoryStore } from './memoryStore';
+import { nodeHttpClient } from './nodeHttp';
+import { ApiService } from '../src/services/ApiService';
+
+/** The demo password the reference server was seeded with. */
+export const DEMO_PASSWORD = process.env.KORVEL_DEMO_PASSWORD || 'korvel-demo';
+
+export function referenceOrigin(): string {
+  const origin = process.env.KORVEL_TEST_ORIGIN;
+  if (!origin) throw new Error('KORVEL_TEST_ORIGIN is not set: the app tests start the server in globalSetup');
+  return origin;
+}
+
+export function makeTestApi(origin: string = referenceOrigin(), store = new MemoryStore()) {
+  const log = captureLog();
+  const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
+  return { api, store, log };
+}
+
+/** A service already signed in as one of the demo accounts. */
+export async function signedInApi(userName: string, password: string = DEMO_PASSWORD) {
+  const made = makeTestApi();
+  const result = await made.api.login(userName, password);
+  if (!result.success) throw new Error(`demo sign-in as ${userName} failed: ${String(result.error)}`);
+  return made;
+}
