@@ -3,7 +3,7 @@
  * fresh demo database, and tells the test workers where it is (KORVEL_TEST_ORIGIN).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,9 +14,12 @@ declare global {
 const LISTENING = /korvel server listening on (http:\/\/\S+)/;
 
 export default async function globalSetup() {
+  const root = join(__dirname, '..');
+  // Until the server exists, tests that need it fail in referenceOrigin() with a clear message.
+  if (!existsSync(join(root, 'server/src/main.ts'))) return;
   const dir = mkdtempSync(join(tmpdir(), 'korvel-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: join(__dirname, '..'),
+    cwd: root,
     env: {
       ...process.env,
       PORT: '0',

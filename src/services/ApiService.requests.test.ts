@@ -1,0 +1,192 @@
+/**
+ * The report and administration requests, over real HTTP to a scripted peer: the exact request
+ * that arrives, each result convention, and the replies a correct server never sends.
+ */
+import { ApiService } from './ApiService';
+import type { UserInput } from './records';
+import { captureLog } from '../../test/logCapture';
+import { MemoryStore } from '../../test/memoryStore';
+import { nodeHttpClient } from '../../test/nodeHttp';
+import { refusedOrigin, startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+
+const TOKEN = 'tok_5e1d9c3b7a2f4e6d8c0b1a9f7e5d3c2b';
+
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  peer = await startScriptedPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.requests.length = 0;
+});
+
+async function makeService({ signedIn = true, origin = peer.origin } = {}) {
+  const store = new MemoryStore(signedIn ? { token: TOKEN, userData: JSON.stringify({ id: 1, userType: 1 }) } : {});
+  const log = captureLog();
+  const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
+  await api.loadSession();
+  log.lines.length = 0;
+  return { api, log };
+}
+
+const USER_INPUT: UserInput = {
+  name: 'منى',
+  userName: 'mona',
+  password: 'pw-new-8812',
+  userType: 2,
+  isActive: true,
+  accessibleCustomerIDs: [3, 1],
+  mixingCustomerIDs: [4, 5],
+};
+const { password: _password, ...USER_WITHOUT_PASSWORD } = USER_INPUT;
+
+type Call = (api: ApiService) => Promise<unknown>;
+
+/** Every operation with the request it must send: method, path, Accept, body text. */
+// prettier-ignore
+const REQUESTS: [string, Call, string, string, boolean, string | undefined][] = [
+  ['createUser', (a) => a.createUser(USER_INPUT), 'POST', '/api/mobile/report/admin/users', true, JSON.stringify(USER_INPUT)],
+  ['updateUser without password', (a) => a.updateUser(9, USER_WITHOUT_PASSWORD), 'PUT', '/api/mobile/report/admin/users/9', true, JSON.stringify(USER_WITHOUT_PASSWORD)],
+  ['deleteUser', (a) => a.deleteUser(9), 'DELETE', '/api/mobile/report/admin/users/9', true, undefined],
+  ['getAllUsers', (a) => a.getAllUsers(), 'GET', '/api/mobile/report/admin/users', true, undefined],
+  ['getAllCustomers', (a) => a.getAllCustomers(), 'GET', '/api/mobile/report/admin/customers', true, undefined],
+  ['getAccessibleCustomers', (a) => a.getAccessibleCustomers(), 'GET', '/api/mobile/report/customers', true, undefined],
+  ['getMixingPermissions', (a) => a.getMixingPermissions(), 'GET', '/api/mobile/report/mixing-permissions', true, undefined],
+  ['getCustomerReport without bounds', (a) => a.getCustomerReport(12), 'POST', '/api/mobile/report/customer-report', false, '{"customerID":12,"fromDate":null,"toDate":null}'],
+  ['getCustomerReport with bounds', (a) => a.getCustomerReport('c-12', new Date(Date.UTC(2026, 0, 5, 22, 15)), new Date('2026-02-01T10:00:00+02:00')), 'POST', '/api/mobile/report/customer-report', false, '{"customerID":"c-12","fromDate":"2026-01-05T22:15:00.000Z","toDate":"2026-02-01T08:00:00.000Z"}'],
+  ['getMixingReport', (a) => a.getMixingReport(4), 'POST', '/api/mobile/report/mixing-report', false, '{"permissionID":4,"fromDate":null,"toDate":null}'],
+  ['getPreviousCustomerReports', (a) => a.getPreviousCustomerReports(12), 'GET', '/api/mobile/report/previous-customer-reports/12', true, undefined],
+  ['getPreviousMixingReports', (a) => a.getPreviousMixingReports(4), 'GET', '/api/mobile/report/previous-mixing-reports/4', true, undefined],
+  ['getPreviousCustomerReportById', (a) => a.getPreviousCustomerReportById(77), 'GET', '/api/mobile/report/previous-customer-report/77', true, undefined],
+  ['getPreviousMixingReportById', (a) => a.getPreviousMixingReportById(78), 'GET', '/api/mobile/report/previous-mixing-report/78', true, undefined],
+  ['toggleUserStatus', (a) => a.toggleUserStatus(9, false), 'POST', '/api/mobile/admin/users/9/toggle-status', false, '{"activate":false}'],
+  ['printCustomerReport', (a) => a.printCustomerReport({ customerID: 12, fromDate: null, toDate: null }), 'POST', '/api/Report/print-customer-report', false, '{"customerID":12,"fromDate":null,"toDate":null}'],
+  ['printMixingReport', (a) => a.printMixingReport({ permissionID: 4 }), 'POST', '/api/Report/print-mixing-report', false, '{"permissionID":4}'],
+  ['saveCustomerReport', (a) => a.saveCustomerReport({ customerID: 12 }), 'POST', '/api/Report/save-customer-report', false, '{"customerID":12}'],
+  ['saveMixingReport', (a) => a.saveMixingReport({ permissionID: 4 }), 'POST', '/api/Report/save-mixing-report', false, '{"permissionID":4}'],
+];
+
+describe('the request each operation sends', () => {
+  it.each(REQUESTS)('%s', async (_name, call, method, path, accept, body) => {
+    peer.reply(() => ({ body: { success: true, data: [] } }));
+    const { api, log } = await makeService();
+
+    await call(api);
+
+    expect(peer.requests).toHaveLength(1);
+    const [request] = peer.requests;
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(path);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers.accept).toBe(accept ? 'application/json' : undefined);
+    expect(request.headers['content-type']).toBe(body === undefined ? undefined : 'application/json');
+    expect(request.body).toBe(body ?? '');
+    expect(log.text()).not.toContain(TOKEN);
+  });
+
+  it('encodes identifiers that would change the path, and leaves plain ones as they are', async () => {
+    peer.reply(() => ({ body: { success: true, data: [] } }));
+    const { api } = await makeService();
+
+    await api.getPreviousCustomerReports('../admin/users?x=1#y');
+    await api.deleteUser('أحمد 7');
+    await api.toggleUserStatus('u-15', true);
+
+    expect(peer.requests.map((request) => request.path)).toEqual([
+      '/api/mobile/report/previous-customer-reports/..%2Fadmin%2Fusers%3Fx%3D1%23y',
+      `/api/mobile/report/admin/users/${encodeURIComponent('أحمد 7')}`,
+      '/api/mobile/admin/users/u-15/toggle-status',
+    ]);
+  });
+});
+
+describe('without a token nothing is sent or logged', () => {
+  it.each([
+    ['a list', (a: ApiService) => a.getAllUsers(), []],
+    ['a live report', (a: ApiService) => a.getCustomerReport(1), null],
+    ['a saved report by id', (a: ApiService) => a.getPreviousMixingReportById(1), null],
+    ['a change', (a: ApiService) => a.deleteUser(1), { success: false, error: 'No token' }],
+    ['a print', (a: ApiService) => a.printMixingReport({ permissionID: 1 }), { success: false, error: 'No token' }],
+    ['a save', (a: ApiService) => a.saveCustomerReport({ customerID: 1 }), { success: false, error: 'No token' }],
+  ])('%s', async (_kind, call, expected) => {
+    const { api, log } = await makeService({ signedIn: false });
+    expect(await call(api)).toEqual(expected);
+    expect(peer.requests).toHaveLength(0);
+    expect(log.lines).toHaveLength(0);
+  });
+});
+
+describe('turning replies into results', () => {
+  const report = { totalPayments: 100, details: [] };
+  const saved = { success: true, data: { id: 5, no: 2 } };
+
+  // prettier-ignore
+  it.each<[string, Call, { status?: number; body?: unknown }, unknown, string[], string[]]>([
+    ['a list with data', (a) => a.getAllCustomers(), { body: { success: true, data: [{ id: 1 }] } }, [{ id: 1 }], ['All customers response:'], []],
+    ['a list without data', (a) => a.getAllCustomers(), { body: { success: true } }, [], ['All customers response:'], []],
+    ['a list refused but carrying data', (a) => a.getAllUsers(), { status: 403, body: { success: false, data: [{ id: 1 }] } }, [], ['All users response:'], []],
+    ['a list whose data is not a list', (a) => a.getPreviousCustomerReports(1), { body: { success: true, data: { id: 1 } } }, [], ['Previous customer reports:'], []],
+    ['a list answered with a body that is not JSON', (a) => a.getMixingPermissions(), { status: 500, body: '<h1>Server Error</h1>' }, [], [], ['Error fetching mixing permissions:']],
+    ['a list answered with an empty body', (a) => a.getAccessibleCustomers(), { status: 200, body: '' }, [], [], ['Error fetching customers:']],
+    ['a report', (a) => a.getCustomerReport(1), { body: { success: true, data: report } }, report, ['Customer report response:'], []],
+    ['a report refused but carrying data', (a) => a.getMixingReport(1), { body: { success: false, data: report } }, null, ['Mixing report response:'], []],
+    ['a report answered with a body that is not JSON', (a) => a.getCustomerReport(1), { body: 'oops' }, null, [], ['Error getting customer report:']],
+    ['a saved report by id', (a) => a.getPreviousCustomerReportById(5), { body: saved }, saved, ['Previous customer report details:'], []],
+    ['a bare saved report by id', (a) => a.getPreviousCustomerReportById(5), { body: { id: 5, no: null } }, { id: 5, no: null }, ['Previous customer report details:'], []],
+    ['a saved report answered 404', (a) => a.getPreviousCustomerReportById(5), { status: 404, body: { success: false, message: 'غير موجود' } }, null, [], []],
+    ['a saved merged report answered 500', (a) => a.getPreviousMixingReportById(5), { status: 500, body: 'crash' }, null, [], []],
+    ['a change refused with status 409', (a) => a.createUser(USER_INPUT), { status: 409, body: { success: false, message: 'موجود' } }, { success: false, message: 'موجود' }, ['Create user response:'], []],
+    ['a change accepted', (a) => a.toggleUserStatus(3, true), { body: { success: true, message: 'تم' } }, { success: true, message: 'تم' }, ['Toggle user status response:'], []],
+    ['a change answered with JSON that is not an object', (a) => a.deleteUser(3), { body: 'null' }, { success: false }, ['Delete user response:'], []],
+    ['a print', (a) => a.printCustomerReport({ customerID: 1 }), { body: '<html dir="rtl">تقرير</html>' }, { success: true, html: '<html dir="rtl">تقرير</html>' }, [], []],
+    ['a print answered 500', (a) => a.printCustomerReport({ customerID: 1 }), { status: 500, body: 'boom' }, { success: false, error: 'Failed: 500' }, [], []],
+    ['a save refused with status 400', (a) => a.saveMixingReport({}), { status: 400, body: { success: false, message: 'ناقص' } }, { success: false, message: 'ناقص' }, [], []],
+  ])('%s', async (_case, call, reply, expected, infoLabels, errorLabels) => {
+    peer.reply(() => reply);
+    const { api, log } = await makeService();
+
+    expect(await call(api)).toEqual(expected);
+    expect(log.labels('info')).toEqual(infoLabels);
+    expect(log.labels('error')).toEqual(errorLabels);
+  });
+
+  it.each<[string, Call, unknown, string]>([
+    ['a list', (a) => a.getAllUsers(), [], 'Error fetching all users:'],
+    ['a live report', (a) => a.getMixingReport(1), null, 'Error getting mixing report:'],
+    [
+      'a saved report by id',
+      (a) => a.getPreviousCustomerReportById(1),
+      null,
+      'Error fetching previous customer report:',
+    ],
+    [
+      'a change',
+      (a) => a.updateUser(1, USER_INPUT),
+      { success: false, error: expect.any(String) },
+      'Error updating user:',
+    ],
+    ['a print', (a) => a.printMixingReport({}), { success: false, error: expect.any(String) }, 'Print error:'],
+  ])('a refused connection gives %s its failure result', async (_kind, call, expected, errorLabel) => {
+    const { api, log } = await makeService({ origin: await refusedOrigin() });
+    expect(await call(api)).toEqual(expected);
+    expect(log.labels('error')).toEqual([errorLabel]);
+  });
+
+  it('turns an invalid date bound into the failure result instead of raising', async () => {
+    const { api, log } = await makeService();
+    expect(await api.getCustomerReport(1, new Date('not a date'))).toBeNull();
+    expect(peer.requests).toHaveLength(0);
+    expect(log.labels('error')).toEqual(['Error getting customer report:']);
+  });
+
+  it('reads the token when each request is built', async () => {
+    peer.reply(() => ({ body: { success: true, data: [] } }));
+    const { api } = await makeService();
+    const pending = api.getAllUsers();
+    await api.logout();
+    await pending;
+    expect(await api.getAllUsers()).toEqual([]);
+    expect(peer.requests).toHaveLength(1);
+    expect(peer.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+});
