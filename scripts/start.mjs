@@ -1,0 +1,54 @@
+// One command for the whole system on this machine: builds the web app when its sources changed
+// since the last build, then starts the reference server with demo data, serving the app and the
+// API on one URL. Settings: PORT (8080), HOST (127.0.0.1), KORVEL_DB, KORVEL_DEMO_PASSWORD.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+const origin = process.env.EXPO_PUBLIC_SERVER_ORIGIN || `http://localhost:${port}`;
+const dist = join(root, 'dist');
+const stamp = join(dist, '.server-origin');
+
+/** Newest modification time under the given paths. */
+function newest(paths) {
+  let latest = 0;
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) readdirSync(path).forEach((name) => visit(join(path, name)));
+    else latest = Math.max(latest, stat.mtimeMs);
+  };
+  paths.forEach((path) => visit(join(root, path)));
+  return latest;
+}
+
+function needsBuild() {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, 'utf8') !== origin) return true;
+  return newest(['src', 'public', 'index.ts', 'app.json', 'package.json']) > statSync(index).mtimeMs;
+}
+
+if (needsBuild()) {
+  console.log(`Building the web app for ${origin} …`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(stamp, origin);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, HOST: host, KORVEL_STATIC_DIR: dist },
+});
+const stop = (signal) => server.kill(signal);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));
