@@ -46,7 +46,19 @@ if (needsBuild()) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, HOST: host, KORVEL_STATIC_DIR: dist },
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: host,
+    KORVEL_STATIC_DIR: dist,
+    // The page may be opened as 127.0.0.1 while the bundle calls localhost, and the Expo dev server
+    // runs on 8081.
+    KORVEL_CORS_ORIGINS:
+      process.env.KORVEL_CORS_ORIGINS ||
+      [`http://127.0.0.1:${port}`, `http://localhost:${port}`, 'http://localhost:8081', 'http://127.0.0.1:8081'].join(
+        ',',
+      ),
+  },
 });
 const stop = (signal) => server.kill(signal);
 process.on('SIGINT', stop);
