@@ -50,7 +50,9 @@ export function supervisionShare(amountMinor: number, ratioBasisPoints: number):
 export function formatMinor(minor: number): string {
   const negative = minor < 0;
   const magnitude = Math.abs(minor);
-  const whole = Math.floor(magnitude / MINOR_PER_MAJOR).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const whole = Math.floor(magnitude / MINOR_PER_MAJOR)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const fraction = (magnitude % MINOR_PER_MAJOR).toString().padStart(2, '0');
   return `${negative ? '-' : ''}${whole}.${fraction}`;
 }

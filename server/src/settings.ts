@@ -47,7 +47,12 @@ function readInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min
 
 function readList(value: string | undefined): string[] | undefined {
   const text = nonEmpty(value);
-  return text === undefined ? undefined : text.split(',').map((item) => item.trim()).filter(Boolean);
+  return text === undefined
+    ? undefined
+    : text
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
 }
 
 function readLogLevel(value: string | undefined): LogLevel {

@@ -1,3 +1,4 @@
+import { isAdmin } from './session';
 import { type CustomerRow, getCustomer, listAllCustomers, listCustomersInOrder } from '../db/customers';
 import type { Db } from '../db/database';
 import { getPermission, listCurrentPermissions, type PermissionRow } from '../db/permissions';
@@ -5,7 +6,6 @@ import { getSavedReport, type SavedReportRow } from '../db/savedReports';
 import { canUserReadCustomer, listGrantedIds, type UserRow } from '../db/users';
 import { forbidden, notFound } from '../http/apiError';
 import { MESSAGES } from '../http/messages';
-import { isAdmin } from './session';
 
 /**
  * Who may read what. Administrators read every customer and every merged
@@ -27,7 +27,8 @@ export function readablePermission(db: Db, user: UserRow, permissionId: number):
     if (!permission) throw notFound(MESSAGES.permissionNotFound);
     return permission;
   }
-  if (!permission || permission.userId !== user.id || !permission.isCurrent) throw forbidden(MESSAGES.permissionForbidden);
+  if (!permission || permission.userId !== user.id || !permission.isCurrent)
+    throw forbidden(MESSAGES.permissionForbidden);
   return permission;
 }
 
@@ -49,7 +50,9 @@ export function readableSavedReport(db: Db, user: UserRow, reportId: number, kin
 
 /** The customers a user may open: all of them for administrators, else his grants in the order chosen. */
 export function customersVisibleTo(db: Db, user: UserRow): CustomerRow[] {
-  return isAdmin(user) ? listAllCustomers(db) : listCustomersInOrder(db, listGrantedIds(db, 'user_accessible_customers', user.id));
+  return isAdmin(user)
+    ? listAllCustomers(db)
+    : listCustomersInOrder(db, listGrantedIds(db, 'user_accessible_customers', user.id));
 }
 
 export function permissionsOf(db: Db, user: UserRow): PermissionRow[] {

@@ -1,10 +1,11 @@
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+
 import type { ServerContext } from '../context';
+import { bearerToken, hashToken, isWellFormedToken } from './tokens';
 import { findSessionUser } from '../db/sessions';
 import type { UserRow } from '../db/users';
 import { ApiError } from '../http/apiError';
 import { MESSAGES } from '../http/messages';
-import { bearerToken, hashToken, isWellFormedToken } from './tokens';
 
 /** The signed-in user of a request, and the hash of the token he came with. */
 export interface Viewer {
@@ -37,7 +38,7 @@ export function sessionGuard(context: ServerContext): onRequestAsyncHookHandler 
   };
 }
 
-export const adminGuard: onRequestAsyncHookHandler = async (request: FastifyRequest, _reply: FastifyReply) => {
+export const adminGuard: onRequestAsyncHookHandler = async (request: FastifyRequest) => {
   if (!isAdmin(viewerOf(request).user)) throw new ApiError(403, MESSAGES.adminOnly);
 };
 

@@ -60,7 +60,9 @@ export function listAllCustomers(db: Db): CustomerRow[] {
 /** The customers of the given ids in the order given; ids without a customer are skipped. */
 export function listCustomersInOrder(db: Db, ids: readonly number[]): CustomerRow[] {
   if (ids.length === 0) return [];
-  const rows = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id IN (${placeholders(ids.length)})`).all(...ids) as CustomerRow[];
+  const rows = db
+    .prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id IN (${placeholders(ids.length)})`)
+    .all(...ids) as CustomerRow[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -137,6 +139,6 @@ export function sumAllLinesByCustomer(db: Db): Map<number, LedgerSums> {
             COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
             COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
      FROM transaction_lines GROUP BY customer_id`,
-  ).all() as Array<LedgerSums & { customerId: number }>;
+  ).all() as (LedgerSums & { customerId: number })[];
   return new Map(rows.map(({ customerId, ...sums }) => [customerId, sums]));
 }

@@ -1,8 +1,8 @@
-import type { ComputedReport, ReportLine } from '../reports/liveReport';
-import type { DayRange } from '../reportRange';
 import type { LineKind } from '../records';
+import type { DayRange } from '../reportRange';
 import type { Db } from './database';
 import { statement } from './statements';
+import type { ComputedReport, ReportLine } from '../reports/liveReport';
 
 /** Whose report it is: one customer's or one merged permission's. */
 export type SavedReportOwner = { customerId: number } | { permissionId: number };
@@ -27,7 +27,9 @@ const SUMMARY_COLUMNS = `id, no, saved_at AS savedAt, payment_minor AS paymentMi
   net_minor AS netMinor, payment_title AS paymentTitle`;
 
 function ownerColumns(owner: SavedReportOwner): { customerId: number | null; permissionId: number | null } {
-  return 'customerId' in owner ? { customerId: owner.customerId, permissionId: null } : { customerId: null, permissionId: owner.permissionId };
+  return 'customerId' in owner
+    ? { customerId: owner.customerId, permissionId: null }
+    : { customerId: null, permissionId: owner.permissionId };
 }
 
 /**
@@ -87,14 +89,15 @@ export function listSavedReports(db: Db, owner: SavedReportOwner): SavedReportSu
 }
 
 export function getSavedReport(db: Db, id: number): SavedReportRow | undefined {
-  const row = statement(db, `SELECT ${SUMMARY_COLUMNS}, customer_id AS customerId, permission_id AS permissionId FROM saved_reports WHERE id = ?`).get(
-    id,
-  ) as Omit<SavedReportRow, 'lines'> | undefined;
+  const row = statement(
+    db,
+    `SELECT ${SUMMARY_COLUMNS}, customer_id AS customerId, permission_id AS permissionId FROM saved_reports WHERE id = ?`,
+  ).get(id) as Omit<SavedReportRow, 'lines'> | undefined;
   if (!row) return undefined;
   const lines = statement(
     db,
     `SELECT line_id AS id, day, item_name AS itemName, qty, unit_name AS unitName, amount_minor AS amountMinor, note, is_item AS kind
      FROM saved_report_lines WHERE report_id = ? ORDER BY position`,
-  ).all(id) as Array<ReportLine & { kind: LineKind }>;
+  ).all(id) as (ReportLine & { kind: LineKind })[];
   return { ...row, lines };
 }

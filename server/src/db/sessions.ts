@@ -1,10 +1,14 @@
-import type { UserRow } from './users';
 import type { Db } from './database';
 import { statement } from './statements';
+import type { UserRow } from './users';
 
 /** Sessions are keyed by the SHA-256 of the token; the token itself is never stored. */
 export function insertSession(db: Db, tokenHash: string, userId: number, expiresAtMs: number): void {
-  statement(db, 'INSERT INTO sessions (token_hash, user_id, expires_at_ms) VALUES (?, ?, ?)').run(tokenHash, userId, expiresAtMs);
+  statement(db, 'INSERT INTO sessions (token_hash, user_id, expires_at_ms) VALUES (?, ?, ?)').run(
+    tokenHash,
+    userId,
+    expiresAtMs,
+  );
 }
 
 /** The active user a live session belongs to; expired sessions and inactive users give nothing. */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import type { Db } from './database';
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -29,7 +29,8 @@ interface RawUserRow extends Omit<UserRow, 'isActive'> {
   isActive: number;
 }
 
-const USER_COLUMNS = 'id, name, user_name AS userName, user_type AS userType, is_active AS isActive, created_at AS createdAt';
+const USER_COLUMNS =
+  'id, name, user_name AS userName, user_type AS userType, is_active AS isActive, created_at AS createdAt';
 
 const toUserRow = (raw: RawUserRow): UserRow => ({ ...raw, isActive: raw.isActive === 1 });
 
@@ -76,10 +77,13 @@ export function getUserWithGrants(db: Db, id: number): UserWithGrants | undefine
 type GrantTable = 'user_accessible_customers' | 'user_mixing_customers';
 
 function groupIdsByUser(db: Db, table: GrantTable): Map<number, number[]> {
-  const rows = statement(db, `SELECT user_id AS userId, customer_id AS customerId FROM ${table} ORDER BY user_id, position`).all() as Array<{
+  const rows = statement(
+    db,
+    `SELECT user_id AS userId, customer_id AS customerId FROM ${table} ORDER BY user_id, position`,
+  ).all() as {
     userId: number;
     customerId: number;
-  }>;
+  }[];
   const grouped = new Map<number, number[]>();
   for (const { userId, customerId } of rows) {
     const ids = grouped.get(userId) ?? [];
@@ -90,14 +94,21 @@ function groupIdsByUser(db: Db, table: GrantTable): Map<number, number[]> {
 }
 
 export function listGrantedIds(db: Db, table: GrantTable, userId: number): number[] {
-  const rows = statement(db, `SELECT customer_id AS customerId FROM ${table} WHERE user_id = ? ORDER BY position`).all(userId) as Array<{
+  const rows = statement(db, `SELECT customer_id AS customerId FROM ${table} WHERE user_id = ? ORDER BY position`).all(
+    userId,
+  ) as {
     customerId: number;
-  }>;
+  }[];
   return rows.map((row) => row.customerId);
 }
 
 export function canUserReadCustomer(db: Db, userId: number, customerId: number): boolean {
-  return statement(db, 'SELECT 1 FROM user_accessible_customers WHERE user_id = ? AND customer_id = ?').get(userId, customerId) !== undefined;
+  return (
+    statement(db, 'SELECT 1 FROM user_accessible_customers WHERE user_id = ? AND customer_id = ?').get(
+      userId,
+      customerId,
+    ) !== undefined
+  );
 }
 
 export function insertUser(db: Db, user: NewUser): number {
@@ -119,7 +130,10 @@ export interface UserChanges {
 }
 
 export function updateUser(db: Db, id: number, changes: UserChanges): void {
-  statement(db, 'UPDATE users SET name = @name, user_name = @userName, user_type = @userType, is_active = @isActive WHERE id = @id').run({
+  statement(
+    db,
+    'UPDATE users SET name = @name, user_name = @userName, user_type = @userType, is_active = @isActive WHERE id = @id',
+  ).run({
     id,
     name: changes.name,
     userName: changes.userName,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+
 import { ApiError } from './apiError';
 import { refusal } from './envelope';
 import { MESSAGES } from './messages';

@@ -6,20 +6,26 @@ type CallbackJsonParser = (request: FastifyRequest, body: string, done: ParserDo
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
 /**
- * Fastify's JSON parser (with its prototype-poisoning guard), except that an
- * empty body is no body: a DELETE sent with a JSON content type but nothing in
- * it is fine, while a POST without a body still fails its schema.
+ * JSON is the only body accepted (others get 415). It goes through Fastify's
+ * parser with its prototype-poisoning guard, except that an empty body is no
+ * body: a DELETE sent with a JSON content type but nothing in it is fine,
+ * while a POST without a body still fails its schema.
  */
-export function installJsonBodyParser(app: FastifyInstance): void {
+export function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('text/plain');
   // Fastify's own parser is the callback form of its parser type.
   const parseJson = app.getDefaultJsonParser('error', 'error') as CallbackJsonParser;
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
-    const text = body.toString();
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    parseJson(request, text, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    (request, body, done) => {
+      const text = body.toString();
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      parseJson(request, text, done);
+    },
+  );
 }

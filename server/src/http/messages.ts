@@ -2,8 +2,7 @@
 export const MESSAGES = {
   wrongCredentials: 'اسم المستخدم أو كلمة المرور غير صحيحة',
   inactiveAccount: 'هذا الحساب غير نشط، يرجى التواصل مع مدير النظام',
-  signInThrottled: (minutes: number) =>
-    `تم تجاوز عدد محاولات الدخول المسموح بها، حاول مرة أخرى بعد ${minutes} دقيقة`,
+  signInThrottled: (minutes: number) => `تم تجاوز عدد محاولات الدخول المسموح بها، حاول مرة أخرى بعد ${minutes} دقيقة`,
   signInSucceeded: 'تم تسجيل الدخول بنجاح',
   missingToken: 'يجب تسجيل الدخول أولاً',
   invalidToken: 'انتهت الجلسة أو رمز الدخول غير صالح، يرجى تسجيل الدخول مرة أخرى',

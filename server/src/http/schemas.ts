@@ -4,7 +4,8 @@ import type { UserType } from '../records';
 
 const identifier = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 const dateBound = { type: ['string', 'null'], maxLength: 64 } as const;
-const customerIdList = (maxItems: number) => ({ type: 'array', items: identifier, uniqueItems: true, maxItems }) as const;
+const customerIdList = (maxItems: number) =>
+  ({ type: 'array', items: identifier, uniqueItems: true, maxItems }) as const;
 
 export const MAX_ACCESSIBLE_CUSTOMERS = 1000;
 

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+
 import { MESSAGES } from './messages';
 
 const TYPE_NAMES: Record<string, string> = {
@@ -41,7 +42,9 @@ export function describeValidationError(error: FastifySchemaValidationError | un
     case 'maxLength':
       return `الحقل «${field}» أطول من المسموح به (${String(params.limit)} حرفاً كحد أقصى)`;
     case 'maxItems':
-      return field === 'mixingCustomerIDs' ? MESSAGES.tooManyMixingCustomers : `الحقل «${field}» يحتوي على عناصر أكثر من المسموح به`;
+      return field === 'mixingCustomerIDs'
+        ? MESSAGES.tooManyMixingCustomers
+        : `الحقل «${field}» يحتوي على عناصر أكثر من المسموح به`;
     case 'uniqueItems':
       return `الحقل «${field}» يحتوي على عناصر مكررة`;
     case 'enum':

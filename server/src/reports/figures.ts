@@ -41,7 +41,10 @@ export const ZERO_FIGURES: ReportFigures = {
 export function computeFigures(ledger: CustomerLedger): ReportFigures {
   const { earlier, inRange, ratioBasisPoints } = ledger;
   const previousBalanceMinor =
-    ledger.openingBalanceMinor + earlier.expensesMinor + supervisionShare(earlier.expensesMinor, ratioBasisPoints) - earlier.paymentsMinor;
+    ledger.openingBalanceMinor +
+    earlier.expensesMinor +
+    supervisionShare(earlier.expensesMinor, ratioBasisPoints) -
+    earlier.paymentsMinor;
   const ratioAmountMinor = supervisionShare(inRange.expensesMinor, ratioBasisPoints);
   const netBalanceMinor = previousBalanceMinor + inRange.expensesMinor + ratioAmountMinor;
   return {
@@ -68,5 +71,6 @@ export function addFigures(a: ReportFigures, b: ReportFigures): ReportFigures {
 
 /** What the account owes after every line: the remaining balance of a report over all time. */
 export function balanceMinor(openingBalanceMinor: number, ratioBasisPoints: number, allTime: LedgerSums): number {
-  return computeFigures({ openingBalanceMinor, ratioBasisPoints, earlier: NO_LINES, inRange: allTime }).remainingBalanceMinor;
+  return computeFigures({ openingBalanceMinor, ratioBasisPoints, earlier: NO_LINES, inRange: allTime })
+    .remainingBalanceMinor;
 }

@@ -41,7 +41,16 @@ function toReportLine(line: LineRow): ReportLine {
 
 /** A heading's id is the negated customer id, so it never collides with a line id within the report. */
 function headingLine(customer: CustomerRow): ReportLine {
-  return { id: -customer.id, day: '', itemName: '', qty: 0, unitName: '', amountMinor: 0, note: customer.name, kind: HEADING };
+  return {
+    id: -customer.id,
+    day: '',
+    itemName: '',
+    qty: 0,
+    unitName: '',
+    amountMinor: 0,
+    note: customer.name,
+    kind: HEADING,
+  };
 }
 
 function sumRange(lines: readonly LineRow[]) {

@@ -69,7 +69,9 @@ export function toCustomerRecords(db: Db, customers: readonly CustomerRow[]): Cu
     area: customer.area,
     location: customer.location,
     mobile: customer.mobile,
-    balance: toMajor(balanceMinor(customer.openingBalanceMinor, customer.ratioBasisPoints, sums.get(customer.id) ?? NO_LINES)),
+    balance: toMajor(
+      balanceMinor(customer.openingBalanceMinor, customer.ratioBasisPoints, sums.get(customer.id) ?? NO_LINES),
+    ),
     ratio: percentFromBasisPoints(customer.ratioBasisPoints),
   }));
 }

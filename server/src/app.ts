@@ -1,0 +1,102 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { adminGuard, sessionGuard } from './auth/session';
+import { DEFAULT_THROTTLE_POLICY, SignInThrottle, type ThrottlePolicy } from './auth/signInThrottle';
+import type { ServerContext } from './context';
+import { isEmpty, openDatabase } from './db/database';
+import { installCors } from './http/cors';
+import { installErrorHandler } from './http/errorHandler';
+import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
+import { registerAdminRoutes } from './routes/adminRoutes';
+import { registerPrintRoutes } from './routes/printRoutes';
+import { registerReportRoutes } from './routes/reportRoutes';
+import { registerSignInRoutes } from './routes/signInRoutes';
+import { registerWebApp } from './routes/webApp';
+import { seedDemoData, type SeedSummary } from './seed';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_MS, type LogLevel } from './settings';
+
+export interface BuildServerOptions {
+  dbPath: string;
+  /** Password of the demo accounts when the database gets seeded. */
+  demoPassword?: string;
+  /** The app's web build; served at "/" when it holds an index.html. */
+  staticDir?: string;
+  /** Seed demo data into an empty database (default true). */
+  seed?: boolean;
+  tokenTtlMs?: number;
+  corsOrigins?: readonly string[];
+  signInThrottle?: ThrottlePolicy;
+  /** Clock in epoch milliseconds (default Date.now). */
+  now?: () => number;
+  /** Log to stderr from this level; nothing is logged by default. */
+  logLevel?: LogLevel;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What seeding did when the server was built, or null when the database already held data or seeding was off. */
+    demoSeed: SeedSummary | null;
+  }
+}
+
+/**
+ * The request log names only the method, address and status: never headers
+ * (the bearer token) nor bodies (passwords).
+ */
+function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logger'] {
+  if (level === undefined || level === 'silent') return false;
+  return {
+    level,
+    stream: process.stderr,
+    serializers: {
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+/** The whole server, ready to listen; closing it closes the database. */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const db = openDatabase(options.dbPath);
+  const now = options.now ?? Date.now;
+  const seed =
+    options.seed !== false && isEmpty(db)
+      ? seedDemoData(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD })
+      : null;
+
+  const context: ServerContext = {
+    db,
+    now,
+    tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel),
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Bodies are checked as sent: "5" is not a customer id and "false" is not a boolean.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  app.decorate('demoSeed', seed);
+  app.decorateRequest('viewer', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandler(app);
+  installBodyParsers(app);
+  installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+
+  registerSignInRoutes(app, context);
+  app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', sessionGuard(context));
+    registerReportRoutes(signedIn, context);
+    registerPrintRoutes(signedIn, context);
+    signedIn.register(async (admin) => {
+      admin.addHook('onRequest', adminGuard);
+      registerAdminRoutes(admin, context);
+    });
+  });
+  registerWebApp(app, options.staticDir);
+  return app;
+}

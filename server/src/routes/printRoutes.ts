@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+
+import { permissionCustomers, readableCustomer, readablePermission } from '../auth/access';
+import { viewerOf } from '../auth/session';
+import { isoNow, type ServerContext } from '../context';
+import { rangeOf } from './requestRange';
+import { insertSavedReport } from '../db/savedReports';
+import type { UserRow } from '../db/users';
+import { ok } from '../http/envelope';
+import { MESSAGES } from '../http/messages';
+import {
+  type CustomerReportBody,
+  customerReportSchema,
+  type MixingReportBody,
+  mixingReportSchema,
+} from '../http/schemas';
+import { computeCustomerReport, computeMixingReport } from '../reports/liveReport';
+import { renderReportPage } from '../reports/printPage';
+
+/**
+ * The report rendering base: print answers the report as an HTML page, save
+ * stores a snapshot of it. Both take the body of the live report they stand
+ * for, and whoever may read that report may print or save it.
+ */
+export function registerPrintRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  const base = '/api/Report';
+
+  const customerReport = (user: UserRow, body: CustomerReportBody) => {
+    const customer = readableCustomer(db, user, body.customerID);
+    const range = rangeOf(body);
+    return { customer, range, report: computeCustomerReport(db, customer, range) };
+  };
+
+  const mixingReport = (user: UserRow, body: MixingReportBody) => {
+    const permission = readablePermission(db, user, body.permissionID);
+    const customers = permissionCustomers(db, permission);
+    const range = rangeOf(body);
+    return { permission, customers, range, report: computeMixingReport(db, customers, range) };
+  };
+
+  app.post<{ Body: CustomerReportBody }>(
+    `${base}/print-customer-report`,
+    { schema: { body: customerReportSchema } },
+    async (request, reply) => {
+      const { customer, range, report } = customerReport(viewerOf(request).user, request.body);
+      const page = renderReportPage(
+        { kind: 'customer', customers: [customer], range, printedAt: new Date(context.now()) },
+        report,
+      );
+      return reply.type('text/html; charset=utf-8').send(page);
+    },
+  );
+
+  app.post<{ Body: MixingReportBody }>(
+    `${base}/print-mixing-report`,
+    { schema: { body: mixingReportSchema } },
+    async (request, reply) => {
+      const { customers, range, report } = mixingReport(viewerOf(request).user, request.body);
+      const page = renderReportPage({ kind: 'mixing', customers, range, printedAt: new Date(context.now()) }, report);
+      return reply.type('text/html; charset=utf-8').send(page);
+    },
+  );
+
+  app.post<{ Body: CustomerReportBody }>(
+    `${base}/save-customer-report`,
+    { schema: { body: customerReportSchema } },
+    async (request, reply) => {
+      const { customer, range, report } = customerReport(viewerOf(request).user, request.body);
+      const saved = insertSavedReport(db, { customerId: customer.id }, report, range, isoNow(context));
+      return reply.code(201).send(ok(MESSAGES.reportSaved, saved));
+    },
+  );
+
+  app.post<{ Body: MixingReportBody }>(
+    `${base}/save-mixing-report`,
+    { schema: { body: mixingReportSchema } },
+    async (request, reply) => {
+      const { permission, range, report } = mixingReport(viewerOf(request).user, request.body);
+      const saved = insertSavedReport(db, { permissionId: permission.id }, report, range, isoNow(context));
+      return reply.code(201).send(ok(MESSAGES.reportSaved, saved));
+    },
+  );
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  customersVisibleTo,
+  permissionCustomers,
+  permissionsOf,
+  readableCustomer,
+  readablePermission,
+  readableSavedReport,
+} from '../auth/access';
+import { viewerOf } from '../auth/session';
+import type { ServerContext } from '../context';
+import { rangeOf } from './requestRange';
+import { listSavedReports } from '../db/savedReports';
+import { ok } from '../http/envelope';
+import { MESSAGES } from '../http/messages';
+import { parseIdParam } from '../http/params';
+import {
+  type CustomerReportBody,
+  customerReportSchema,
+  type IdParams,
+  type MixingReportBody,
+  mixingReportSchema,
+} from '../http/schemas';
+import { computeCustomerReport, computeMixingReport } from '../reports/liveReport';
+import {
+  toCustomerRecords,
+  toLiveReportRecord,
+  toPermissionRecords,
+  toSavedReportRecord,
+  toSavedSummaryRecord,
+} from '../reports/toRecords';
+
+/** The signed-in user's reading requests under the mobile base. */
+export function registerReportRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  const base = '/api/mobile/report';
+
+  app.get(`${base}/customers`, async (request) =>
+    ok(MESSAGES.customersLoaded, toCustomerRecords(db, customersVisibleTo(db, viewerOf(request).user))),
+  );
+
+  app.get(`${base}/mixing-permissions`, async (request) =>
+    ok(MESSAGES.permissionsLoaded, toPermissionRecords(db, permissionsOf(db, viewerOf(request).user))),
+  );
+
+  app.post<{ Body: CustomerReportBody }>(
+    `${base}/customer-report`,
+    { schema: { body: customerReportSchema } },
+    async (request) => {
+      const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
+      return ok(MESSAGES.reportReady, toLiveReportRecord(computeCustomerReport(db, customer, rangeOf(request.body))));
+    },
+  );
+
+  app.post<{ Body: MixingReportBody }>(
+    `${base}/mixing-report`,
+    { schema: { body: mixingReportSchema } },
+    async (request) => {
+      const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
+      const report = computeMixingReport(db, permissionCustomers(db, permission), rangeOf(request.body));
+      return ok(MESSAGES.reportReady, toLiveReportRecord(report));
+    },
+  );
+
+  app.get<{ Params: IdParams }>(`${base}/previous-customer-reports/:id`, async (request) => {
+    const customer = readableCustomer(
+      db,
+      viewerOf(request).user,
+      parseIdParam(request.params.id, MESSAGES.customerNotFound),
+    );
+    return ok(MESSAGES.savedReportsLoaded, listSavedReports(db, { customerId: customer.id }).map(toSavedSummaryRecord));
+  });
+
+  app.get<{ Params: IdParams }>(`${base}/previous-mixing-reports/:id`, async (request) => {
+    const permission = readablePermission(
+      db,
+      viewerOf(request).user,
+      parseIdParam(request.params.id, MESSAGES.permissionNotFound),
+    );
+    return ok(
+      MESSAGES.savedReportsLoaded,
+      listSavedReports(db, { permissionId: permission.id }).map(toSavedSummaryRecord),
+    );
+  });
+
+  app.get<{ Params: IdParams }>(`${base}/previous-customer-report/:id`, async (request) => {
+    const id = parseIdParam(request.params.id, MESSAGES.savedReportNotFound);
+    return ok(
+      MESSAGES.savedReportLoaded,
+      toSavedReportRecord(readableSavedReport(db, viewerOf(request).user, id, 'customer')),
+    );
+  });
+
+  app.get<{ Params: IdParams }>(`${base}/previous-mixing-report/:id`, async (request) => {
+    const id = parseIdParam(request.params.id, MESSAGES.savedReportNotFound);
+    return ok(
+      MESSAGES.savedReportLoaded,
+      toSavedReportRecord(readableSavedReport(db, viewerOf(request).user, id, 'mixing')),
+    );
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import { customersVisibleTo, permissionsOf } from '../auth/access';
+import { spendVerificationTime, verifyPassword } from '../auth/passwords';
+import { hashToken, newToken } from '../auth/tokens';
+import type { ServerContext } from '../context';
+import { deleteExpiredSessions, insertSession } from '../db/sessions';
+import { findUserForSignIn, type UserRow } from '../db/users';
+import { ApiError } from '../http/apiError';
+import { MESSAGES } from '../http/messages';
+import { type SignInBody, signInSchema } from '../http/schemas';
+import type { SignedInUser, SignInReply } from '../records';
+import { toCustomerRecords, toPermissionRecords } from '../reports/toRecords';
+
+export function signedInUser(context: ServerContext, user: UserRow): SignedInUser {
+  return {
+    id: user.id,
+    name: user.name,
+    userName: user.userName,
+    userType: user.userType,
+    isActive: user.isActive,
+    accessibleCustomers: toCustomerRecords(context.db, customersVisibleTo(context.db, user)),
+    mixingPermissions: toPermissionRecords(context.db, permissionsOf(context.db, user)),
+  };
+}
+
+function throttled(retryAfterMs: number): ApiError {
+  return new ApiError(429, MESSAGES.signInThrottled(Math.ceil(retryAfterMs / 60_000)), {
+    headers: { 'Retry-After': String(Math.ceil(retryAfterMs / 1000)) },
+  });
+}
+
+export function registerSignInRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.post<{ Body: SignInBody }>(
+    '/api/mobile/auth/login',
+    { schema: { body: signInSchema } },
+    async (request): Promise<SignInReply> => {
+      const userName = request.body.username.trim();
+      const { password } = request.body;
+      const retryAfterMs = context.throttle.retryAfterMs(userName);
+      if (retryAfterMs > 0) throw throttled(retryAfterMs);
+
+      const user = findUserForSignIn(context.db, userName);
+      const accepted = user
+        ? await verifyPassword(password, user.passwordHash)
+        : (await spendVerificationTime(password), false);
+      if (!user || !accepted) {
+        context.throttle.recordFailure(userName);
+        throw new ApiError(401, MESSAGES.wrongCredentials);
+      }
+      // Only someone who knows the password learns that the account is inactive.
+      if (!user.isActive) throw new ApiError(403, MESSAGES.inactiveAccount);
+      context.throttle.recordSuccess(userName);
+
+      const token = newToken();
+      const nowMs = context.now();
+      deleteExpiredSessions(context.db, nowMs);
+      insertSession(context.db, hashToken(token), user.id, nowMs + context.tokenTtlMs);
+      return { success: true, message: MESSAGES.signInSucceeded, token, user: signedInUser(context, user) };
+    },
+  );
+}

@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { refusal } from '../http/envelope';
+import { MESSAGES } from '../http/messages';
+
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
+/** A page address of the single-page app, not a missing file such as "/app.js". */
+function isPageRequest(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  return !isApiPath(path) && !lastSegment.includes('.');
+}
+
+/**
+ * Serves the app's web build when the folder holds one, with every unknown
+ * page address answered by its index.html. Anything else unknown is an
+ * envelope 404.
+ */
+export function registerWebApp(app: FastifyInstance, staticDir: string | undefined): void {
+  const root = staticDir === undefined ? undefined : resolve(staticDir);
+  const serving = root !== undefined && existsSync(join(root, 'index.html'));
+  if (serving) {
+    // Dotfiles (such as a build stamp) are not part of the app.
+    app.register(fastifyStatic, { root, prefix: '/', wildcard: true, dotfiles: 'ignore' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (serving && isPageRequest(request)) {
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(refusal(MESSAGES.routeNotFound));
+  });
+}

@@ -1,0 +1,308 @@
+import type { CustomerRecord, SuccessEnvelope, UserListEntry } from '../src/records';
+import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
+import {
+  ARABIC,
+  call,
+  expectRefusal,
+  type JsonReply,
+  type Reply,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers/server';
+
+let server: TestServer;
+let fixture: Fixture;
+let adminId: number;
+let adminToken: string;
+let north: number;
+let south: number;
+let east: number;
+
+beforeAll(async () => {
+  server = await startServer();
+  fixture = new Fixture(server.dbPath);
+  north = fixture.customer({ name: 'الشمال', ratio: 7.5 });
+  south = fixture.customer({ name: 'الجنوب' });
+  east = fixture.customer({ name: 'الشرق' });
+  fixture.line(north, '2024-01-01', 'expense', '100.00');
+  adminId = fixture.user({ userName: 'admin', name: 'مدير النظام', userType: 1 });
+  adminToken = await signIn(server, 'admin', FIXTURE_PASSWORD);
+});
+
+afterAll(async () => {
+  fixture.close();
+  await server.close();
+});
+
+const users = '/api/mobile/report/admin/users';
+const asAdmin = <T = JsonReply>(method: string, path: string, body?: unknown) =>
+  call<T>(server, method, path, { token: adminToken, body });
+const newUser = (overrides: Record<string, unknown> = {}) => ({
+  name: 'حسن علي',
+  userName: 'hassan',
+  password: 'first-pass',
+  userType: 2,
+  isActive: true,
+  accessibleCustomerIDs: [south, north],
+  mixingCustomerIDs: [east, north],
+  ...overrides,
+});
+const canSignIn = async (userName: string, password: string) =>
+  (await call(server, 'POST', '/api/mobile/auth/login', { body: { username: userName, password } })).status === 200;
+
+describe('user list and customer list', () => {
+  it('lists users with their grants and never a password hash', async () => {
+    const id = fixture.user({ userName: 'listed', name: 'مدرج', accessible: [east, south], mixing: [south, east] });
+    const reply = await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users);
+    expect(reply.status).toBe(200);
+    expect(reply.json.success).toBe(true);
+    expect(reply.json.data.find((user) => user.id === id)).toEqual({
+      id,
+      name: 'مدرج',
+      userName: 'listed',
+      userType: 2,
+      isActive: true,
+      createdAt: '2025-01-01T08:00:00.000Z',
+      accessibleCustomerIDs: [east, south],
+      mixingCustomerIDs: [south, east],
+    });
+    expect(reply.text).not.toMatch(/scrypt|password/i);
+  });
+
+  it('lists every customer with its balance', async () => {
+    const reply = await asAdmin<SuccessEnvelope<CustomerRecord[]>>('GET', '/api/mobile/report/admin/customers');
+    expect(reply.json.data.map(({ id, balance, ratio }) => [id, balance, ratio])).toEqual([
+      [north, 107.5, 7.5],
+      [south, 0, 0],
+      [east, 0, 0],
+    ]);
+  });
+});
+
+describe('creating a user', () => {
+  it('answers 201 with the new user, who can then sign in', async () => {
+    const reply = await asAdmin<SuccessEnvelope<UserListEntry>>('POST', users, newUser());
+    expect(reply.status).toBe(201);
+    expect(reply.json).toEqual({
+      success: true,
+      message: 'تم إنشاء المستخدم بنجاح',
+      data: {
+        id: expect.any(Number),
+        name: 'حسن علي',
+        userName: 'hassan',
+        userType: 2,
+        isActive: true,
+        createdAt: new Date(server.clock.now()).toISOString(),
+        accessibleCustomerIDs: [south, north],
+        mixingCustomerIDs: [east, north],
+      },
+    });
+    expect(await canSignIn('hassan', 'first-pass')).toBe(true);
+  });
+
+  it('defaults the type to ordinary user, the account to active and the lists to empty', async () => {
+    const reply = await asAdmin<SuccessEnvelope<UserListEntry>>('POST', users, {
+      name: 'بسيط',
+      userName: 'minimal',
+      password: 'p',
+    });
+    expect(reply.json.data).toMatchObject({
+      userType: 2,
+      isActive: true,
+      accessibleCustomerIDs: [],
+      mixingCustomerIDs: [],
+    });
+  });
+
+  // Overrides are built when the test runs, once the fixture's ids exist.
+  it.each<[string, () => Record<string, unknown>, number, string]>([
+    [
+      'a user name already taken, in any letter case',
+      () => ({ userName: 'HASSAN' }),
+      409,
+      'اسم المستخدم مستخدم بالفعل، اختر اسماً آخر',
+    ],
+    ['a blank name', () => ({ userName: 'blank1', name: '   ' }), 400, 'الرجاء إدخال الاسم'],
+    ['a blank user name', () => ({ userName: '  ' }), 400, 'الرجاء إدخال اسم المستخدم'],
+    [
+      'a user name with a space inside',
+      () => ({ userName: 'two words' }),
+      400,
+      'اسم المستخدم لا يجب أن يحتوي على مسافات',
+    ],
+    ['an empty password', () => ({ userName: 'nopass', password: '' }), 400, 'الرجاء إدخال كلمة المرور'],
+    [
+      'an unknown customer',
+      () => ({ userName: 'ghostly', accessibleCustomerIDs: [south, 424_242] }),
+      400,
+      'عملاء غير موجودين: 424242',
+    ],
+    [
+      'four merged customers',
+      () => ({ userName: 'greedy', mixingCustomerIDs: [north, south, east, 424_242] }),
+      400,
+      'يمكن اختيار 3 عملاء كحد أقصى للتقرير المدمج',
+    ],
+  ])('refuses %s', async (_case, overrides, status, message) => {
+    const reply = await asAdmin('POST', users, newUser(overrides()));
+    expectRefusal(reply, status);
+    expect(reply.json.message).toBe(message);
+  });
+
+  it('creates nothing when it refuses', async () => {
+    await asAdmin('POST', users, newUser({ userName: 'never', accessibleCustomerIDs: [424_242] }));
+    expect(await canSignIn('never', 'first-pass')).toBe(false);
+  });
+});
+
+describe('updating a user', () => {
+  let editable = 0;
+  let id: number;
+  let token: string;
+
+  beforeEach(async () => {
+    editable += 1;
+    const userName = `editable${editable}`;
+    id = fixture.user({ userName, accessible: [north] });
+    token = await signIn(server, userName, FIXTURE_PASSWORD);
+  });
+
+  const update = (body: Record<string, unknown>) =>
+    asAdmin<SuccessEnvelope<UserListEntry>>('PUT', `${users}/${id}`, body);
+
+  it('keeps the password when the body has none, and changes everything else', async () => {
+    const reply = await update({
+      name: 'اسم جديد',
+      userName: 'renamed',
+      userType: 1,
+      isActive: true,
+      accessibleCustomerIDs: [east],
+      mixingCustomerIDs: [],
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json.message).toBe('تم تحديث المستخدم بنجاح');
+    expect(reply.json.data).toMatchObject({
+      id,
+      name: 'اسم جديد',
+      userName: 'renamed',
+      userType: 1,
+      accessibleCustomerIDs: [east],
+    });
+    expect(await canSignIn('renamed', FIXTURE_PASSWORD)).toBe(true);
+    // The session survives a change that leaves the password alone.
+    expect((await call(server, 'GET', '/api/mobile/report/customers', { token })).status).toBe(200);
+  });
+
+  it('sets a new password and ends the sessions opened with the old one', async () => {
+    const { userName } = (await update({ name: 'x', userName: `pw${id}`, password: 'second-pass' })).json.data;
+    expect(await canSignIn(userName, 'second-pass')).toBe(true);
+    expect(await canSignIn(userName, FIXTURE_PASSWORD)).toBe(false);
+    expectRefusal(await call(server, 'GET', '/api/mobile/report/customers', { token }), 401);
+  });
+
+  it('takes an empty password as no password', async () => {
+    const { userName } = (await update({ name: 'x', userName: `empty${id}`, password: '' })).json.data;
+    expect(await canSignIn(userName, FIXTURE_PASSWORD)).toBe(true);
+  });
+
+  it('refuses the user name of another user with 409', async () => {
+    expectRefusal(await update({ name: 'x', userName: 'admin' }), 409);
+  });
+
+  it('answers 404 for an unknown user', async () => {
+    expectRefusal(await asAdmin('PUT', `${users}/999999`, { name: 'x', userName: 'nobody' }), 404);
+  });
+});
+
+describe('status changes and deletion', () => {
+  it('deactivates and reactivates a user', async () => {
+    const id = fixture.user({ userName: 'switch' });
+    const off = await asAdmin<SuccessEnvelope<UserListEntry>>('POST', `/api/mobile/admin/users/${id}/toggle-status`, {
+      activate: false,
+    });
+    expect(off.status).toBe(200);
+    expect(off.json).toEqual({
+      success: true,
+      message: expect.stringMatching(ARABIC),
+      data: expect.objectContaining({ id, isActive: false }),
+    });
+    expect(
+      (
+        await call(server, 'POST', '/api/mobile/auth/login', {
+          body: { username: 'switch', password: FIXTURE_PASSWORD },
+        })
+      ).status,
+    ).toBe(403);
+
+    const on = await asAdmin<SuccessEnvelope<UserListEntry>>('POST', `/api/mobile/admin/users/${id}/toggle-status`, {
+      activate: true,
+    });
+    expect(on.json.data.isActive).toBe(true);
+    expect(await canSignIn('switch', FIXTURE_PASSWORD)).toBe(true);
+  });
+
+  it('deletes a user, whose merged reports stay readable to administrators', async () => {
+    const id = fixture.user({ userName: 'leaving', mixing: [north, south] });
+    const token = await signIn(server, 'leaving', FIXTURE_PASSWORD);
+    const permissions = await call<SuccessEnvelope<{ id: number }[]>>(
+      server,
+      'GET',
+      '/api/mobile/report/mixing-permissions',
+      { token },
+    );
+    const permissionID = permissions.json.data[0].id;
+    await call(server, 'POST', '/api/Report/save-mixing-report', {
+      token,
+      body: { permissionID, fromDate: null, toDate: null },
+    });
+
+    const reply = await asAdmin('DELETE', `${users}/${id}`);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ success: true, message: 'تم حذف المستخدم بنجاح' });
+    expect(await canSignIn('leaving', FIXTURE_PASSWORD)).toBe(false);
+    expect(
+      (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.map((user) => user.id),
+    ).not.toContain(id);
+    const saved = await asAdmin<SuccessEnvelope<unknown[]>>(
+      'GET',
+      `/api/mobile/report/previous-mixing-reports/${permissionID}`,
+    );
+    expect(saved.json.data).toHaveLength(1);
+    expectRefusal(await asAdmin('DELETE', `${users}/${id}`), 404);
+  });
+
+  it.each<[string, () => Promise<Reply<JsonReply>>, string]>([
+    ['delete', () => asAdmin('DELETE', `${users}/${adminId}`), 'لا يمكنك حذف حسابك الحالي'],
+    [
+      'deactivate',
+      () => asAdmin('POST', `/api/mobile/admin/users/${adminId}/toggle-status`, { activate: false }),
+      'لا يمكنك إيقاف حسابك الحالي',
+    ],
+    [
+      'save as inactive',
+      () => asAdmin('PUT', `${users}/${adminId}`, { name: 'مدير', userName: 'admin', userType: 1, isActive: false }),
+      'لا يمكنك إيقاف حسابك الحالي',
+    ],
+    [
+      'save as an ordinary user',
+      () => asAdmin('PUT', `${users}/${adminId}`, { name: 'مدير', userName: 'admin', userType: 2, isActive: true }),
+      'لا يمكنك إزالة صلاحية المدير عن حسابك الحالي',
+    ],
+  ])('refuses to let an administrator %s his own account', async (_case, request, message) => {
+    const reply = await request();
+    expectRefusal(reply, 403);
+    expect(reply.json.message).toBe(message);
+    expect(await canSignIn('admin', FIXTURE_PASSWORD)).toBe(true);
+    expect((await asAdmin('GET', users)).status).toBe(200);
+  });
+
+  it.each([
+    ['no activate field', {}],
+    ['activate as a text', { activate: 'false' }],
+    ['activate as a number', { activate: 0 }],
+  ])('refuses a status change with %s', async (_case, body) => {
+    const id = fixture.user({ userName: `body-${_case.replace(/\W/g, '')}` });
+    expectRefusal(await asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, body), 400);
+  });
+});

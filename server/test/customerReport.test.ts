@@ -1,0 +1,187 @@
+import type { CustomerRecord, LiveReportRecord, SuccessEnvelope } from '../src/records';
+import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
+import { ARABIC, call, expectRefusal, signIn, startServer, type TestServer } from './helpers/server';
+
+/**
+ * Customer "A": ratio 10 %, opening balance 500.00. Lines (entered out of date order):
+ *   2024-01-10 expense 1000.00 · 2024-01-20 payment 300.00 · 2024-02-05 expense 250.25
+ *   2024-02-15 payment 100.00 · 2024-03-01 expense 99.99
+ * All time: expenses 1350.24, share 135.024 → 135.02, payments 400 → balance 1585.26.
+ */
+let server: TestServer;
+let fixture: Fixture;
+let token: string;
+let customerA: number;
+const line: Record<string, number> = {};
+
+beforeAll(async () => {
+  server = await startServer();
+  fixture = new Fixture(server.dbPath);
+  customerA = fixture.customer({ name: 'عميل أ', ratio: 10, openingBalance: '500.00', paymentTitle: 'تحويل بنكي' });
+  line.mar1 = fixture.line(customerA, '2024-03-01', 'expense', '99.99');
+  line.jan10 = fixture.line(customerA, '2024-01-10', 'expense', '1000.00', {
+    itemName: 'رمل',
+    qty: 2.5,
+    unitName: 'متر',
+    note: 'تم التوريد',
+  });
+  line.feb15 = fixture.line(customerA, '2024-02-15', 'payment', '100.00');
+  line.jan20 = fixture.line(customerA, '2024-01-20', 'payment', '300.00');
+  line.feb5 = fixture.line(customerA, '2024-02-05', 'expense', '250.25');
+  fixture.user({ userName: 'viewer', accessible: [customerA] });
+  token = await signIn(server, 'viewer', FIXTURE_PASSWORD);
+});
+
+afterAll(async () => {
+  fixture.close();
+  await server.close();
+});
+
+const report = (body: Record<string, unknown>) =>
+  call<SuccessEnvelope<LiveReportRecord>>(server, 'POST', '/api/mobile/report/customer-report', {
+    token,
+    body: { customerID: customerA, ...body },
+  });
+
+type Totals = [payments: number, expenses: number, ratio: number, previous: number, net: number, remaining: number];
+
+describe('customer report arithmetic', () => {
+  it.each<[string, string | null, string | null, Totals, string[]]>([
+    [
+      'no range',
+      null,
+      null,
+      [400, 1350.24, 135.02, 500, 1985.26, 1585.26],
+      ['jan10', 'jan20', 'feb5', 'feb15', 'mar1'],
+    ],
+    // 250.25 × 10 % = 25.025 rounds half up to 25.03 (a float sum would give 25.02).
+    [
+      'bounds late and early in their days',
+      '2024-02-05T23:59:59.999Z',
+      '2024-02-15T00:00:00.000Z',
+      [100, 250.25, 25.03, 1300, 1575.28, 1475.28],
+      ['feb5', 'feb15'],
+    ],
+    [
+      'a bound with a zone offset is read in UTC',
+      '2024-02-06T01:00:00.000+02:00',
+      '2024-02-14T23:00:00.000Z',
+      [0, 250.25, 25.03, 1300, 1575.28, 1575.28],
+      ['feb5'],
+    ],
+    [
+      'only a from date',
+      '2024-02-01T10:00:00.000Z',
+      null,
+      [100, 350.24, 35.02, 1300, 1685.26, 1585.26],
+      ['feb5', 'feb15', 'mar1'],
+    ],
+    ['only a to date', null, '2024-01-31T08:00:00.000Z', [300, 1000, 100, 500, 1600, 1300], ['jan10', 'jan20']],
+    [
+      'a range after every line',
+      '2025-01-01T00:00:00.000Z',
+      '2025-12-31T00:00:00.000Z',
+      [0, 0, 0, 1585.26, 1585.26, 1585.26],
+      [],
+    ],
+    ['a range before every line', '2023-01-01T00:00:00.000Z', '2023-12-31T00:00:00.000Z', [0, 0, 0, 500, 500, 500], []],
+    // Carried share of 1250.25 is 125.025 → 125.03.
+    [
+      'a from date after the to date',
+      '2024-03-01T00:00:00.000Z',
+      '2024-01-01T00:00:00.000Z',
+      [0, 0, 0, 1475.28, 1475.28, 1475.28],
+      [],
+    ],
+  ])('%s', async (_case, fromDate, toDate, totals, lineNames) => {
+    const reply = await report({ fromDate, toDate });
+    expect(reply.status).toBe(200);
+    expect(reply.json.success).toBe(true);
+    expect(reply.json.message).toMatch(ARABIC);
+    const { details, ...figures } = reply.json.data;
+    const [totalPayments, totalExpenses, totalRatioAmount, previousBalance, netBalance, remainingBalance] = totals;
+    expect(figures).toEqual({
+      totalPayments,
+      totalExpenses,
+      totalRatioAmount,
+      previousBalance,
+      netBalance,
+      remainingBalance,
+      paymentTitle: 'تحويل بنكي',
+    });
+    expect(details.map((detail) => detail.id)).toEqual(lineNames.map((name) => line[name]));
+  });
+
+  it('sends each line with its fields, expense lines as isItem 1 and payments as 0', async () => {
+    const { details } = (await report({ fromDate: null, toDate: '2024-01-31T00:00:00.000Z' })).json.data;
+    expect(details).toEqual([
+      {
+        id: line.jan10,
+        date: '2024-01-10',
+        itemName: 'رمل',
+        qty: 2.5,
+        unitName: 'متر',
+        mount: 1000,
+        note: 'تم التوريد',
+        isItem: 1,
+      },
+      {
+        id: line.jan20,
+        date: '2024-01-20',
+        itemName: 'دفعة نقدية',
+        qty: 1,
+        unitName: '',
+        mount: 300,
+        note: '',
+        isItem: 0,
+      },
+    ]);
+  });
+
+  it('orders lines of the same day as they were entered', async () => {
+    const same = fixture.customer({ name: 'عميل اليوم الواحد' });
+    const ids = ['3.00', '1.00', '2.00'].map((amount) => fixture.line(same, '2024-05-05', 'expense', amount));
+    fixture.user({ userName: 'orderadmin', userType: 1 });
+    const adminToken = await signIn(server, 'orderadmin', FIXTURE_PASSWORD);
+    const reply = await call<SuccessEnvelope<LiveReportRecord>>(server, 'POST', '/api/mobile/report/customer-report', {
+      token: adminToken,
+      body: { customerID: same, fromDate: null, toDate: null },
+    });
+    expect(reply.json.data.details.map((detail) => detail.id)).toEqual(ids);
+  });
+
+  it('gives the same balance in the customer list as the all-time report', async () => {
+    const reply = await call<SuccessEnvelope<CustomerRecord[]>>(server, 'GET', '/api/mobile/report/customers', {
+      token,
+    });
+    expect(reply.json.data).toEqual([
+      {
+        id: customerA,
+        name: 'عميل أ',
+        area: 'المعادي',
+        location: 'شارع 9',
+        mobile: '01000000000',
+        balance: 1585.26,
+        ratio: 10,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a word', { fromDate: 'yesterday' }],
+    ['a day that does not exist', { fromDate: '2024-02-30T00:00:00.000Z' }],
+    ['a month that does not exist', { toDate: '2024-13-01' }],
+    ['an hour that does not exist', { toDate: '2024-01-01T25:00:00Z' }],
+    ['a number', { fromDate: 20240101 }],
+  ])('refuses %s as a date bound', async (_case, bounds) => {
+    expectRefusal(await report({ fromDate: null, toDate: null, ...bounds }), 400);
+  });
+
+  it('takes a missing bound as no bound', async () => {
+    const reply = await call<SuccessEnvelope<LiveReportRecord>>(server, 'POST', '/api/mobile/report/customer-report', {
+      token,
+      body: { customerID: customerA },
+    });
+    expect(reply.json.data.remainingBalance).toBe(1585.26);
+  });
+});

@@ -1,0 +1,157 @@
+import { createHash } from 'node:crypto';
+
+import type { SignInReply } from '../src/records';
+import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
+import { call, expectRefusal, type JsonReply, signIn, startServer, type TestServer } from './helpers/server';
+
+let server: TestServer;
+let fixture: Fixture;
+const ids: Record<string, number> = {};
+
+beforeAll(async () => {
+  server = await startServer();
+  fixture = new Fixture(server.dbPath);
+  ids.first = fixture.customer({ name: 'الأول', ratio: 5, openingBalance: '100.00' });
+  ids.second = fixture.customer({ name: 'الثاني', area: '', location: '', mobile: '' });
+  ids.third = fixture.customer({ name: 'الثالث' });
+  fixture.line(ids.first, '2024-06-01', 'expense', '200.00');
+  ids.user = fixture.user({
+    userName: 'Mona',
+    name: 'منى',
+    accessible: [ids.second, ids.first],
+    mixing: [ids.third, ids.first],
+  });
+  ids.admin = fixture.user({ userName: 'chief', name: 'المدير', userType: 1 });
+  fixture.user({ userName: 'sleeper', isActive: false });
+  fixture.user({ userName: 'lockme' });
+  fixture.user({ userName: 'neighbour' });
+  fixture.user({ userName: 'patient' });
+});
+
+afterAll(async () => {
+  fixture.close();
+  await server.close();
+});
+
+const attempt = (username: unknown, password: unknown) =>
+  call<JsonReply>(server, 'POST', '/api/mobile/auth/login', { body: { username, password } });
+
+describe('sign-in', () => {
+  it('answers the token and the user with his customers and merged permission', async () => {
+    const reply = await call<SignInReply>(server, 'POST', '/api/mobile/auth/login', {
+      body: { username: 'Mona', password: FIXTURE_PASSWORD },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const first = {
+      id: ids.first,
+      name: 'الأول',
+      area: 'المعادي',
+      location: 'شارع 9',
+      mobile: '01000000000',
+      balance: 310,
+      ratio: 5,
+    };
+    const second = { id: ids.second, name: 'الثاني', area: '', location: '', mobile: '', balance: 0, ratio: 0 };
+    const third = {
+      id: ids.third,
+      name: 'الثالث',
+      area: 'المعادي',
+      location: 'شارع 9',
+      mobile: '01000000000',
+      balance: 0,
+      ratio: 0,
+    };
+    expect(reply.json).toEqual({
+      success: true,
+      message: expect.any(String),
+      token: reply.json.token,
+      user: {
+        id: ids.user,
+        name: 'منى',
+        userName: 'Mona',
+        userType: 2,
+        isActive: true,
+        accessibleCustomers: [second, first],
+        mixingPermissions: [{ id: expect.any(Number), customers: [third, first] }],
+      },
+    });
+  });
+
+  it('gives an administrator every customer and no merged permission of his own', async () => {
+    const reply = await call<SignInReply>(server, 'POST', '/api/mobile/auth/login', {
+      body: { username: 'chief', password: FIXTURE_PASSWORD },
+    });
+    expect(reply.json.user.userType).toBe(1);
+    expect(reply.json.user.accessibleCustomers.map((customer) => customer.id)).toEqual([
+      ids.first,
+      ids.second,
+      ids.third,
+    ]);
+    expect(reply.json.user.mixingPermissions).toEqual([]);
+  });
+
+  it('ignores letter case and surrounding blanks in the user name', async () => {
+    await expect(signIn(server, '  mona ', FIXTURE_PASSWORD)).resolves.toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it.each([
+    ['a wrong password', 'Mona', 'wrong-pass', 401, 'اسم المستخدم أو كلمة المرور غير صحيحة'],
+    ['an unknown user', 'nobody', FIXTURE_PASSWORD, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة'],
+    [
+      'an inactive user with his password',
+      'sleeper',
+      FIXTURE_PASSWORD,
+      403,
+      'هذا الحساب غير نشط، يرجى التواصل مع مدير النظام',
+    ],
+    // Without the password nobody learns that the account exists and is inactive.
+    ['an inactive user with a wrong password', 'sleeper', 'wrong-pass', 401, 'اسم المستخدم أو كلمة المرور غير صحيحة'],
+  ])('refuses %s', async (_case, username, password, status, message) => {
+    const reply = await attempt(username, password);
+    expectRefusal(reply, status);
+    expect(reply.json.message).toBe(message);
+    expect(reply.json.token).toBeUndefined();
+  });
+
+  it.each([
+    ['no password', { username: 'Mona' }],
+    ['a number as user name', { username: 12, password: 'x' }],
+    ['an empty user name', { username: '', password: 'x' }],
+  ])('answers 400 for a body with %s', async (_case, body) => {
+    expectRefusal(await call(server, 'POST', '/api/mobile/auth/login', { body }), 400);
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const token = await signIn(server, 'Mona', FIXTURE_PASSWORD);
+    const stored = fixture.db.prepare('SELECT token_hash AS hash FROM sessions').all() as { hash: string }[];
+    expect(stored.map((row) => row.hash)).toContain(createHash('sha256').update(token).digest('hex'));
+    expect(JSON.stringify(stored)).not.toContain(token);
+  });
+});
+
+describe('sign-in throttling', () => {
+  it('refuses a name after five failures within 15 minutes, even with the right password, and only that name', async () => {
+    for (let i = 0; i < 5; i += 1) expectRefusal(await attempt('lockme', `wrong-${i}`), 401);
+    const locked = await attempt('LockMe', FIXTURE_PASSWORD);
+    expectRefusal(locked, 429);
+    expect(locked.json.message).toContain('حاول مرة أخرى');
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    await expect(signIn(server, 'neighbour', FIXTURE_PASSWORD)).resolves.toBeTruthy();
+
+    server.clock.advance(15 * 60_000 + 1);
+    await expect(signIn(server, 'lockme', FIXTURE_PASSWORD)).resolves.toBeTruthy();
+  });
+
+  it('counts failures since the last success only', async () => {
+    for (let i = 0; i < 4; i += 1) await attempt('patient', 'wrong');
+    await signIn(server, 'patient', FIXTURE_PASSWORD);
+    for (let i = 0; i < 4; i += 1) await attempt('patient', 'wrong');
+    await expect(signIn(server, 'patient', FIXTURE_PASSWORD)).resolves.toBeTruthy();
+  });
+
+  it('throttles unknown names too, so probing them costs the same', async () => {
+    for (let i = 0; i < 5; i += 1) await attempt('ghost', 'wrong');
+    expectRefusal(await attempt('ghost', 'wrong'), 429);
+  });
+});

@@ -1,0 +1,152 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { call, expectRefusal, startServer, type TestServer } from './helpers/server';
+
+/** The web build: an index page and one script, with a file beside the folder that must stay out of reach. */
+function makeWebBuild(): { parent: string; root: string } {
+  const parent = mkdtempSync(join(tmpdir(), 'korvel-web-'));
+  const root = join(parent, 'dist');
+  mkdirSync(join(root, '_expo'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><title>korvel</title><div id="root"></div>');
+  writeFileSync(join(root, '_expo', 'app.js'), 'console.log("app")');
+  writeFileSync(join(root, '.server-origin'), 'http://localhost:8080');
+  writeFileSync(join(parent, 'secret.txt'), 'not for the web');
+  return { parent, root };
+}
+
+/** A raw request, so the path reaches the server exactly as written. */
+function rawGet(server: TestServer, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(server.baseUrl);
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the web build', () => {
+  let server: TestServer;
+  let build: { parent: string; root: string };
+
+  beforeAll(async () => {
+    build = makeWebBuild();
+    server = await startServer({ staticDir: build.root });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(build.parent, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/CustomerReport', '/admin/users?tab=1'])(
+    'answers the page address %s with index.html',
+    async (path) => {
+      const reply = await call(server, 'GET', path);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toContain('text/html');
+      expect(reply.text).toContain('<div id="root">');
+    },
+  );
+
+  it('serves the build files', async () => {
+    const reply = await call(server, 'GET', '/_expo/app.js');
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe('console.log("app")');
+  });
+
+  it.each(['/_expo/missing.js', '/.server-origin', '/api/mobile/nothing', '/api'])(
+    'answers %s with an envelope 404, not the page',
+    async (path) => {
+      expectRefusal(await call(server, 'GET', path), 404);
+    },
+  );
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt'])(
+    'keeps %s out of reach',
+    async (path) => {
+      const reply = await rawGet(server, path);
+      expect(reply.body).not.toContain('not for the web');
+    },
+  );
+});
+
+describe('without a web build', () => {
+  it('answers / with an envelope 404', async () => {
+    const server = await startServer({ staticDir: join(tmpdir(), 'korvel-no-such-build') });
+    try {
+      expectRefusal(await call(server, 'GET', '/'), 404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const preflight = (origin: string, path = '/api/mobile/report/customer-report') =>
+    call(server, 'OPTIONS', path, {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
+    });
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])(
+    'answers a preflight from the dev server %s',
+    async (origin) => {
+      const reply = await preflight(origin);
+      expect(reply.status).toBe(204);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(reply.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept');
+      expect(reply.headers.get('access-control-allow-methods')).toContain('PUT');
+      expect(reply.headers.get('access-control-allow-methods')).toContain('DELETE');
+    },
+  );
+
+  it('answers a preflight of the sign-in path too', async () => {
+    expect((await preflight('http://localhost:8081', '/api/mobile/auth/login')).status).toBe(204);
+  });
+
+  it('names the origin on ordinary replies, refusals included', async () => {
+    const reply = await call(server, 'GET', '/api/mobile/report/customers', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
+  it('gives other origins no CORS headers', async () => {
+    const reply = await preflight('http://evil.example');
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.status).toBe(404);
+  });
+
+  it('takes its list of origins from the options', async () => {
+    const custom = await startServer({ corsOrigins: ['http://example.test:19006'] });
+    try {
+      const reply = await call(custom, 'OPTIONS', '/api/mobile/auth/login', {
+        headers: { Origin: 'http://example.test:19006', 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://example.test:19006');
+    } finally {
+      await custom.close();
+    }
+  });
+});
