@@ -34,7 +34,7 @@ function needsBuild() {
 
 if (needsBuild()) {
   console.log(`Building the web app for ${origin} …`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },

@@ -2,6 +2,10 @@
 export const colors = {
   primary: '#4CAF50',
   primaryLight: '#E8F5E9',
+  /** The main button while it is held down. */
+  primaryPressed: '#43A047',
+  /** The soft green glow under the sign-in button. */
+  primaryShadow: '#2E7D32',
   inactive: '#f44336',
   remaining: '#F44336',
   net: '#2196F3',
@@ -23,6 +27,9 @@ export const colors = {
   inputBorder: '#dddddd',
   inputBackground: '#fafafa',
   overlay: 'rgba(0, 0, 0, 0.5)',
+  /** Text and controls laid over the green header band. */
+  onPrimaryMuted: 'rgba(255, 255, 255, 0.9)',
+  onPrimaryButton: 'rgba(255, 255, 255, 0.2)',
   shadow: '#000000',
 } as const;
 

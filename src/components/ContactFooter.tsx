@@ -4,15 +4,24 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ContactPhoneNumber, ContactWebsiteDomain, RightsNotice } from '../config';
 import { colors, fontSizes, spacing } from '../theme';
 
-/** A refused link (no dialler, no browser) is not reported: the screen simply stays as it was. */
+/**
+ * Hands a link to the system. A refused link (no dialler, no browser) is not reported: the screen
+ * simply stays as it was, whether the refusal comes back later or is thrown at once.
+ */
 function openLink(url: string) {
-  Linking.openURL(url).catch(() => undefined);
+  try {
+    Linking.openURL(url).catch(() => undefined);
+  } catch {
+    // Refused at once, before any promise came back.
+  }
 }
 
+/** Opens the dialler with the maker's number filled in; nothing is dialled without the user. */
 export function makeCall() {
   openLink(`tel:+${ContactPhoneNumber}`);
 }
 
+/** Opens the maker's website in the system browser. */
 export function openWebsite() {
   openLink(`https://${ContactWebsiteDomain}`);
 }
@@ -66,8 +75,10 @@ const styles = StyleSheet.create({
     columnGap: spacing.xl,
     rowGap: spacing.xs,
   },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  glyph: { fontSize: fontSizes.md, marginEnd: spacing.xs },
+  /* A gap, not a margin on the glyph: on the web an emoji-only text runs left to right, which
+     would put a start/end margin on the wrong side. */
+  item: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm, paddingVertical: spacing.xs },
+  glyph: { fontSize: fontSizes.md },
   itemText: { fontSize: fontSizes.sm, color: colors.textMuted, writingDirection: 'ltr' },
   notice: { marginTop: spacing.sm, fontSize: fontSizes.xs, color: colors.textFaint, textAlign: 'center' },
 });

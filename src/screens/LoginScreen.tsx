@@ -1,6 +1,209 @@
-import RoutePlaceholder from '../components/RoutePlaceholder';
-import type { ScreenProps } from '../navigation/routes';
+/**
+ * Sign-in: the firm's branding, a form of user name and password, and the contact footer. A
+ * successful sign-in replaces this screen with the home screen for the user's type, so going back
+ * never returns here.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export default function LoginScreen({ route }: ScreenProps<'Login'>) {
-  return <RoutePlaceholder route={route.name} />;
+import ContactFooter from '../components/ContactFooter';
+import LoginBranding from '../components/login/LoginBranding';
+import LoginField from '../components/login/LoginField';
+import type { ScreenProps } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import { useApi } from '../services/ApiContext';
+import { isAdmin, isRecord, readText, type User } from '../services/records';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
+
+/** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
+const EYE_WHILE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
+const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
+
+const ERROR_TITLE = 'خطأ';
+const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
+const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
+const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
+/** Raised when a sign-in succeeds without a user record, so there is no type to route by. */
+const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم';
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const api = useApi();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  /* The ref closes the gap between a tap and the re-render that disables the button. */
+  const busyRef = useRef(false);
+  /* A reply that arrives after the screen is gone changes nothing. */
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /**
+   * Signs in with both inputs exactly as typed (nothing is trimmed). A refusal is shown with the
+   * service's error text or a fallback; anything raised on the way, such as a success that brings
+   * no user record, is shown as an error during sign-in. The inputs keep what was typed.
+   */
+  const handleLogin = async () => {
+    if (busyRef.current) return;
+    if (!userName || !password) {
+      showAlert(ERROR_TITLE, EMPTY_FIELDS_MESSAGE);
+      return;
+    }
+
+    log.info('Login with username:', userName);
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await api.login(userName, password);
+      if (!mounted.current) return;
+      log.info('Login result:', result);
+
+      if (result.success) {
+        if (!isRecord(result.data)) throw new Error(MISSING_USER_MESSAGE);
+        const user = result.data as User;
+        log.info('✅ Login successful - User type:', user.userType);
+        navigation.replace(isAdmin(user) ? 'AdminDashboard' : 'UserDashboard');
+      } else {
+        showAlert(ERROR_TITLE, readText(result.error) || REFUSED_FALLBACK_MESSAGE);
+      }
+    } catch (error) {
+      if (!mounted.current) return;
+      log.error('Login error:', error);
+      showAlert(ERROR_TITLE, `${RAISED_FAILURE_PREFIX}${messageOf(error)}`);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const eyeLabel = passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.main}>
+          <LoginBranding />
+
+          <View style={styles.card}>
+            <LoginField
+              glyph="👤"
+              value={userName}
+              onChangeText={setUserName}
+              placeholder="اسم المستخدم"
+              accessibilityLabel="اسم المستخدم"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+            />
+            <LoginField
+              glyph="🔒"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="كلمة المرور"
+              accessibilityLabel="كلمة المرور"
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              trailing={
+                <Pressable
+                  onPress={() => setPasswordVisible((visible) => !visible)}
+                  role="button"
+                  accessibilityLabel={eyeLabel}
+                  hitSlop={spacing.sm}
+                  style={styles.eye}
+                >
+                  <Text style={styles.eyeGlyph}>{passwordVisible ? EYE_WHILE_SHOWN : EYE_WHILE_MASKED}</Text>
+                </Pressable>
+              }
+            />
+
+            <Pressable
+              onPress={handleLogin}
+              disabled={busy}
+              role="button"
+              accessibilityLabel="تسجيل الدخول"
+              aria-busy={busy}
+              aria-disabled={busy}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.white} testID="sign-in-spinner" />
+              ) : (
+                <Text style={styles.buttonText}>تسجيل الدخول</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+
+        <ContactFooter />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  main: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: colors.card,
+    ...cardShadow,
+  },
+  eye: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
+  eyeGlyph: { fontSize: fontSizes.lg },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 52,
+    marginTop: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.primary,
+    shadowColor: colors.primaryShadow,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  buttonPressed: { backgroundColor: colors.primaryPressed },
+  buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.white },
+});

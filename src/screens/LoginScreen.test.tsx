@@ -1,0 +1,491 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test reads what the native alert was given
+import { Alert, Linking, Text } from 'react-native';
+
+import LoginScreen from './LoginScreen';
+import { captureLog } from '../../test/logCapture';
+import { MemoryStore } from '../../test/memoryStore';
+import { nodeHttpClient } from '../../test/nodeHttp';
+import { refusedOrigin, startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
+import { ContactPhoneNumber } from '../config';
+import type { RootStackParamList } from '../navigation/routes';
+import { log } from '../platform/log';
+import { ApiProvider } from '../services/ApiContext';
+import { ApiService, type HttpClient } from '../services/ApiService';
+import type { OperationResult } from '../services/records';
+import { colors } from '../theme';
+
+const EYE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
+const EYE_CLEAR = '\u{1F441}\u{FE0F}';
+const PASSWORD = 'pw-Secret-4417';
+const TOKEN = 'tok_9d2e4c71b08a4f3e96c5a1d7e2b3f480';
+
+// ---- The screen inside a real stack, with stand-ins for the dashboards ---------------------
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DashboardStandIn({ route }: { route: { name: string } }) {
+  return <Text>{route.name}</Text>;
+}
+
+function renderLogin(api: ApiService) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <ApiProvider service={api}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="UserDashboard" component={DashboardStandIn} />
+          <Stack.Screen name="AdminDashboard" component={DashboardStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApiProvider>,
+  );
+  return { navigation, view };
+}
+
+const userNameInput = () => screen.getByPlaceholderText('اسم المستخدم');
+const passwordInput = () => screen.getByPlaceholderText('كلمة المرور');
+const signInButton = () => screen.getByRole('button', { name: 'تسجيل الدخول' });
+
+async function showLogin(api: ApiService) {
+  const rendered = renderLogin(api);
+  await screen.findByPlaceholderText('اسم المستخدم');
+  return rendered;
+}
+
+function fill(userName: string, password: string) {
+  fireEvent.changeText(userNameInput(), userName);
+  fireEvent.changeText(passwordInput(), password);
+}
+
+// ---- What the screen logs and alerts ------------------------------------------------------
+
+interface ScreenLogLine {
+  level: 'info' | 'error';
+  label: string;
+  value: unknown;
+}
+
+let screenLog: ScreenLogLine[];
+let alertSpy: jest.SpyInstance<void, Parameters<typeof Alert.alert>>;
+
+const screenLabels = () => screenLog.map((line) => `${line.level} ${line.label}`);
+const screenLogText = () =>
+  screenLog
+    .map((line) => `${line.label} ${line.value instanceof Error ? line.value.message : JSON.stringify(line.value)}`)
+    .join('\n');
+const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+const waitForAlert = () => waitFor(() => expect(alertSpy).toHaveBeenCalled());
+
+beforeEach(() => {
+  screenLog = [];
+  jest.spyOn(log, 'info').mockImplementation((label: string, value?: unknown) => {
+    screenLog.push({ level: 'info', label, value });
+  });
+  jest.spyOn(log, 'error').mockImplementation((label: string, value?: unknown) => {
+    screenLog.push({ level: 'error', label, value });
+  });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+// ---- Services -----------------------------------------------------------------------------
+
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  peer = await startScriptedPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.requests.length = 0;
+  peer.reply(() => ({ status: 500, body: 'the test did not script this reply' }));
+});
+
+/** A real service over a given HTTP client (to hold a reply back, or to fail the transport). */
+function serviceWith(http: HttpClient, origin: string = peer.origin) {
+  const serviceLog = captureLog();
+  const api = new ApiService({ serverOrigin: origin, http, store: new MemoryStore(), log: serviceLog.logger });
+  return { api, serviceLog };
+}
+
+/** Sends each request at once but holds its reply until `release` is called. */
+function heldReplies() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let delivered!: () => void;
+  const deliveredOnce = new Promise<void>((resolve) => {
+    delivered = resolve;
+  });
+  const http: HttpClient = async (url, request) => {
+    const response = await nodeHttpClient(url, request);
+    await gate;
+    delivered();
+    return response;
+  };
+  return { http, release, delivered: deliveredOnce };
+}
+
+/** A service whose sign-in result is one no real exchange produces. */
+class ScriptedResultService extends ApiService {
+  constructor(private readonly outcome: () => Promise<OperationResult>) {
+    super({ serverOrigin: peer.origin, http: nodeHttpClient, store: new MemoryStore(), log: captureLog().logger });
+  }
+  override login(): Promise<OperationResult> {
+    return this.outcome();
+  }
+}
+
+const lastBody = () => JSON.parse(peer.requests[peer.requests.length - 1].body) as Record<string, unknown>;
+
+// ---- Tests --------------------------------------------------------------------------------
+
+describe('LoginScreen', () => {
+  it('draws the branding, the form and the footer', async () => {
+    await showLogin(makeTestApi(peer.origin).api);
+
+    expect(screen.getByRole('image', { name: 'شعار شركة كورفل' })).toHaveProp('resizeMode', 'contain');
+    expect(screen.getByText('شركة كورفل للخدمات')).toBeOnTheScreen();
+    expect(screen.getByText('نظام التقارير المتكامل')).toBeOnTheScreen();
+    expect(screen.getByText('👤', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('🔒', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    expect(userNameInput()).toHaveProp('autoCapitalize', 'none');
+    expect(userNameInput()).toHaveStyle({ textAlign: 'right' });
+    expect(passwordInput()).toHaveStyle({ textAlign: 'right' });
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    expect(userNameInput()).toHaveDisplayValue('');
+    expect(passwordInput()).toHaveDisplayValue('');
+
+    expect(signInButton()).toHaveTextContent('تسجيل الدخول');
+    expect(signInButton()).not.toBeDisabled();
+    expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
+    expect(screenLog).toEqual([]);
+  });
+
+  it.each([
+    ['the user name', '', PASSWORD],
+    ['the password', 'user1', ''],
+    ['both', '', ''],
+  ])('with %s empty: one alert, no request, no log line', async (_case, userName, password) => {
+    peer.reply(() => ({ body: { success: true, token: TOKEN, user: { userType: 1 } } }));
+    const { api, log: serviceLog } = makeTestApi(peer.origin);
+    const { navigation } = await showLogin(api);
+    fill(userName, password);
+
+    fireEvent.press(signInButton());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(alerts()).toEqual([['خطأ', 'الرجاء إدخال اسم المستخدم وكلمة المرور']]);
+    expect(peer.requests).toHaveLength(0);
+    expect(screenLog).toEqual([]);
+    expect(serviceLog.labels()).toEqual(['🚀 Mobile API URL:']);
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(signInButton()).not.toBeBusy();
+  });
+
+  it('sends a user name of blanks and the password exactly as typed', async () => {
+    peer.reply(() => ({ body: { success: false, message: 'لا يوجد مستخدم بهذا الاسم' } }));
+    await showLogin(makeTestApi(peer.origin).api);
+    fill('   ', ` ${PASSWORD} `);
+
+    fireEvent.press(signInButton());
+    await waitForAlert();
+
+    expect(peer.requests).toHaveLength(1);
+    expect(peer.requests[0].body).toBe(JSON.stringify({ username: '   ', password: ` ${PASSWORD} ` }));
+    expect(screenLog[0]).toEqual({ level: 'info', label: 'Login with username:', value: '   ' });
+  });
+
+  it.each(['submitEditing', 'endEditing'])('does not sign in on the keyboard action (%s)', async (event) => {
+    peer.reply(() => ({ body: { success: true, token: TOKEN, user: { userType: 2 } } }));
+    await showLogin(makeTestApi(peer.origin).api);
+    fill('user1', PASSWORD);
+
+    fireEvent(userNameInput(), event, { nativeEvent: { text: 'user1' } });
+    fireEvent(passwordInput(), event, { nativeEvent: { text: PASSWORD } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(peer.requests).toHaveLength(0);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screenLog).toEqual([]);
+  });
+
+  describe('a successful sign-in replaces the screen with the dashboard for the user type', () => {
+    const onPeer = (user: Record<string, unknown>) => () => {
+      peer.reply(() => ({ body: { success: true, token: TOKEN, user } }));
+      return { api: makeTestApi(peer.origin).api, userName: 'someone', password: PASSWORD };
+    };
+    const onReferenceServer = (userName: string) => () => ({
+      api: makeTestApi(referenceOrigin()).api,
+      userName,
+      password: DEMO_PASSWORD,
+    });
+
+    it.each([
+      ['an administrator (type 1)', onReferenceServer('admin'), 'AdminDashboard', 1],
+      ['an ordinary user (type 2)', onReferenceServer('user1'), 'UserDashboard', 2],
+      ['a user of another type', onPeer({ id: 9, userType: 3 }), 'UserDashboard', 3],
+      ['a user whose type is the text "1"', onPeer({ id: 9, userType: '1' }), 'UserDashboard', '1'],
+      ['a user without a type', onPeer({ id: 9, name: 'بلا نوع' }), 'UserDashboard', undefined],
+    ])('%s', async (_case, arrange, dashboard, userType) => {
+      const { api, userName, password } = arrange();
+      const { navigation } = await showLogin(api);
+      fill(userName, password);
+
+      fireEvent.press(signInButton());
+
+      expect(await screen.findByText(dashboard)).toBeOnTheScreen();
+      expect(screen.queryByPlaceholderText('اسم المستخدم')).toBeNull();
+      expect(navigation.canGoBack()).toBe(false);
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([dashboard]);
+      expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(screenLabels()).toEqual([
+        'info Login with username:',
+        'info Login result:',
+        'info ✅ Login successful - User type:',
+      ]);
+      expect(screenLog[0].value).toBe(userName);
+      expect(screenLog[2].value).toBe(userType);
+      const token = api.getToken();
+      expect(token).toBeTruthy();
+      expect(screenLogText()).not.toContain(token);
+      expect(screenLogText()).not.toContain(password);
+    });
+  });
+
+  describe('a refused sign-in shows the reason and keeps the inputs', () => {
+    /** What the reference server answers to a wrong password, asked directly. */
+    const referenceRefusal = async () => {
+      const result = await makeTestApi(referenceOrigin()).api.login('admin', 'not-the-password');
+      return String(result.error);
+    };
+
+    it.each<[string, () => Promise<{ api: ApiService; expected: string }>]>([
+      [
+        'a wrong password at the reference server',
+        async () => ({ api: makeTestApi(referenceOrigin()).api, expected: await referenceRefusal() }),
+      ],
+      [
+        "the server's own message",
+        async () => {
+          peer.reply(() => ({ status: 403, body: { success: false, message: 'الحساب موقوف مؤقتاً' } }));
+          return { api: makeTestApi(peer.origin).api, expected: 'الحساب موقوف مؤقتاً' };
+        },
+      ],
+      [
+        'the service\'s "Login failed" when the server gives no message',
+        async () => {
+          peer.reply(() => ({ body: { success: false } }));
+          return { api: makeTestApi(peer.origin).api, expected: 'Login failed' };
+        },
+      ],
+      [
+        'the fallback when the error text is empty (a transport failure without a message)',
+        async () => ({
+          api: serviceWith(() => Promise.reject(new Error(''))).api,
+          expected: 'اسم المستخدم أو كلمة المرور غير صحيحة',
+        }),
+      ],
+      [
+        'the fallback when the result carries no error',
+        async () => ({
+          api: new ScriptedResultService(async () => ({ success: false })),
+          expected: 'اسم المستخدم أو كلمة المرور غير صحيحة',
+        }),
+      ],
+    ])('%s', async (_case, arrange) => {
+      const { api, expected } = await arrange();
+      const { navigation } = await showLogin(api);
+      fill('admin', 'not-the-password');
+
+      fireEvent.press(signInButton());
+      await waitForAlert();
+
+      expect(alerts()).toEqual([['خطأ', expected]]);
+      expect(screenLabels()).toEqual(['info Login with username:', 'info Login result:']);
+      expect(navigation.getCurrentRoute()?.name).toBe('Login');
+      expect(userNameInput()).toHaveDisplayValue('admin');
+      expect(passwordInput()).toHaveDisplayValue('not-the-password');
+      expect(signInButton()).not.toBeBusy();
+      expect(signInButton()).toHaveTextContent('تسجيل الدخول');
+    });
+
+    it("shows a refused connection's own text", async () => {
+      const { api } = makeTestApi(await refusedOrigin());
+      await showLogin(api);
+      fill('admin', PASSWORD);
+
+      fireEvent.press(signInButton());
+      await waitForAlert();
+
+      const [[title, message]] = alerts();
+      expect(title).toBe('خطأ');
+      expect(message).toMatch(/ECONNREFUSED/);
+    });
+
+    it('keeps the password in clear and sends the same texts again on a second tap', async () => {
+      peer.reply(() => ({ body: { success: false, message: 'الحساب موقوف مؤقتاً' } }));
+      await showLogin(makeTestApi(peer.origin).api);
+      fill('user2', PASSWORD);
+      fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+
+      fireEvent.press(signInButton());
+      await waitForAlert();
+      fireEvent.press(signInButton());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+
+      expect(passwordInput()).toHaveProp('secureTextEntry', false);
+      expect(screen.getByText(EYE_CLEAR)).toBeOnTheScreen();
+      expect(peer.requests.map((request) => request.body)).toEqual([
+        JSON.stringify({ username: 'user2', password: PASSWORD }),
+        JSON.stringify({ username: 'user2', password: PASSWORD }),
+      ]);
+      expect(screenLogText()).not.toContain(PASSWORD);
+    });
+  });
+
+  describe('a failure raised while signing in', () => {
+    it.each<[string, () => ApiService, string, string[]]>([
+      [
+        'a success that brings a token but no user',
+        () => {
+          peer.reply(() => ({ body: { success: true, token: TOKEN, message: 'تم' } }));
+          return makeTestApi(peer.origin).api;
+        },
+        'لم يصل سجل المستخدم من الخادم',
+        ['info Login with username:', 'info Login result:', 'error Login error:'],
+      ],
+      [
+        'a success whose user is not a record',
+        () => {
+          peer.reply(() => ({ body: { success: true, token: TOKEN, user: ['admin'] } }));
+          return makeTestApi(peer.origin).api;
+        },
+        'لم يصل سجل المستخدم من الخادم',
+        ['info Login with username:', 'info Login result:', 'error Login error:'],
+      ],
+      [
+        'a service that raises instead of reporting',
+        () => new ScriptedResultService(() => Promise.reject(new Error('انقطع الاتصال بالخادم'))),
+        'انقطع الاتصال بالخادم',
+        ['info Login with username:', 'error Login error:'],
+      ],
+    ])('%s: alerts the failure and opens no dashboard', async (_case, arrange, failure, labels) => {
+      const { navigation } = await showLogin(arrange());
+      fill('admin', PASSWORD);
+
+      fireEvent.press(signInButton());
+      await waitForAlert();
+
+      expect(alerts()).toEqual([['خطأ', `حدث خطأ أثناء تسجيل الدخول: ${failure}`]]);
+      expect(screenLabels()).toEqual(labels);
+      expect(screenLog[screenLog.length - 1].value).toEqual(new Error(failure));
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+      expect(userNameInput()).toHaveDisplayValue('admin');
+      expect(passwordInput()).toHaveDisplayValue(PASSWORD);
+      expect(signInButton()).not.toBeBusy();
+      expect(screenLogText()).not.toContain(TOKEN);
+      expect(screenLogText()).not.toContain(PASSWORD);
+    });
+  });
+
+  it('alternates the eye glyph and the masking without losing the password', async () => {
+    await showLogin(makeTestApi(peer.origin).api);
+    fireEvent.changeText(passwordInput(), PASSWORD);
+
+    const states = [
+      { label: 'إظهار كلمة المرور', glyph: EYE_MASKED, masked: true },
+      { label: 'إخفاء كلمة المرور', glyph: EYE_CLEAR, masked: false },
+      { label: 'إظهار كلمة المرور', glyph: EYE_MASKED, masked: true },
+      { label: 'إخفاء كلمة المرور', glyph: EYE_CLEAR, masked: false },
+    ];
+    for (const [tap, state] of states.entries()) {
+      const eye = screen.getByRole('button', { name: state.label });
+      expect(eye).toHaveTextContent(state.glyph, { exact: true });
+      expect(passwordInput()).toHaveProp('secureTextEntry', state.masked);
+      expect(passwordInput()).toHaveDisplayValue(PASSWORD);
+      if (tap < states.length - 1) fireEvent.press(eye);
+    }
+  });
+
+  it('while busy shows the spinner, ignores a second tap, and leaves the inputs usable', async () => {
+    peer.reply(() => ({ body: { success: true, token: TOKEN, user: { id: 1, userType: 1 } } }));
+    const held = heldReplies();
+    await showLogin(serviceWith(held.http).api);
+    fill('admin', PASSWORD);
+
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+
+    expect(signInButton()).toBeBusy();
+    expect(signInButton()).toBeDisabled();
+    expect(screen.queryByText('تسجيل الدخول')).toBeNull();
+    expect(screen.getByTestId('sign-in-spinner')).toHaveProp('color', colors.white);
+
+    fireEvent.press(signInButton());
+    fireEvent.changeText(userNameInput(), 'someone-else');
+    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(peer.requests).toHaveLength(1);
+    expect(lastBody()).toEqual({ username: 'admin', password: PASSWORD });
+    expect(userNameInput()).toHaveDisplayValue('someone-else');
+    expect(passwordInput()).toHaveProp('secureTextEntry', false);
+    expect(screenLabels()).toEqual(['info Login with username:']);
+
+    held.release();
+    expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
+    expect(peer.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { success: false, message: 'الحساب موقوف مؤقتاً' }],
+    ['a success', { success: true, token: TOKEN, user: { id: 1, userType: 1 } }],
+  ])('does nothing with %s that arrives after the screen is gone', async (_case, body) => {
+    peer.reply(() => ({ body }));
+    const held = heldReplies();
+    const { view, navigation } = await showLogin(serviceWith(held.http).api);
+    fill('admin', PASSWORD);
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+
+    view.unmount();
+    held.release();
+    await held.delivered;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screenLabels()).toEqual(['info Login with username:']);
+    expect(navigation.isReady()).toBe(false);
+  });
+
+  it('stays as it was when the system refuses the footer link', async () => {
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockReset()
+      .mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await showLogin(makeTestApi(peer.origin).api);
+    fill('user1', PASSWORD);
+
+    fireEvent.press(screen.getByRole('link', { name: `اتصال بالرقم ${ContactPhoneNumber}` }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(openURL).toHaveBeenCalledWith(`tel:+${ContactPhoneNumber}`);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screenLog).toEqual([]);
+    expect(userNameInput()).toHaveDisplayValue('user1');
+    expect(passwordInput()).toHaveDisplayValue(PASSWORD);
+    expect(signInButton()).not.toBeBusy();
+  });
+});
