@@ -14,7 +14,7 @@ module.exports = [
   ...expoConfig,
   prettierRecommended,
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'data/', 'e2e/artifacts/'],
+    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'data/', 'e2e/artifacts/', '**/*.json'],
   },
   {
     rules: {

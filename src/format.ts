@@ -5,7 +5,8 @@
  * locale formats it to nothing. Amounts are shown as the server computed them, never rounded here.
  */
 export function formatAmount(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
+  // Zero reads "0" whatever the locale's digits, like an absent amount.
+  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '0';
   const text = value.toLocaleString();
   return text === '' ? '0' : text;
 }

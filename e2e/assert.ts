@@ -1,0 +1,76 @@
+/**
+ * Checks that read like what a user sees. playwright-core has no `expect`, so these wait for the
+ * page themselves and, when they give up, say what was expected and what the page showed instead.
+ */
+import { errors, type Locator, type Page } from 'playwright-core';
+
+/** A failed check: the message is meant for a person reading the run's output. */
+export class CheckFailed extends Error {
+  override name = 'CheckFailed';
+}
+
+/** How long a check waits for the page to reach the expected state. */
+export const CHECK_TIMEOUT_MS = 10_000;
+
+const PAGE_TEXT_LIMIT = 600;
+
+/** The page's visible text on one line, shortened: what the user would have had in front of him. */
+export async function visibleText(page: Page): Promise<string> {
+  try {
+    const text = await page.locator('body').innerText({ timeout: 2_000 });
+    const line = text.replace(/\s+/g, ' ').trim();
+    if (line === '') return '(a blank page)';
+    return line.length > PAGE_TEXT_LIMIT ? `${line.slice(0, PAGE_TEXT_LIMIT)} …` : line;
+  } catch {
+    return '(the page could not be read)';
+  }
+}
+
+async function failWithPage(locator: Locator, expectation: string): Promise<never> {
+  throw new CheckFailed(`${expectation}\n  The page showed: «${await visibleText(locator.page())}»`);
+}
+
+const isTimeout = (error: unknown) => error instanceof errors.TimeoutError;
+
+/** Several matches where one was meant is a mistake of the test or a duplicated element. */
+async function strictProblem(locator: Locator, what: string): Promise<string | undefined> {
+  const count = await locator.count();
+  return count > 1 ? `Expected one element for ${what}, but ${count} match.` : undefined;
+}
+
+/** Waits until the one element that `locator` finds is visible. */
+export async function expectVisible(locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout: CHECK_TIMEOUT_MS });
+  } catch (error) {
+    const strict = await strictProblem(locator, what);
+    if (strict) throw new CheckFailed(strict);
+    if (!isTimeout(error)) throw error;
+    await failWithPage(locator, `Expected to see ${what}, but it did not appear.`);
+  }
+}
+
+/** Waits until nothing that `locator` finds is visible (or it is gone). */
+export async function expectHidden(locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.first().waitFor({ state: 'hidden', timeout: CHECK_TIMEOUT_MS });
+  } catch (error) {
+    if (!isTimeout(error)) throw error;
+    await failWithPage(locator, `Expected ${what} to be gone, but it is still shown.`);
+  }
+}
+
+/** Checks the text in an input, the way a user reads the field. */
+export async function expectInputValue(input: Locator, expected: string, what: string): Promise<void> {
+  await expectVisible(input, what);
+  const actual = await input.inputValue();
+  if (actual !== expected) {
+    const shown = (value: string) => (value === '' ? 'empty' : `«${value}»`);
+    throw new CheckFailed(`Expected ${what} to be ${shown(expected)}, but it is ${shown(actual)}.`);
+  }
+}
+
+/** A plain condition; `message` says what went wrong in the user's terms. */
+export function check(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new CheckFailed(message);
+}

@@ -1,0 +1,13 @@
+/** Every scenario, in the order of the run: a user's path from the first visit on. */
+import type { Scenario } from '../harness';
+import { adminDashboardScenarios } from './adminDashboard';
+import { loginScenarios } from './login';
+import { privacyScenarios } from './privacy';
+import { userDashboardScenarios } from './userDashboard';
+
+export const scenarios: Scenario[] = [
+  ...loginScenarios,
+  ...userDashboardScenarios,
+  ...adminDashboardScenarios,
+  ...privacyScenarios,
+];
