@@ -1,0 +1,54 @@
+/** The pieces that every dashboard card row shares: the round glyph tile and the end arrow. */
+import { memo } from 'react';
+import { StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+
+export const CardTile = memo(function CardTile({ glyph, merged = false }: { glyph: string; merged?: boolean }) {
+  return (
+    <View style={[cardStyles.tile, merged && cardStyles.mergedTile]}>
+      <Text style={cardStyles.tileGlyph}>{glyph}</Text>
+    </View>
+  );
+});
+
+export const CardArrow = memo(function CardArrow({ merged = false }: { merged?: boolean }) {
+  return <Text style={[cardStyles.arrow, merged && cardStyles.mergedArrow]}>▶</Text>;
+});
+
+/** A tappable card's look, dimmed while pressed. */
+export const pressableCardStyle = ({ pressed }: PressableStateCallbackType) => [
+  cardStyles.card,
+  pressed && cardStyles.pressed,
+];
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.75 },
+  /** The texts between the tile and the end of the row. */
+  body: { flex: 1, marginHorizontal: spacing.md },
+  title: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+  line: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: radii.round,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mergedTile: { backgroundColor: colors.mergedTile },
+  tileGlyph: { fontSize: fontSizes.xl },
+  // Even margins on both sides: the row runs right to left, and the web resolves start/end as if it did not.
+  arrow: { fontSize: fontSizes.sm, color: colors.textFaint, marginHorizontal: spacing.xs },
+  mergedArrow: { color: colors.merged },
+});

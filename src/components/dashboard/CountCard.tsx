@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+
+interface Props {
+  glyph: string;
+  count: number;
+  label: string;
+}
+
+/** One of the admin dashboard's totals: a glyph, the number and its label, one under the other. */
+function CountCard({ glyph, count, label }: Props) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${label}: ${count}`}>
+      <Text style={styles.glyph}>{glyph}</Text>
+      <Text style={styles.count}>{count}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+export default memo(CountCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.sm,
+    ...cardShadow,
+  },
+  glyph: { fontSize: fontSizes.xxl },
+  count: { marginTop: spacing.xs, fontSize: fontSizes.xxl, fontWeight: 'bold', color: colors.primary },
+  label: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
+});

@@ -1,0 +1,74 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+import { formatAmount } from '../../format';
+import { readText, type Customer } from '../../services/records';
+import { colors, fontSizes, spacing } from '../../theme';
+
+/**
+ * The area, one blank, then "- {location}" when there is a location: "{area} - {location}" with
+ * both, a lone blank with neither.
+ */
+export function placeLine(customer: Customer): string {
+  const area = readText(customer.area);
+  const location = readText(customer.location);
+  return `${area} ${location ? `- ${location}` : ''}`;
+}
+
+interface Props {
+  customer: Customer;
+  /** "👤" on the user dashboard, "🏢" on the admin dashboard. */
+  glyph: string;
+  /** The user dashboard shows the customer's balance; the admin dashboard does not. */
+  showBalance?: boolean;
+  /** Called with this card's record, so one callback serves every card. */
+  onOpen: (customer: Customer) => void;
+}
+
+/** A customer of either dashboard; a tap opens the customer's report. */
+function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
+  const name = readText(customer.name);
+  const mobile = readText(customer.mobile);
+  const open = useCallback(() => onOpen(customer), [onOpen, customer]);
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`فتح تقرير العميل ${name}`}
+      style={pressableCardStyle}
+    >
+      <CardTile glyph={glyph} />
+      <View style={cardStyles.body}>
+        <Text style={cardStyles.title}>{name}</Text>
+        <Text style={cardStyles.line}>{placeLine(customer)}</Text>
+        {mobile ? <Text style={[cardStyles.line, styles.mobile]}>{mobile}</Text> : null}
+      </View>
+      {showBalance ? (
+        <View style={styles.balance}>
+          <Text style={styles.amount}>{formatAmount(customer.balance)}</Text>
+          <Text style={styles.balanceLabel}>الرصيد</Text>
+        </View>
+      ) : null}
+      <CardArrow />
+    </Pressable>
+  );
+}
+
+export default memo(CustomerCard);
+
+const styles = StyleSheet.create({
+  // Sized to its digits and set at the row's start, as the Arabic lines above are.
+  mobile: { color: colors.textFaint, alignSelf: 'flex-start' },
+  balance: { alignItems: 'center', marginHorizontal: spacing.xs, maxWidth: '40%' },
+  // A left-to-right run keeps a minus sign before Latin digits; Arabic digits carry their own mark.
+  amount: {
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    color: colors.primary,
+    writingDirection: 'ltr',
+    textAlign: 'center',
+  },
+  balanceLabel: { marginTop: 2, fontSize: fontSizes.xs, color: colors.textFaint },
+});

@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type PressableStateCallbackType,
+} from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '../../theme';
+
+// The bundler resolves images by require, picking logo@2x/@3x by screen density.
+const logo: ImageSourcePropType = require('../../assets/images/logo.png');
+
+interface Props {
+  /** The signed-in user's name, already with the dashboard's fallback. */
+  name: string;
+  /** The line under the name. */
+  subtitle: string;
+  onSignOut: () => void;
+}
+
+const signOutStyle = ({ pressed }: PressableStateCallbackType) => [styles.signOut, pressed && styles.signOutPressed];
+
+/** The green band at the top of both dashboards: sign-out, the logo, the user's name and a line. */
+function DashboardHeader({ name, subtitle, onSignOut }: Props) {
+  return (
+    <View style={styles.band}>
+      <Pressable
+        onPress={onSignOut}
+        accessibilityRole="button"
+        accessibilityLabel="تسجيل خروج"
+        hitSlop={spacing.sm}
+        style={signOutStyle}
+      >
+        <Text style={styles.signOutText}>🚪 تسجيل خروج</Text>
+      </Pressable>
+      <View style={styles.logoTile}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
+      <Text style={styles.name} accessibilityRole="header">
+        {name}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export default memo(DashboardHeader);
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.primary,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    borderBottomStartRadius: radii.lg,
+    borderBottomEndRadius: radii.lg,
+  },
+  signOut: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.onPrimaryButton,
+    borderRadius: radii.round,
+    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.md,
+  },
+  signOutPressed: { opacity: 0.7 },
+  signOutText: { color: colors.white, fontSize: fontSizes.sm, fontWeight: 'bold' },
+  logoTile: {
+    marginTop: spacing.sm,
+    width: 84,
+    height: 84,
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 64, height: 64 },
+  name: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: colors.white,
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.onPrimaryMuted, textAlign: 'center' },
+});

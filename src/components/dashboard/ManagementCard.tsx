@@ -1,0 +1,25 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+
+/** The admin dashboard's way into user management. */
+function ManagementCard({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel="إدارة المستخدمين"
+      style={pressableCardStyle}
+    >
+      <CardTile glyph="👥" />
+      <View style={cardStyles.body}>
+        <Text style={cardStyles.title}>إدارة المستخدمين</Text>
+        <Text style={cardStyles.line}>إضافة وتعديل وحذف المستخدمين وصلاحياتهم</Text>
+      </View>
+      <CardArrow />
+    </Pressable>
+  );
+}
+
+export default memo(ManagementCard);

@@ -1,0 +1,52 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+import { readRecords, readText, type Customer, type MixingPermission } from '../../services/records';
+import { colors, fontSizes } from '../../theme';
+
+/** The merged customers' names in their order, each after the first preceded by " + ". */
+export function mergedNames(customers: Customer[]): string {
+  return customers.map((customer) => readText(customer.name)).join(' + ');
+}
+
+const mergedCardStyle = (state: PressableStateCallbackType) => [pressableCardStyle(state), styles.merged];
+
+interface Props {
+  permission: MixingPermission;
+  /** Called with this card's record, so one callback serves every card. */
+  onOpen: (permission: MixingPermission) => void;
+}
+
+/** A merged report of the user dashboard, in orange; a tap opens the merged report. */
+function MergedReportCard({ permission, onOpen }: Props) {
+  const customers = readRecords<Customer>(permission.customers);
+  const names = mergedNames(customers);
+  const open = useCallback(() => onOpen(permission), [onOpen, permission]);
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={names ? `فتح التقرير المدمج ${names}` : 'فتح التقرير المدمج'}
+      style={mergedCardStyle}
+    >
+      <CardTile glyph="🔄" merged />
+      <View style={cardStyles.body}>
+        <Text style={[cardStyles.title, styles.title]}>تقرير مدمج</Text>
+        {names ? <Text style={styles.names}>{names}</Text> : null}
+        <Text style={[cardStyles.line, styles.hint]}>{`تقرير واحد يجمع بيانات ${customers.length} عملاء`}</Text>
+      </View>
+      <CardArrow merged />
+    </Pressable>
+  );
+}
+
+export default memo(MergedReportCard);
+
+const styles = StyleSheet.create({
+  merged: { borderWidth: 1, borderColor: colors.mergedBorder },
+  title: { color: colors.mergedDark },
+  names: { marginTop: 2, fontSize: fontSizes.sm, color: colors.text, lineHeight: 20 },
+  hint: { color: colors.textFaint, fontSize: fontSizes.xs },
+});

@@ -1,0 +1,502 @@
+/**
+ * The administrator's home screen, rendered in a real stack navigator with stand-ins for the
+ * routes it leads to. The happy path runs over real HTTP against the reference server; lists with
+ * odd entries, and failing requests, come from a scripted peer that the admin also signs in to.
+ * Replies can be held back to see the screen while a request is out.
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the tests press the buttons of the system alert
+import { Alert, Text, View, type AlertButton } from 'react-native';
+
+import AdminDashboard from './AdminDashboard';
+import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../../server/src/seed';
+import { captureLog } from '../../test/logCapture';
+import { MemoryStore } from '../../test/memoryStore';
+import { nodeHttpClient } from '../../test/nodeHttp';
+import { startScriptedPeer, type Script, type ScriptedPeer } from '../../test/scriptedPeer';
+import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { log } from '../platform/log';
+import { ApiProvider } from '../services/ApiContext';
+import { ApiService, type HttpClient } from '../services/ApiService';
+import type { Customer } from '../services/records';
+import { colors } from '../theme';
+
+const TOKEN = 'tok_1b8d4f6a2c9e7b3d5f0a8c6e4b2d9f7a';
+const USERS_PATH = '/api/mobile/report/admin/users';
+const CUSTOMERS_PATH = '/api/mobile/report/admin/customers';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const STAND_INS: RouteName[] = ['Login', 'UserDashboard', 'CustomerReport', 'AdminUsers'];
+
+/** Stands in for a route the dashboard leads to: its name, and its arguments as JSON. */
+function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <View>
+      <Text>{route.name}</Text>
+      <Text>{`params:${JSON.stringify(route.params ?? null)}`}</Text>
+    </View>
+  );
+}
+
+function renderDashboard(api: ApiService): NavigationContainerRefWithCurrent<RootStackParamList> {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <ApiProvider service={api}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="AdminDashboard" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="AdminDashboard" component={AdminDashboard} />
+          {STAND_INS.map((name) => (
+            <Stack.Screen key={name} name={name} component={StandIn} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApiProvider>,
+  );
+  return nav;
+}
+
+/**
+ * Real HTTP that records the path of every request as it goes out, and can hold back the reply
+ * to one path until released.
+ */
+function holdingHttp() {
+  const sent: string[] = [];
+  let onTheWire = 0;
+  let held: { path: string; arrived: () => void; gate: Promise<void> } | undefined;
+  const http: HttpClient = async (url, request) => {
+    const path = new URL(url).pathname;
+    sent.push(path);
+    onTheWire += 1;
+    const response = await nodeHttpClient(url, request).finally(() => (onTheWire -= 1));
+    const hold = held;
+    if (hold?.path === path) {
+      held = undefined;
+      hold.arrived();
+      await hold.gate;
+    }
+    return response;
+  };
+  /** Waits until no request is out and what followed the last reply has run. */
+  const settle = async () => {
+    do await new Promise((resolve) => setImmediate(resolve));
+    while (onTheWire > 0);
+  };
+  return {
+    http,
+    sent,
+    /** Holds the next reply to `path`. */
+    hold(path: string) {
+      let arrived: () => void = () => undefined;
+      let open: () => void = () => undefined;
+      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      held = { path, arrived, gate };
+      return {
+        /** Waits, inside act, until that reply has arrived and is being held. */
+        reached: () =>
+          act(async () => {
+            await reached;
+          }),
+        /** Lets the reply through and waits, inside act, for the screen to take it and anything after it. */
+        release: () =>
+          act(async () => {
+            open();
+            await settle();
+          }),
+      };
+    },
+  };
+}
+
+/** A real service signed in at `origin` through the holding HTTP client. */
+async function signedIn(userName: string, origin = referenceOrigin(), store = new MemoryStore()) {
+  const apiLog = captureLog();
+  const wire = holdingHttp();
+  const api = new ApiService({ serverOrigin: origin, http: wire.http, store, log: apiLog.logger });
+  const result = await api.login(userName, DEMO_PASSWORD);
+  if (!result.success) throw new Error(`sign-in as ${userName} failed: ${String(result.error)}`);
+  wire.sent.length = 0;
+  return { api, store, wire, apiLog };
+}
+
+/** The screen's own log lines, through the real logger. */
+function captureScreenLog() {
+  const captured = captureLog();
+  jest.spyOn(log, 'info').mockImplementation(captured.logger.info);
+  jest.spyOn(log, 'error').mockImplementation(captured.logger.error);
+  return captured;
+}
+
+type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
+
+function spyOnAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  return {
+    calls: () => spy.mock.calls as AlertCall[],
+    /** Presses a button of the latest alert, as the user would. */
+    press: async (text: string) => {
+      const buttons = spy.mock.calls.at(-1)?.[2] ?? [];
+      const button = buttons.find((candidate) => candidate.text === text);
+      if (!button) throw new Error(`no alert button "${text}"`);
+      await act(async () => button.onPress?.());
+    },
+  };
+}
+
+/** Starts a pull-to-refresh of the dashboard's scrolling view, found from a text inside it. */
+function pullToRefresh(insideText: string) {
+  let node = screen.getByText(insideText).parent;
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node) throw new Error('no scrolling view with pull-to-refresh');
+  const { onRefresh } = node.props.refreshControl.props;
+  return act(async () => {
+    onRefresh();
+  });
+}
+
+const usersTitle = /^📋 قائمة المستخدمين \((\d+)\)$/;
+const customersTitle = (count: number) => `🏢 قائمة العملاء (${count})`;
+const customerCards = () => screen.queryAllByRole('button', { name: /^فتح تقرير العميل / });
+const LOADING = 'جاري تحميل البيانات...';
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+let screenLog: ReturnType<typeof captureScreenLog>;
+beforeEach(() => {
+  alerts = spyOnAlerts();
+  screenLog = captureScreenLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AdminDashboard against the reference server', () => {
+  it('shows the loading view, then the counts, every user and the first ten customers', async () => {
+    const { api, wire } = await signedIn('admin');
+    const users = wire.hold(USERS_PATH);
+
+    renderDashboard(api);
+    await users.reached();
+
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(screen.queryByText('لوحة تحكم المشرف')).toBeNull();
+    // One request at a time: the customers are not asked for while the users are out.
+    expect(wire.sent).toEqual([USERS_PATH]);
+
+    await users.release();
+
+    expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+    expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH]);
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(screen.getByRole('header', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
+
+    const userCount = Number(usersTitle.exec(screen.getByText(usersTitle).props.children)![1]);
+    expect(screen.getByLabelText(`المستخدمين: ${userCount}`)).toBeOnTheScreen();
+    for (const demo of Object.values(DEMO_USERS)) {
+      expect(screen.getByText(`@${demo.userName}`)).toBeOnTheScreen();
+    }
+    const { admin, inactive } = DEMO_USERS;
+    expect(screen.getByLabelText(`${admin.name} @${admin.userName}، مدير، نشط`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${inactive.name} @${inactive.userName}، مستخدم، غير نشط`)).toBeOnTheScreen();
+
+    expect(screen.getByLabelText(`العملاء: ${DEMO_CUSTOMER_COUNT}`)).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(DEMO_CUSTOMER_COUNT))).toBeOnTheScreen();
+    expect(customerCards()).toHaveLength(10);
+    expect(screen.getByText(`... و ${DEMO_CUSTOMER_COUNT - 10} عميل إضافي`)).toBeOnTheScreen();
+    expect(screen.getByText('⚙️ إدارة النظام')).toBeOnTheScreen();
+    expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
+
+    expect(screenLog.lines.map(({ label, value }) => [label, label.endsWith('count:') ? value : undefined])).toEqual([
+      ['Admin user data from storage:', undefined],
+      ['Users count:', String(userCount)],
+      ['Customers count:', String(DEMO_CUSTOMER_COUNT)],
+    ]);
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('opens a customer report from a customer card, without a log line; user cards do nothing', async () => {
+    const { api } = await signedIn('admin');
+    renderDashboard(api);
+    const [first] = await screen.findAllByRole('button', { name: /^فتح تقرير العميل / });
+    const customers = await api.getAllCustomers();
+    screenLog.lines.length = 0;
+
+    fireEvent.press(screen.getByText('@user1'));
+    expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /@user1/ })).toBeNull();
+
+    fireEvent.press(first);
+
+    expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
+    expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer: customers[0] })}`);
+    expect(screenLog.lines).toEqual([]);
+  });
+
+  it('opens user management without arguments, and coming back loads nothing again', async () => {
+    const { api, wire } = await signedIn('admin');
+    const nav = renderDashboard(api);
+    await screen.findByText('لوحة تحكم المشرف');
+    const sentBefore = [...wire.sent];
+
+    fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
+
+    expect(await screen.findByText('AdminUsers')).toBeOnTheScreen();
+    expect(screen.getByText('params:null')).toBeOnTheScreen();
+
+    await act(async () => nav.goBack());
+
+    expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+    expect(wire.sent).toEqual(sentBefore);
+    expect(screenLog.labels().filter((label) => label === 'Admin user data from storage:')).toHaveLength(1);
+  });
+
+  it('shows the loading view on pull-to-refresh until both lists are in again', async () => {
+    const { api, wire } = await signedIn('admin');
+    renderDashboard(api);
+    await screen.findByText('لوحة تحكم المشرف');
+    const customers = wire.hold(CUSTOMERS_PATH);
+
+    await pullToRefresh('لوحة تحكم المشرف');
+    await customers.reached();
+
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(screen.queryByText('لوحة تحكم المشرف')).toBeNull();
+
+    await customers.release();
+
+    expect(await screen.findByText(customersTitle(DEMO_CUSTOMER_COUNT))).toBeOnTheScreen();
+    expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH, USERS_PATH, CUSTOMERS_PATH]);
+  });
+
+  it('sends an ordinary user to the user dashboard without a request or an alert', async () => {
+    const { api, wire } = await signedIn('user1');
+
+    renderDashboard(api);
+
+    expect(await screen.findByText('UserDashboard')).toBeOnTheScreen();
+    expect(wire.sent).toEqual([]);
+    expect(screenLog.labels()).toEqual([
+      'Admin user data from storage:',
+      'User is not admin, redirecting to UserDashboard',
+    ]);
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('sends nobody to the login screen without a request or an alert', async () => {
+    const { api, wire } = await signedIn('admin');
+    await api.logout();
+
+    renderDashboard(api);
+
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(wire.sent).toEqual([]);
+    expect(screenLog.labels()).toEqual(['Admin user data from storage:', 'No user data found, redirecting to login']);
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('stops loading, and sends nothing more, when the dashboard is gone before the users arrive', async () => {
+    const { api, wire } = await signedIn('admin');
+    const users = wire.hold(USERS_PATH);
+    const nav = renderDashboard(api);
+    await users.reached();
+    const consoleError = jest.spyOn(console, 'error');
+
+    await act(async () => nav.reset({ index: 0, routes: [{ name: 'AdminUsers' }] }));
+    await users.release();
+
+    expect(screen.getByText('AdminUsers')).toBeOnTheScreen();
+    expect(wire.sent).toEqual([USERS_PATH]);
+    expect(screenLog.labels()).not.toContain('Users count:');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('AdminDashboard sign-out', () => {
+  it.each([
+    ['confirmed', 'تسجيل الخروج', true],
+    ['cancelled', 'إلغاء', false],
+  ])('when %s', async (_case, button, leaves) => {
+    const { api, store } = await signedIn('admin');
+    renderDashboard(api);
+    await screen.findByText('لوحة تحكم المشرف');
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+
+    expect(alerts.calls()).toEqual([
+      [
+        'تسجيل الخروج',
+        'هل أنت متأكد من تسجيل الخروج؟',
+        [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تسجيل الخروج' })],
+      ],
+    ]);
+    await alerts.press(button);
+
+    if (leaves) {
+      expect(await screen.findByText('Login')).toBeOnTheScreen();
+      expect(store.entries.size).toBe(0);
+    } else {
+      expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+      expect(api.isLoggedIn()).toBe(true);
+    }
+  });
+
+  it('stays shown when the store cannot remove the session; the next refresh leads to the login screen', async () => {
+    const store = new MemoryStore();
+    const { api } = await signedIn('admin', referenceOrigin(), store);
+    renderDashboard(api);
+    await screen.findByText('لوحة تحكم المشرف');
+    store.failRemoves = true;
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await alerts.press('تسجيل الخروج');
+
+    expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+    expect(alerts.calls()).toHaveLength(1);
+
+    await pullToRefresh('لوحة تحكم المشرف');
+
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(alerts.calls()).toHaveLength(1);
+  });
+});
+
+describe('AdminDashboard with a scripted server', () => {
+  let peer: ScriptedPeer;
+  beforeAll(async () => {
+    peer = await startScriptedPeer();
+  });
+  afterAll(() => peer.close());
+
+  const ADMIN = { id: 1, name: 'ريم', userType: 1 };
+
+  /** Answers the sign-in with `admin`, and the two lists as given (a status instead fails the list). */
+  function serve({ admin = ADMIN as unknown, users = [] as unknown, customers = [] as unknown } = {}): Script {
+    return ({ path }) => {
+      if (path === '/api/mobile/auth/login') return { body: { success: true, token: TOKEN, user: admin } };
+      const list = path === USERS_PATH ? users : path === CUSTOMERS_PATH ? customers : undefined;
+      if (typeof list === 'number') return { status: list, body: { success: false, message: 'تعذر' } };
+      if (list !== undefined) return { body: { success: true, data: list } };
+      return { status: 404, body: '' };
+    };
+  }
+
+  async function showDashboard(script: Script) {
+    peer.reply(script);
+    const made = await signedIn('admin', peer.origin);
+    const nav = renderDashboard(made.api);
+    await screen.findByText('لوحة تحكم المشرف');
+    return { ...made, nav };
+  }
+
+  const customers = (count: number): Customer[] =>
+    Array.from({ length: count }, (_, i) => ({ id: `c${i + 1}`, name: `عميل ${i + 1}`, area: 'حلوان' }));
+
+  it.each([
+    [0, 0, null],
+    [1, 1, null],
+    [10, 10, null],
+    [11, 10, '... و 1 عميل إضافي'],
+    [25, 10, '... و 15 عميل إضافي'],
+  ])('with %i customers shows %i cards, and the more line past ten', async (count, cards, more) => {
+    await showDashboard(serve({ customers: customers(count) }));
+
+    expect(customerCards()).toHaveLength(cards);
+    expect(screen.getByText(customersTitle(count))).toBeOnTheScreen();
+    expect(screen.getByLabelText(`العملاء: ${count}`)).toBeOnTheScreen();
+    if (more) expect(screen.getByText(more)).toBeOnTheScreen();
+    else expect(screen.queryByText(/عميل إضافي/)).toBeNull();
+    if (count === 0) {
+      expect(screen.getByText('لا يوجد عملاء')).toBeOnTheScreen();
+    } else {
+      expect(screen.getByText('عميل 1')).toBeOnTheScreen();
+      expect(screen.queryByText('عميل 11')).toBeNull();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    ['an active administrator', { userType: 1, isActive: true }, 'مدير', 'نشط', colors.primary],
+    ['an inactive ordinary user', { userType: 2, isActive: false }, 'مستخدم', 'غير نشط', colors.inactive],
+    ['no user type or state', {}, 'مستخدم', 'غير نشط', colors.inactive],
+    ['user type 3', { userType: 3, isActive: true }, 'مستخدم', 'نشط', colors.primary],
+    ['fields as texts', { userType: '1', isActive: 'true' }, 'مستخدم', 'غير نشط', colors.inactive],
+    ['null fields', { userType: null, isActive: null }, 'مستخدم', 'غير نشط', colors.inactive],
+  ])('shows the badge and status of a listed user with %s', async (_case, fields, badge, status, colour) => {
+    await showDashboard(serve({ users: [{ id: 5, name: 'منى', userName: 'mona', ...fields }] }));
+
+    const card = within(screen.getByLabelText(`منى @mona، ${badge}، ${status}`));
+    expect(card.getByText(badge)).toBeOnTheScreen();
+    expect(card.getByText(status)).toHaveStyle({ color: colour });
+    expect(card.getByTestId('status-dot')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('draws listed users and customers with missing or wrong-typed fields', async () => {
+    await showDashboard(
+      serve({
+        users: [null, { id: 6 }, { id: 7, name: 42, userName: ['x'] }],
+        customers: [{ id: 1 }, 'junk', { id: 2, name: 'شركة الأمل', area: 5, location: null, mobile: {} }],
+      }),
+    );
+
+    expect(screen.getByText('📋 قائمة المستخدمين (2)')).toBeOnTheScreen();
+    expect(screen.getAllByText('@')).toHaveLength(2);
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(2))).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'فتح تقرير العميل شركة الأمل' })).getByText('5'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the admin has no name', { id: 1, userType: 1 }, 'مدير النظام'],
+    ['the admin has a name', ADMIN, 'ريم'],
+  ])('greets by name or fallback when %s', async (_case, admin, shown) => {
+    await showDashboard(serve({ admin }));
+
+    expect(screen.getByRole('header', { name: shown })).toBeOnTheScreen();
+  });
+
+  it('shows both empty states, without an alert, when both requests fail; the customers are still asked for', async () => {
+    peer.requests.length = 0;
+    await showDashboard(serve({ users: 500, customers: 401 }));
+
+    expect(screen.getByText('📋 قائمة المستخدمين (0)')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
+    expect(screen.getByText('اضغط على زر إدارة المستخدمين لإضافة مستخدمين جدد')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المستخدمين: 0')).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد عملاء')).toBeOnTheScreen();
+    expect(peer.requests.map((request) => request.path)).toEqual([
+      '/api/mobile/auth/login',
+      USERS_PATH,
+      CUSTOMERS_PATH,
+    ]);
+    expect(screenLog.lines.filter((line) => line.label.endsWith('count:'))).toEqual([
+      { level: 'info', label: 'Users count:', value: '0' },
+      { level: 'info', label: 'Customers count:', value: '0' },
+    ]);
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('keeps showing the old users after coming back from user management, until a refresh', async () => {
+    const users = [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }];
+    const { nav } = await showDashboard(serve({ users }));
+    fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
+    await screen.findByText('AdminUsers');
+    // Meanwhile user management deleted the user on the server.
+    peer.reply(serve({ users: [] }));
+
+    await act(async () => nav.goBack());
+
+    expect(await screen.findByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المستخدمين: 1')).toBeOnTheScreen();
+
+    await pullToRefresh('لوحة تحكم المشرف');
+
+    expect(await screen.findByText('📋 قائمة المستخدمين (0)')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,450 @@
+/**
+ * The ordinary user's home screen, rendered in a real stack navigator with stand-ins for the
+ * routes it leads to. Demo accounts sign in over real HTTP to the reference server; records with
+ * odd fields come from a crafted stored session.
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within, type RenderResult } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the tests press the buttons of the system alert
+import { Alert, Text, View, type AlertButton } from 'react-native';
+
+import UserDashboard from './UserDashboard';
+import { DEMO_USERS } from '../../server/src/seed';
+import { captureLog } from '../../test/logCapture';
+import { MemoryStore } from '../../test/memoryStore';
+import { makeTestApi, signedInApi } from '../../test/testApi';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { log } from '../platform/log';
+import { ApiProvider } from '../services/ApiContext';
+import type { ApiService } from '../services/ApiService';
+import type { Customer, MixingPermission } from '../services/records';
+
+const TOKEN = 'tok_7c2e9a4b1d6f8e3a5c0b9d7e2f4a6c8b';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const STAND_INS: RouteName[] = ['Login', 'AdminDashboard', 'CustomerReport', 'MixingReport'];
+
+/** Stands in for a route the dashboard leads to: its name, and its arguments as JSON. */
+function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <View>
+      <Text>{route.name}</Text>
+      <Text>{`params:${JSON.stringify(route.params ?? null)}`}</Text>
+    </View>
+  );
+}
+
+function renderDashboard(
+  api: ApiService,
+): RenderResult & { nav: NavigationContainerRefWithCurrent<RootStackParamList> } {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <ApiProvider service={api}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="UserDashboard" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="UserDashboard" component={UserDashboard} />
+          {STAND_INS.map((name) => (
+            <Stack.Screen key={name} name={name} component={StandIn} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApiProvider>,
+  );
+  return { ...result, nav };
+}
+
+/** The screen's own log lines, through the real logger. */
+function captureScreenLog() {
+  const captured = captureLog();
+  jest.spyOn(log, 'info').mockImplementation(captured.logger.info);
+  jest.spyOn(log, 'error').mockImplementation(captured.logger.error);
+  return captured;
+}
+
+type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
+
+function spyOnAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  return {
+    calls: () => spy.mock.calls as AlertCall[],
+    /** Presses a button of the latest alert, as the user would. */
+    press: async (text: string) => {
+      const buttons = spy.mock.calls.at(-1)?.[2] ?? [];
+      const button = buttons.find((candidate) => candidate.text === text);
+      if (!button) throw new Error(`no alert button "${text}"`);
+      await act(async () => button.onPress?.());
+    },
+  };
+}
+
+/** Pulls the dashboard's scrolling view down, found from a text inside it. */
+async function pullToRefresh(insideText: string) {
+  let node = screen.getByText(insideText).parent;
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node) throw new Error('no scrolling view with pull-to-refresh');
+  await act(async () => node.props.refreshControl.props.onRefresh());
+}
+
+/** A service whose stored session holds the given user record, restored as at start-up. */
+async function crafted(user: unknown, store = new MemoryStore()) {
+  store.entries.set('token', TOKEN);
+  store.entries.set('userData', JSON.stringify(user));
+  const made = makeTestApi(undefined, store);
+  await made.api.loadSession();
+  return made;
+}
+
+/** A store whose removal of the session can be held back, to end a sign-out late. */
+class HeldStore extends MemoryStore {
+  private gate: Promise<void> | undefined;
+  release: () => void = () => undefined;
+
+  hold() {
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  async removeItem(key: string) {
+    await this.gate;
+    return super.removeItem(key);
+  }
+}
+
+const customersTitle = (count: number) => `📊 العملاء المتاحون (${count})`;
+const cardOf = (name: string) => screen.getByRole('button', { name: `فتح تقرير العميل ${name}` });
+/** Matches text exactly as drawn, blanks included. */
+const exactly = { normalizer: (text: string) => text };
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+let screenLog: ReturnType<typeof captureScreenLog>;
+beforeEach(() => {
+  alerts = spyOnAlerts();
+  screenLog = captureScreenLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('UserDashboard with a demo account', () => {
+  it("shows user1's customers and merged report from the sign-in reply, without a request", async () => {
+    const { api, log: apiLog } = await signedInApi('user1');
+    const record = api.getUserData()!;
+    const customers = record.accessibleCustomers as Customer[];
+    const [permission] = record.mixingPermissions as MixingPermission[];
+    const linesAfterSignIn = apiLog.lines.length;
+
+    renderDashboard(api);
+
+    expect(screen.getByText(DEMO_USERS.user1.name)).toBeOnTheScreen();
+    expect(screen.getByText('مرحباً بك في نظام التقارير')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تسجيل خروج' })).toHaveTextContent('🚪 تسجيل خروج');
+    expect(screen.getByText(customersTitle(customers.length))).toBeOnTheScreen();
+    for (const customer of customers) {
+      const card = within(cardOf(customer.name!));
+      expect(card.getByText(`${customer.balance!.toLocaleString()}`)).toBeOnTheScreen();
+      expect(card.getByText('الرصيد')).toBeOnTheScreen();
+      expect(card.getByText('▶')).toBeOnTheScreen();
+    }
+    // The server's customer 40 has no place and no phone: a place line of one blank.
+    const bare = customers.find((customer) => !customer.area && !customer.location)!;
+    expect(within(cardOf(bare.name!)).getByText(' ', exactly)).toBeOnTheScreen();
+
+    expect(screen.getByText('🔄 تقارير مدمجة (1)')).toBeOnTheScreen();
+    const names = permission.customers!.map((customer) => customer.name).join(' + ');
+    const merged = within(screen.getByRole('button', { name: `فتح التقرير المدمج ${names}` }));
+    expect(merged.getByText('تقرير مدمج')).toBeOnTheScreen();
+    expect(merged.getByText(names)).toBeOnTheScreen();
+    expect(merged.getByText(`تقرير واحد يجمع بيانات ${permission.customers!.length} عملاء`)).toBeOnTheScreen();
+
+    expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
+    expect(screenLog.labels()).toEqual([
+      'Current user data from storage:',
+      'Accessible customers from login:',
+      'Mixing permissions from login:',
+    ]);
+    // Every request of the service writes a line; there is none.
+    expect(apiLog.lines).toHaveLength(linesAfterSignIn);
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('leaves the merged section out entirely for user2, who has no merged report', async () => {
+    const { api } = await signedInApi('user2');
+
+    renderDashboard(api);
+
+    expect(screen.getByText(DEMO_USERS.user2.name)).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(DEMO_USERS.user2.accessibleCustomerIDs.length))).toBeOnTheScreen();
+    expect(screen.queryByText(/تقارير مدمجة/)).toBeNull();
+    expect(screen.queryByText('تقرير مدمج')).toBeNull();
+  });
+
+  it('sends an administrator on to the admin dashboard without an alert', async () => {
+    const { api } = await signedInApi('admin');
+
+    renderDashboard(api);
+
+    expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
+    expect(screenLog.labels()).toEqual([
+      'Current user data from storage:',
+      'User is admin, redirecting to AdminDashboard',
+    ]);
+    expect(alerts.calls()).toEqual([]);
+  });
+
+  it('opens a customer report with the card’s record, and is unchanged after coming back', async () => {
+    const { api } = await signedInApi('user1');
+    const customer = (api.getUserData()!.accessibleCustomers as Customer[])[1];
+    const { nav } = renderDashboard(api);
+    screenLog.lines.length = 0;
+
+    fireEvent.press(cardOf(customer.name!));
+
+    expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
+    expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer })}`);
+    expect(screenLog.lines).toEqual([
+      { level: 'info', label: 'Navigating to CustomerReport with customer:', value: JSON.stringify(customer) },
+    ]);
+
+    await act(async () => nav.goBack());
+
+    expect(await screen.findByText(customersTitle(6))).toBeOnTheScreen();
+    expect(cardOf(customer.name!)).toBeOnTheScreen();
+    expect(screenLog.labels()).toEqual(['Navigating to CustomerReport with customer:']);
+  });
+
+  it('opens the merged report with the permission’s record', async () => {
+    const { api } = await signedInApi('user1');
+    const [permission] = api.getUserData()!.mixingPermissions as MixingPermission[];
+    renderDashboard(api);
+    screenLog.lines.length = 0;
+
+    fireEvent.press(screen.getByText('تقرير مدمج'));
+
+    expect(await screen.findByText('MixingReport')).toBeOnTheScreen();
+    expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ permission })}`);
+    expect(screenLog.labels()).toEqual(['Navigating to MixingReport with permission:']);
+  });
+
+  it('re-reads the signed-in record on pull-to-refresh, still without a request', async () => {
+    const { api, log: apiLog } = await signedInApi('user1');
+    const linesAfterSignIn = apiLog.lines.length;
+    renderDashboard(api);
+
+    await pullToRefresh('مرحباً بك في نظام التقارير');
+
+    expect(screen.getByText(customersTitle(6))).toBeOnTheScreen();
+    expect(screenLog.labels().filter((label) => label === 'Current user data from storage:')).toHaveLength(2);
+    expect(apiLog.lines).toHaveLength(linesAfterSignIn);
+  });
+});
+
+describe('UserDashboard sign-out', () => {
+  it('asks first; confirming ends the session and replaces the dashboard with the login screen', async () => {
+    const { api, store } = await signedInApi('user1');
+    renderDashboard(api);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+
+    expect(alerts.calls()).toEqual([
+      [
+        'تسجيل الخروج',
+        'هل أنت متأكد من تسجيل الخروج؟',
+        [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تسجيل الخروج' })],
+      ],
+    ]);
+    await alerts.press('تسجيل الخروج');
+
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(api.getUserData()).toBeNull();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('stays as it was when cancelled', async () => {
+    const { api, store } = await signedInApi('user1');
+    renderDashboard(api);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await alerts.press('إلغاء');
+
+    expect(screen.getByText(DEMO_USERS.user1.name)).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(api.isLoggedIn()).toBe(true);
+    expect(store.entries.has('token')).toBe(true);
+  });
+
+  it('stays shown and reports nothing when the store cannot remove the session; a refresh then asks to sign in', async () => {
+    const store = new MemoryStore();
+    const { api } = await crafted(
+      { name: 'منى', userType: 2, accessibleCustomers: [{ id: 1, name: 'شركة النور' }] },
+      store,
+    );
+    store.failRemoves = true;
+    renderDashboard(api);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await alerts.press('تسجيل الخروج');
+
+    expect(screen.getByText('منى')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(alerts.calls()).toHaveLength(1);
+
+    await pullToRefresh('منى');
+
+    expect(alerts.calls().at(-1)?.slice(0, 2)).toEqual(['خطأ', 'يرجى تسجيل الدخول مرة أخرى']);
+    expect(screen.getByText('مستخدم')).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
+  });
+
+  it('does not navigate when the sign-out ends after the dashboard is gone', async () => {
+    const store = new HeldStore();
+    const { api } = await crafted({ name: 'منى', userType: 2 }, store);
+    const { nav } = renderDashboard(api);
+    const consoleError = jest.spyOn(console, 'error');
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    store.hold();
+    await alerts.press('تسجيل الخروج');
+    // The dashboard goes away while the store is still removing the session.
+    await act(async () =>
+      nav.reset({ index: 0, routes: [{ name: 'MixingReport', params: { permission: { id: 1 } } }] }),
+    );
+    await act(async () => store.release());
+
+    expect(screen.getByText('MixingReport')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(store.entries.size).toBe(0);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserDashboard without a signed-in user', () => {
+  it.each([
+    ['no session at all', async () => makeTestApi()],
+    ['a stored user record that is JSON null', async () => crafted(null)],
+  ])('with %s: alerts, draws the empty dashboard behind, and leads to the login screen', async (_case, arrange) => {
+    const { api } = await arrange();
+
+    renderDashboard(api);
+
+    expect(alerts.calls()).toEqual([
+      ['خطأ', 'يرجى تسجيل الدخول مرة أخرى', [expect.objectContaining({ text: 'تسجيل الدخول' })]],
+    ]);
+    expect(screenLog.lines).toEqual([
+      { level: 'info', label: 'Current user data from storage:', value: 'null' },
+      { level: 'error', label: 'No user data found' },
+    ]);
+    expect(screen.getByText('مستخدم')).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد عملاء متاحون')).toBeOnTheScreen();
+    expect(screen.queryByText(/تقارير مدمجة/)).toBeNull();
+
+    await alerts.press('تسجيل الدخول');
+
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+  });
+});
+
+describe('UserDashboard with odd records', () => {
+  it.each([
+    ['area and location', 'حلوان', 'شارع 9', 'حلوان - شارع 9'],
+    ['area only', 'حلوان', '', 'حلوان '],
+    ['location only', null, 'شارع 9', ' - شارع 9'],
+    ['neither', undefined, undefined, ' '],
+    ['a location of the wrong type', 'حلوان', { street: 9 }, 'حلوان '],
+  ])('writes the place line for %s', async (_case, area, location, line) => {
+    const { api } = await crafted({
+      userType: 2,
+      accessibleCustomers: [{ id: 1, name: 'شركة النور', area, location }],
+    });
+
+    renderDashboard(api);
+
+    expect(within(cardOf('شركة النور')).getByText(line, exactly)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['absent', undefined, '0'],
+    ['null', null, '0'],
+    ['zero', 0, '0'],
+    ['a text', '1500', '0'],
+    ['a large amount', 1234567.5, (1234567.5).toLocaleString()],
+    ['a negative amount', -9876.25, (-9876.25).toLocaleString()],
+  ])('shows a balance that is %s with its fallback or grouping', async (_case, balance, shown) => {
+    const { api } = await crafted({ userType: 2, accessibleCustomers: [{ id: 1, name: 'شركة النور', balance }] });
+
+    renderDashboard(api);
+
+    expect(within(cardOf('شركة النور')).getByText(shown)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['without lists', {}, 0, null],
+    ['with lists of the wrong type', { accessibleCustomers: { id: 1 }, mixingPermissions: 'none' }, 0, null],
+    ['with null lists', { accessibleCustomers: null, mixingPermissions: null }, 0, null],
+    ['with an empty merged list', { accessibleCustomers: [{ id: 1, name: 'أ' }], mixingPermissions: [] }, 1, null],
+    [
+      'with junk entries',
+      { accessibleCustomers: [null, 7, { id: 1, name: 'أ' }], mixingPermissions: [3, { id: 4 }] },
+      1,
+      1,
+    ],
+  ])('draws a record %s with its fallbacks', async (_case, lists, customerCount, mergedCount) => {
+    const { api } = await crafted({ userType: 2, ...lists });
+
+    renderDashboard(api);
+
+    expect(screen.getByText(customersTitle(customerCount))).toBeOnTheScreen();
+    if (customerCount === 0) {
+      expect(screen.getByText('📭')).toBeOnTheScreen();
+      expect(screen.getByText('لا يوجد عملاء متاحون')).toBeOnTheScreen();
+      expect(screen.getByText('يرجى التواصل مع المشرف لإضافة صلاحيات')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText('لا يوجد عملاء متاحون')).toBeNull();
+    }
+    if (mergedCount === null) expect(screen.queryByText(/تقارير مدمجة/)).toBeNull();
+    else expect(screen.getByText(`🔄 تقارير مدمجة (${mergedCount})`)).toBeOnTheScreen();
+  });
+
+  it('shows a merged report without customers with no names and the count 0', async () => {
+    const { api } = await crafted({ userType: 2, mixingPermissions: [{ id: 4 }, { id: 5, customers: { id: 1 } }] });
+
+    renderDashboard(api);
+
+    const cards = screen.getAllByRole('button', { name: 'فتح التقرير المدمج' });
+    expect(cards).toHaveLength(2);
+    for (const card of cards) {
+      expect(within(card).getByText('تقرير واحد يجمع بيانات 0 عملاء')).toBeOnTheScreen();
+      expect(within(card).queryByText(/\+/)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['no name', { userType: 2 }, 'مستخدم'],
+    ['an empty name', { userType: 2, name: '' }, 'مستخدم'],
+    ['a name of the wrong type', { userType: 2, name: { first: 'x' } }, 'مستخدم'],
+    ['user type 3', { userType: 3, name: 'كريم' }, 'كريم'],
+    ['no user type', { name: 'كريم' }, 'كريم'],
+    ['user type "1" as text', { userType: '1', name: 'كريم' }, 'كريم'],
+  ])('treats a user with %s as an ordinary user, with the right name', async (_case, user, shown) => {
+    const { api } = await crafted(user);
+
+    renderDashboard(api);
+
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('AdminDashboard')).toBeNull();
+  });
+
+  it('draws every customer, in the record’s order', async () => {
+    const accessibleCustomers = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: `عميل ${i + 1}` }));
+    const { api } = await crafted({ userType: 2, accessibleCustomers });
+
+    renderDashboard(api);
+
+    const names = screen
+      .getAllByRole('button', { name: /^فتح تقرير العميل / })
+      .map((card) => card.props.accessibilityLabel);
+    expect(names).toEqual(accessibleCustomers.map((customer) => `فتح تقرير العميل ${customer.name}`));
+  });
+});
