@@ -3,6 +3,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
+import { RootDirection } from './platform/RootDirection';
 import { colors } from './theme';
 
 /**
@@ -18,12 +19,14 @@ function StatusBarBand() {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-      <StatusBarBand />
-      <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
-        <AppNavigator />
-      </SafeAreaView>
-      <AlertHost />
+      <RootDirection>
+        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+        <StatusBarBand />
+        <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+          <AppNavigator />
+        </SafeAreaView>
+        <AlertHost />
+      </RootDirection>
     </SafeAreaProvider>
   );
 }

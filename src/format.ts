@@ -1,5 +1,8 @@
 /** Amounts and dates for display. */
 
+/** One formatter for every amount: creating one per call is costly over long lists. */
+const amountFormat = new Intl.NumberFormat();
+
 /**
  * An amount with the device locale's digit grouping; "0" when absent, not a number, or when the
  * locale formats it to nothing. Amounts are shown as the server computed them, never rounded here.
@@ -7,7 +10,7 @@
 export function formatAmount(value: unknown): string {
   // Zero reads "0" whatever the locale's digits, like an absent amount.
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '0';
-  const text = value.toLocaleString();
+  const text = amountFormat.format(value);
   return text === '' ? '0' : text;
 }
 
