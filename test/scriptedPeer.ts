@@ -58,6 +58,27 @@ export async function startScriptedPeer(initial: Script = () => ({ status: 404, 
 
 export type ScriptedPeer = Awaited<ReturnType<typeof startScriptedPeer>>;
 
+/**
+ * One scripted peer for the tests of the enclosing block: started before them, closed after
+ * them, its recorded requests cleared before each. Returns an accessor for the peer, to call
+ * inside a test or hook.
+ */
+export function setupScriptedPeer(): () => ScriptedPeer {
+  let peer: ScriptedPeer | undefined;
+  const current = () => {
+    if (!peer) throw new Error('the scripted peer starts in beforeAll: use it inside a test or hook');
+    return peer;
+  };
+  beforeAll(async () => {
+    peer = await startScriptedPeer();
+  });
+  afterAll(() => peer?.close());
+  beforeEach(() => {
+    current().requests.length = 0;
+  });
+  return current;
+}
+
 /** An origin on which nothing listens: a connection there is refused. */
 export async function refusedOrigin(): Promise<string> {
   const server = createServer();

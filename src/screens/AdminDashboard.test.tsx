@@ -4,26 +4,17 @@
  * odd entries, and failing requests, come from a scripted peer that the admin also signs in to.
  * Replies can be held back to see the screen while a request is out.
  */
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the tests press the buttons of the system alert
-import { Alert, Text, View, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import AdminDashboard from './AdminDashboard';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../../server/src/seed';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
-import { startScriptedPeer, type Script, type ScriptedPeer } from '../../test/scriptedPeer';
+import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
+import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { log } from '../platform/log';
-import { ApiProvider } from '../services/ApiContext';
+import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { Customer } from '../services/records';
 import { colors } from '../theme';
@@ -32,34 +23,10 @@ const TOKEN = 'tok_1b8d4f6a2c9e7b3d5f0a8c6e4b2d9f7a';
 const USERS_PATH = '/api/mobile/report/admin/users';
 const CUSTOMERS_PATH = '/api/mobile/report/admin/customers';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const STAND_INS: RouteName[] = ['Login', 'UserDashboard', 'CustomerReport', 'AdminUsers'];
 
-/** Stands in for a route the dashboard leads to: its name, and its arguments as JSON. */
-function StandIn({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View>
-      <Text>{route.name}</Text>
-      <Text>{`params:${JSON.stringify(route.params ?? null)}`}</Text>
-    </View>
-  );
-}
-
-function renderDashboard(api: ApiService): NavigationContainerRefWithCurrent<RootStackParamList> {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ApiProvider service={api}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="AdminDashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AdminDashboard" component={AdminDashboard} />
-          {STAND_INS.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApiProvider>,
-  );
-  return nav;
+function renderDashboard(api: ApiService) {
+  return renderInStack(api, { initialRoute: 'AdminDashboard', screens: { AdminDashboard }, standIns: STAND_INS }).nav;
 }
 
 /**
@@ -126,53 +93,12 @@ async function signedIn(userName: string, origin = referenceOrigin(), store = ne
   return { api, store, wire, apiLog };
 }
 
-/** The screen's own log lines, through the real logger. */
-function captureScreenLog() {
-  const captured = captureLog();
-  jest.spyOn(log, 'info').mockImplementation(captured.logger.info);
-  jest.spyOn(log, 'error').mockImplementation(captured.logger.error);
-  return captured;
-}
-
-type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
-
-function spyOnAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  return {
-    calls: () => spy.mock.calls as AlertCall[],
-    /** Presses a button of the latest alert, as the user would. */
-    press: async (text: string) => {
-      const buttons = spy.mock.calls.at(-1)?.[2] ?? [];
-      const button = buttons.find((candidate) => candidate.text === text);
-      if (!button) throw new Error(`no alert button "${text}"`);
-      await act(async () => button.onPress?.());
-    },
-  };
-}
-
-/** Starts a pull-to-refresh of the dashboard's scrolling view, found from a text inside it. */
-function pullToRefresh(insideText: string) {
-  let node = screen.getByText(insideText).parent;
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('no scrolling view with pull-to-refresh');
-  const { onRefresh } = node.props.refreshControl.props;
-  return act(async () => {
-    onRefresh();
-  });
-}
-
 const usersTitle = /^📋 قائمة المستخدمين \((\d+)\)$/;
 const customersTitle = (count: number) => `🏢 قائمة العملاء (${count})`;
 const customerCards = () => screen.queryAllByRole('button', { name: /^فتح تقرير العميل / });
 const LOADING = 'جاري تحميل البيانات...';
 
-let alerts: ReturnType<typeof spyOnAlerts>;
-let screenLog: ReturnType<typeof captureScreenLog>;
-beforeEach(() => {
-  alerts = spyOnAlerts();
-  screenLog = captureScreenLog();
-});
-afterEach(() => jest.restoreAllMocks());
+const { alerts, screenLog } = setupScreenSpies();
 
 describe('AdminDashboard against the reference server', () => {
   it('shows the loading view, then the counts, every user and the first ten customers', async () => {
@@ -210,12 +136,12 @@ describe('AdminDashboard against the reference server', () => {
     expect(screen.getByText('⚙️ إدارة النظام')).toBeOnTheScreen();
     expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
 
-    expect(screenLog.lines.map(({ label, value }) => [label, label.endsWith('count:') ? value : undefined])).toEqual([
+    expect(screenLog().lines.map(({ label, value }) => [label, label.endsWith('count:') ? value : undefined])).toEqual([
       ['Admin user data from storage:', undefined],
       ['Users count:', String(userCount)],
       ['Customers count:', String(DEMO_CUSTOMER_COUNT)],
     ]);
-    expect(alerts.calls()).toEqual([]);
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('opens a customer report from a customer card, without a log line; user cards do nothing', async () => {
@@ -223,7 +149,7 @@ describe('AdminDashboard against the reference server', () => {
     renderDashboard(api);
     const [first] = await screen.findAllByRole('button', { name: /^فتح تقرير العميل / });
     const customers = await api.getAllCustomers();
-    screenLog.lines.length = 0;
+    screenLog().lines.length = 0;
 
     fireEvent.press(screen.getByText('@user1'));
     expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
@@ -233,7 +159,7 @@ describe('AdminDashboard against the reference server', () => {
 
     expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
     expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer: customers[0] })}`);
-    expect(screenLog.lines).toEqual([]);
+    expect(screenLog().lines).toEqual([]);
   });
 
   it('opens user management without arguments, and coming back loads nothing again', async () => {
@@ -251,7 +177,11 @@ describe('AdminDashboard against the reference server', () => {
 
     expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
     expect(wire.sent).toEqual(sentBefore);
-    expect(screenLog.labels().filter((label) => label === 'Admin user data from storage:')).toHaveLength(1);
+    expect(
+      screenLog()
+        .labels()
+        .filter((label) => label === 'Admin user data from storage:'),
+    ).toHaveLength(1);
   });
 
   it('shows the loading view on pull-to-refresh until both lists are in again', async () => {
@@ -279,11 +209,11 @@ describe('AdminDashboard against the reference server', () => {
 
     expect(await screen.findByText('UserDashboard')).toBeOnTheScreen();
     expect(wire.sent).toEqual([]);
-    expect(screenLog.labels()).toEqual([
+    expect(screenLog().labels()).toEqual([
       'Admin user data from storage:',
       'User is not admin, redirecting to UserDashboard',
     ]);
-    expect(alerts.calls()).toEqual([]);
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('sends nobody to the login screen without a request or an alert', async () => {
@@ -294,8 +224,8 @@ describe('AdminDashboard against the reference server', () => {
 
     expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(wire.sent).toEqual([]);
-    expect(screenLog.labels()).toEqual(['Admin user data from storage:', 'No user data found, redirecting to login']);
-    expect(alerts.calls()).toEqual([]);
+    expect(screenLog().labels()).toEqual(['Admin user data from storage:', 'No user data found, redirecting to login']);
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('stops loading, and sends nothing more, when the dashboard is gone before the users arrive', async () => {
@@ -310,7 +240,7 @@ describe('AdminDashboard against the reference server', () => {
 
     expect(screen.getByText('AdminUsers')).toBeOnTheScreen();
     expect(wire.sent).toEqual([USERS_PATH]);
-    expect(screenLog.labels()).not.toContain('Users count:');
+    expect(screenLog().labels()).not.toContain('Users count:');
     expect(consoleError).not.toHaveBeenCalled();
   });
 });
@@ -326,14 +256,14 @@ describe('AdminDashboard sign-out', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
 
-    expect(alerts.calls()).toEqual([
+    expect(alerts().calls()).toEqual([
       [
         'تسجيل الخروج',
         'هل أنت متأكد من تسجيل الخروج؟',
         [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تسجيل الخروج' })],
       ],
     ]);
-    await alerts.press(button);
+    await alerts().press(button);
 
     if (leaves) {
       expect(await screen.findByText('Login')).toBeOnTheScreen();
@@ -352,24 +282,20 @@ describe('AdminDashboard sign-out', () => {
     store.failRemoves = true;
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await alerts.press('تسجيل الخروج');
+    await alerts().press('تسجيل الخروج');
 
     expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
-    expect(alerts.calls()).toHaveLength(1);
+    expect(alerts().calls()).toHaveLength(1);
 
     await pullToRefresh('لوحة تحكم المشرف');
 
     expect(await screen.findByText('Login')).toBeOnTheScreen();
-    expect(alerts.calls()).toHaveLength(1);
+    expect(alerts().calls()).toHaveLength(1);
   });
 });
 
 describe('AdminDashboard with a scripted server', () => {
-  let peer: ScriptedPeer;
-  beforeAll(async () => {
-    peer = await startScriptedPeer();
-  });
-  afterAll(() => peer.close());
+  const peer = setupScriptedPeer();
 
   const ADMIN = { id: 1, name: 'ريم', userType: 1 };
 
@@ -385,8 +311,8 @@ describe('AdminDashboard with a scripted server', () => {
   }
 
   async function showDashboard(script: Script) {
-    peer.reply(script);
-    const made = await signedIn('admin', peer.origin);
+    peer().reply(script);
+    const made = await signedIn('admin', peer().origin);
     const nav = renderDashboard(made.api);
     await screen.findByText('لوحة تحكم المشرف');
     return { ...made, nav };
@@ -460,7 +386,7 @@ describe('AdminDashboard with a scripted server', () => {
   });
 
   it('shows both empty states, without an alert, when both requests fail; the customers are still asked for', async () => {
-    peer.requests.length = 0;
+    peer().requests.length = 0;
     await showDashboard(serve({ users: 500, customers: 401 }));
 
     expect(screen.getByText('📋 قائمة المستخدمين (0)')).toBeOnTheScreen();
@@ -469,16 +395,16 @@ describe('AdminDashboard with a scripted server', () => {
     expect(screen.getByLabelText('المستخدمين: 0')).toBeOnTheScreen();
     expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
     expect(screen.getByText('لا يوجد عملاء')).toBeOnTheScreen();
-    expect(peer.requests.map((request) => request.path)).toEqual([
+    expect(peer().requests.map((request) => request.path)).toEqual([
       '/api/mobile/auth/login',
       USERS_PATH,
       CUSTOMERS_PATH,
     ]);
-    expect(screenLog.lines.filter((line) => line.label.endsWith('count:'))).toEqual([
+    expect(screenLog().lines.filter((line) => line.label.endsWith('count:'))).toEqual([
       { level: 'info', label: 'Users count:', value: '0' },
       { level: 'info', label: 'Customers count:', value: '0' },
     ]);
-    expect(alerts.calls()).toEqual([]);
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('keeps showing the old users after coming back from user management, until a refresh', async () => {
@@ -487,7 +413,7 @@ describe('AdminDashboard with a scripted server', () => {
     fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
     await screen.findByText('AdminUsers');
     // Meanwhile user management deleted the user on the server.
-    peer.reply(serve({ users: [] }));
+    peer().reply(serve({ users: [] }));
 
     await act(async () => nav.goBack());
 

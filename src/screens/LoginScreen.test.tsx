@@ -1,19 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test reads what the native alert was given
-import { Alert, Linking, Text } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import LoginScreen from './LoginScreen';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
-import { refusedOrigin, startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+import { renderInStack } from '../../test/screenHarness';
+import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import { ContactPhoneNumber } from '../config';
-import type { RootStackParamList } from '../navigation/routes';
 import { log } from '../platform/log';
-import { ApiProvider } from '../services/ApiContext';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { OperationResult } from '../services/records';
 import { colors } from '../theme';
@@ -25,26 +22,13 @@ const TOKEN = 'tok_9d2e4c71b08a4f3e96c5a1d7e2b3f480';
 
 // ---- The screen inside a real stack, with stand-ins for the dashboards ---------------------
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function DashboardStandIn({ route }: { route: { name: string } }) {
-  return <Text>{route.name}</Text>;
-}
-
 function renderLogin(api: ApiService) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <ApiProvider service={api}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="UserDashboard" component={DashboardStandIn} />
-          <Stack.Screen name="AdminDashboard" component={DashboardStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApiProvider>,
-  );
-  return { navigation, view };
+  const view = renderInStack(api, {
+    initialRoute: 'Login',
+    screens: { Login: LoginScreen },
+    standIns: ['UserDashboard', 'AdminDashboard'],
+  });
+  return { navigation: view.nav, view };
 }
 
 const userNameInput = () => screen.getByPlaceholderText('اسم المستخدم');
@@ -98,18 +82,13 @@ afterEach(() => {
 
 // ---- Services -----------------------------------------------------------------------------
 
-let peer: ScriptedPeer;
-beforeAll(async () => {
-  peer = await startScriptedPeer();
-});
-afterAll(() => peer.close());
+const peer = setupScriptedPeer();
 beforeEach(() => {
-  peer.requests.length = 0;
-  peer.reply(() => ({ status: 500, body: 'the test did not script this reply' }));
+  peer().reply(() => ({ status: 500, body: 'the test did not script this reply' }));
 });
 
 /** A real service over a given HTTP client (to hold a reply back, or to fail the transport). */
-function serviceWith(http: HttpClient, origin: string = peer.origin) {
+function serviceWith(http: HttpClient, origin: string = peer().origin) {
   const serviceLog = captureLog();
   const api = new ApiService({ serverOrigin: origin, http, store: new MemoryStore(), log: serviceLog.logger });
   return { api, serviceLog };
@@ -137,20 +116,20 @@ function heldReplies() {
 /** A service whose sign-in result is one no real exchange produces. */
 class ScriptedResultService extends ApiService {
   constructor(private readonly outcome: () => Promise<OperationResult>) {
-    super({ serverOrigin: peer.origin, http: nodeHttpClient, store: new MemoryStore(), log: captureLog().logger });
+    super({ serverOrigin: peer().origin, http: nodeHttpClient, store: new MemoryStore(), log: captureLog().logger });
   }
   override login(): Promise<OperationResult> {
     return this.outcome();
   }
 }
 
-const lastBody = () => JSON.parse(peer.requests[peer.requests.length - 1].body) as Record<string, unknown>;
+const lastBody = () => JSON.parse(peer().requests[peer().requests.length - 1].body) as Record<string, unknown>;
 
 // ---- Tests --------------------------------------------------------------------------------
 
 describe('LoginScreen', () => {
   it('draws the branding, the form and the footer', async () => {
-    await showLogin(makeTestApi(peer.origin).api);
+    await showLogin(makeTestApi(peer().origin).api);
 
     expect(screen.getByRole('image', { name: 'شعار شركة كورفل' })).toHaveProp('resizeMode', 'contain');
     expect(screen.getByText('شركة كورفل للخدمات')).toBeOnTheScreen();
@@ -176,8 +155,8 @@ describe('LoginScreen', () => {
     ['the password', 'user1', ''],
     ['both', '', ''],
   ])('with %s empty: one alert, no request, no log line', async (_case, userName, password) => {
-    peer.reply(() => ({ body: { success: true, token: TOKEN, user: { userType: 1 } } }));
-    const { api, log: serviceLog } = makeTestApi(peer.origin);
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: { userType: 1 } } }));
+    const { api, log: serviceLog } = makeTestApi(peer().origin);
     const { navigation } = await showLogin(api);
     fill(userName, password);
 
@@ -185,7 +164,7 @@ describe('LoginScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(alerts()).toEqual([['خطأ', 'الرجاء إدخال اسم المستخدم وكلمة المرور']]);
-    expect(peer.requests).toHaveLength(0);
+    expect(peer().requests).toHaveLength(0);
     expect(screenLog).toEqual([]);
     expect(serviceLog.labels()).toEqual(['🚀 Mobile API URL:']);
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
@@ -193,36 +172,36 @@ describe('LoginScreen', () => {
   });
 
   it('sends a user name of blanks and the password exactly as typed', async () => {
-    peer.reply(() => ({ body: { success: false, message: 'لا يوجد مستخدم بهذا الاسم' } }));
-    await showLogin(makeTestApi(peer.origin).api);
+    peer().reply(() => ({ body: { success: false, message: 'لا يوجد مستخدم بهذا الاسم' } }));
+    await showLogin(makeTestApi(peer().origin).api);
     fill('   ', ` ${PASSWORD} `);
 
     fireEvent.press(signInButton());
     await waitForAlert();
 
-    expect(peer.requests).toHaveLength(1);
-    expect(peer.requests[0].body).toBe(JSON.stringify({ username: '   ', password: ` ${PASSWORD} ` }));
+    expect(peer().requests).toHaveLength(1);
+    expect(peer().requests[0].body).toBe(JSON.stringify({ username: '   ', password: ` ${PASSWORD} ` }));
     expect(screenLog[0]).toEqual({ level: 'info', label: 'Login with username:', value: '   ' });
   });
 
   it.each(['submitEditing', 'endEditing'])('does not sign in on the keyboard action (%s)', async (event) => {
-    peer.reply(() => ({ body: { success: true, token: TOKEN, user: { userType: 2 } } }));
-    await showLogin(makeTestApi(peer.origin).api);
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: { userType: 2 } } }));
+    await showLogin(makeTestApi(peer().origin).api);
     fill('user1', PASSWORD);
 
     fireEvent(userNameInput(), event, { nativeEvent: { text: 'user1' } });
     fireEvent(passwordInput(), event, { nativeEvent: { text: PASSWORD } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    expect(peer.requests).toHaveLength(0);
+    expect(peer().requests).toHaveLength(0);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(screenLog).toEqual([]);
   });
 
   describe('a successful sign-in replaces the screen with the dashboard for the user type', () => {
     const onPeer = (user: Record<string, unknown>) => () => {
-      peer.reply(() => ({ body: { success: true, token: TOKEN, user } }));
-      return { api: makeTestApi(peer.origin).api, userName: 'someone', password: PASSWORD };
+      peer().reply(() => ({ body: { success: true, token: TOKEN, user } }));
+      return { api: makeTestApi(peer().origin).api, userName: 'someone', password: PASSWORD };
     };
     const onReferenceServer = (userName: string) => () => ({
       api: makeTestApi(referenceOrigin()).api,
@@ -279,15 +258,15 @@ describe('LoginScreen', () => {
       [
         "the server's own message",
         async () => {
-          peer.reply(() => ({ status: 403, body: { success: false, message: 'الحساب موقوف مؤقتاً' } }));
-          return { api: makeTestApi(peer.origin).api, expected: 'الحساب موقوف مؤقتاً' };
+          peer().reply(() => ({ status: 403, body: { success: false, message: 'الحساب موقوف مؤقتاً' } }));
+          return { api: makeTestApi(peer().origin).api, expected: 'الحساب موقوف مؤقتاً' };
         },
       ],
       [
         'the service\'s "Login failed" when the server gives no message',
         async () => {
-          peer.reply(() => ({ body: { success: false } }));
-          return { api: makeTestApi(peer.origin).api, expected: 'Login failed' };
+          peer().reply(() => ({ body: { success: false } }));
+          return { api: makeTestApi(peer().origin).api, expected: 'Login failed' };
         },
       ],
       [
@@ -335,8 +314,8 @@ describe('LoginScreen', () => {
     });
 
     it('keeps the password in clear and sends the same texts again on a second tap', async () => {
-      peer.reply(() => ({ body: { success: false, message: 'الحساب موقوف مؤقتاً' } }));
-      await showLogin(makeTestApi(peer.origin).api);
+      peer().reply(() => ({ body: { success: false, message: 'الحساب موقوف مؤقتاً' } }));
+      await showLogin(makeTestApi(peer().origin).api);
       fill('user2', PASSWORD);
       fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
 
@@ -347,7 +326,7 @@ describe('LoginScreen', () => {
 
       expect(passwordInput()).toHaveProp('secureTextEntry', false);
       expect(screen.getByText(EYE_CLEAR)).toBeOnTheScreen();
-      expect(peer.requests.map((request) => request.body)).toEqual([
+      expect(peer().requests.map((request) => request.body)).toEqual([
         JSON.stringify({ username: 'user2', password: PASSWORD }),
         JSON.stringify({ username: 'user2', password: PASSWORD }),
       ]);
@@ -360,8 +339,8 @@ describe('LoginScreen', () => {
       [
         'a success that brings a token but no user',
         () => {
-          peer.reply(() => ({ body: { success: true, token: TOKEN, message: 'تم' } }));
-          return makeTestApi(peer.origin).api;
+          peer().reply(() => ({ body: { success: true, token: TOKEN, message: 'تم' } }));
+          return makeTestApi(peer().origin).api;
         },
         'لم يصل سجل المستخدم من الخادم',
         ['info Login with username:', 'info Login result:', 'error Login error:'],
@@ -369,8 +348,8 @@ describe('LoginScreen', () => {
       [
         'a success whose user is not a record',
         () => {
-          peer.reply(() => ({ body: { success: true, token: TOKEN, user: ['admin'] } }));
-          return makeTestApi(peer.origin).api;
+          peer().reply(() => ({ body: { success: true, token: TOKEN, user: ['admin'] } }));
+          return makeTestApi(peer().origin).api;
         },
         'لم يصل سجل المستخدم من الخادم',
         ['info Login with username:', 'info Login result:', 'error Login error:'],
@@ -401,7 +380,7 @@ describe('LoginScreen', () => {
   });
 
   it('alternates the eye glyph and the masking without losing the password', async () => {
-    await showLogin(makeTestApi(peer.origin).api);
+    await showLogin(makeTestApi(peer().origin).api);
     fireEvent.changeText(passwordInput(), PASSWORD);
 
     const states = [
@@ -420,13 +399,13 @@ describe('LoginScreen', () => {
   });
 
   it('while busy shows the spinner, ignores a second tap, and leaves the inputs usable', async () => {
-    peer.reply(() => ({ body: { success: true, token: TOKEN, user: { id: 1, userType: 1 } } }));
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: { id: 1, userType: 1 } } }));
     const held = heldReplies();
     await showLogin(serviceWith(held.http).api);
     fill('admin', PASSWORD);
 
     fireEvent.press(signInButton());
-    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    await waitFor(() => expect(peer().requests).toHaveLength(1));
 
     expect(signInButton()).toBeBusy();
     expect(signInButton()).toBeDisabled();
@@ -438,7 +417,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    expect(peer.requests).toHaveLength(1);
+    expect(peer().requests).toHaveLength(1);
     expect(lastBody()).toEqual({ username: 'admin', password: PASSWORD });
     expect(userNameInput()).toHaveDisplayValue('someone-else');
     expect(passwordInput()).toHaveProp('secureTextEntry', false);
@@ -446,19 +425,19 @@ describe('LoginScreen', () => {
 
     held.release();
     expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
-    expect(peer.requests).toHaveLength(1);
+    expect(peer().requests).toHaveLength(1);
   });
 
   it.each([
     ['a refusal', { success: false, message: 'الحساب موقوف مؤقتاً' }],
     ['a success', { success: true, token: TOKEN, user: { id: 1, userType: 1 } }],
   ])('does nothing with %s that arrives after the screen is gone', async (_case, body) => {
-    peer.reply(() => ({ body }));
+    peer().reply(() => ({ body }));
     const held = heldReplies();
     const { view, navigation } = await showLogin(serviceWith(held.http).api);
     fill('admin', PASSWORD);
     fireEvent.press(signInButton());
-    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    await waitFor(() => expect(peer().requests).toHaveLength(1));
 
     view.unmount();
     held.release();
@@ -475,7 +454,7 @@ describe('LoginScreen', () => {
       .spyOn(Linking, 'openURL')
       .mockReset()
       .mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await showLogin(makeTestApi(peer.origin).api);
+    await showLogin(makeTestApi(peer().origin).api);
     fill('user1', PASSWORD);
 
     fireEvent.press(screen.getByRole('link', { name: `اتصال بالرقم ${ContactPhoneNumber}` }));

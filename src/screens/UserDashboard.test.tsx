@@ -3,91 +3,23 @@
  * routes it leads to. Demo accounts sign in over real HTTP to the reference server; records with
  * odd fields come from a crafted stored session.
  */
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within, type RenderResult } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the tests press the buttons of the system alert
-import { Alert, Text, View, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import UserDashboard from './UserDashboard';
 import { DEMO_USERS } from '../../server/src/seed';
-import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
+import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { log } from '../platform/log';
-import { ApiProvider } from '../services/ApiContext';
+import type { RouteName } from '../navigation/routes';
 import type { ApiService } from '../services/ApiService';
 import type { Customer, MixingPermission } from '../services/records';
 
 const TOKEN = 'tok_7c2e9a4b1d6f8e3a5c0b9d7e2f4a6c8b';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const STAND_INS: RouteName[] = ['Login', 'AdminDashboard', 'CustomerReport', 'MixingReport'];
 
-/** Stands in for a route the dashboard leads to: its name, and its arguments as JSON. */
-function StandIn({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View>
-      <Text>{route.name}</Text>
-      <Text>{`params:${JSON.stringify(route.params ?? null)}`}</Text>
-    </View>
-  );
-}
-
-function renderDashboard(
-  api: ApiService,
-): RenderResult & { nav: NavigationContainerRefWithCurrent<RootStackParamList> } {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  const result = render(
-    <ApiProvider service={api}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="UserDashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="UserDashboard" component={UserDashboard} />
-          {STAND_INS.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApiProvider>,
-  );
-  return { ...result, nav };
-}
-
-/** The screen's own log lines, through the real logger. */
-function captureScreenLog() {
-  const captured = captureLog();
-  jest.spyOn(log, 'info').mockImplementation(captured.logger.info);
-  jest.spyOn(log, 'error').mockImplementation(captured.logger.error);
-  return captured;
-}
-
-type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
-
-function spyOnAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  return {
-    calls: () => spy.mock.calls as AlertCall[],
-    /** Presses a button of the latest alert, as the user would. */
-    press: async (text: string) => {
-      const buttons = spy.mock.calls.at(-1)?.[2] ?? [];
-      const button = buttons.find((candidate) => candidate.text === text);
-      if (!button) throw new Error(`no alert button "${text}"`);
-      await act(async () => button.onPress?.());
-    },
-  };
-}
-
-/** Pulls the dashboard's scrolling view down, found from a text inside it. */
-async function pullToRefresh(insideText: string) {
-  let node = screen.getByText(insideText).parent;
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('no scrolling view with pull-to-refresh');
-  await act(async () => node.props.refreshControl.props.onRefresh());
+function renderDashboard(api: ApiService) {
+  return renderInStack(api, { initialRoute: 'UserDashboard', screens: { UserDashboard }, standIns: STAND_INS });
 }
 
 /** A service whose stored session holds the given user record, restored as at start-up. */
@@ -119,13 +51,7 @@ const cardOf = (name: string) => screen.getByRole('button', { name: `فتح تق
 /** Matches text exactly as drawn, blanks included. */
 const exactly = { normalizer: (text: string) => text };
 
-let alerts: ReturnType<typeof spyOnAlerts>;
-let screenLog: ReturnType<typeof captureScreenLog>;
-beforeEach(() => {
-  alerts = spyOnAlerts();
-  screenLog = captureScreenLog();
-});
-afterEach(() => jest.restoreAllMocks());
+const { alerts, screenLog } = setupScreenSpies();
 
 describe('UserDashboard with a demo account', () => {
   it("shows user1's customers and merged report from the sign-in reply, without a request", async () => {
@@ -159,14 +85,14 @@ describe('UserDashboard with a demo account', () => {
     expect(merged.getByText(`تقرير واحد يجمع بيانات ${permission.customers!.length} عملاء`)).toBeOnTheScreen();
 
     expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
-    expect(screenLog.labels()).toEqual([
+    expect(screenLog().labels()).toEqual([
       'Current user data from storage:',
       'Accessible customers from login:',
       'Mixing permissions from login:',
     ]);
     // Every request of the service writes a line; there is none.
     expect(apiLog.lines).toHaveLength(linesAfterSignIn);
-    expect(alerts.calls()).toEqual([]);
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('leaves the merged section out entirely for user2, who has no merged report', async () => {
@@ -186,24 +112,24 @@ describe('UserDashboard with a demo account', () => {
     renderDashboard(api);
 
     expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
-    expect(screenLog.labels()).toEqual([
+    expect(screenLog().labels()).toEqual([
       'Current user data from storage:',
       'User is admin, redirecting to AdminDashboard',
     ]);
-    expect(alerts.calls()).toEqual([]);
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('opens a customer report with the card’s record, and is unchanged after coming back', async () => {
     const { api } = await signedInApi('user1');
     const customer = (api.getUserData()!.accessibleCustomers as Customer[])[1];
     const { nav } = renderDashboard(api);
-    screenLog.lines.length = 0;
+    screenLog().lines.length = 0;
 
     fireEvent.press(cardOf(customer.name!));
 
     expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
     expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer })}`);
-    expect(screenLog.lines).toEqual([
+    expect(screenLog().lines).toEqual([
       { level: 'info', label: 'Navigating to CustomerReport with customer:', value: JSON.stringify(customer) },
     ]);
 
@@ -211,20 +137,20 @@ describe('UserDashboard with a demo account', () => {
 
     expect(await screen.findByText(customersTitle(6))).toBeOnTheScreen();
     expect(cardOf(customer.name!)).toBeOnTheScreen();
-    expect(screenLog.labels()).toEqual(['Navigating to CustomerReport with customer:']);
+    expect(screenLog().labels()).toEqual(['Navigating to CustomerReport with customer:']);
   });
 
   it('opens the merged report with the permission’s record', async () => {
     const { api } = await signedInApi('user1');
     const [permission] = api.getUserData()!.mixingPermissions as MixingPermission[];
     renderDashboard(api);
-    screenLog.lines.length = 0;
+    screenLog().lines.length = 0;
 
     fireEvent.press(screen.getByText('تقرير مدمج'));
 
     expect(await screen.findByText('MixingReport')).toBeOnTheScreen();
     expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ permission })}`);
-    expect(screenLog.labels()).toEqual(['Navigating to MixingReport with permission:']);
+    expect(screenLog().labels()).toEqual(['Navigating to MixingReport with permission:']);
   });
 
   it('re-reads the signed-in record on pull-to-refresh, still without a request', async () => {
@@ -235,7 +161,11 @@ describe('UserDashboard with a demo account', () => {
     await pullToRefresh('مرحباً بك في نظام التقارير');
 
     expect(screen.getByText(customersTitle(6))).toBeOnTheScreen();
-    expect(screenLog.labels().filter((label) => label === 'Current user data from storage:')).toHaveLength(2);
+    expect(
+      screenLog()
+        .labels()
+        .filter((label) => label === 'Current user data from storage:'),
+    ).toHaveLength(2);
     expect(apiLog.lines).toHaveLength(linesAfterSignIn);
   });
 });
@@ -247,14 +177,14 @@ describe('UserDashboard sign-out', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
 
-    expect(alerts.calls()).toEqual([
+    expect(alerts().calls()).toEqual([
       [
         'تسجيل الخروج',
         'هل أنت متأكد من تسجيل الخروج؟',
         [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تسجيل الخروج' })],
       ],
     ]);
-    await alerts.press('تسجيل الخروج');
+    await alerts().press('تسجيل الخروج');
 
     expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(api.getUserData()).toBeNull();
@@ -266,7 +196,7 @@ describe('UserDashboard sign-out', () => {
     renderDashboard(api);
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await alerts.press('إلغاء');
+    await alerts().press('إلغاء');
 
     expect(screen.getByText(DEMO_USERS.user1.name)).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
@@ -284,15 +214,15 @@ describe('UserDashboard sign-out', () => {
     renderDashboard(api);
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await alerts.press('تسجيل الخروج');
+    await alerts().press('تسجيل الخروج');
 
     expect(screen.getByText('منى')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
-    expect(alerts.calls()).toHaveLength(1);
+    expect(alerts().calls()).toHaveLength(1);
 
     await pullToRefresh('منى');
 
-    expect(alerts.calls().at(-1)?.slice(0, 2)).toEqual(['خطأ', 'يرجى تسجيل الدخول مرة أخرى']);
+    expect(alerts().calls().at(-1)?.slice(0, 2)).toEqual(['خطأ', 'يرجى تسجيل الدخول مرة أخرى']);
     expect(screen.getByText('مستخدم')).toBeOnTheScreen();
     expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
   });
@@ -305,7 +235,7 @@ describe('UserDashboard sign-out', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
     store.hold();
-    await alerts.press('تسجيل الخروج');
+    await alerts().press('تسجيل الخروج');
     // The dashboard goes away while the store is still removing the session.
     await act(async () =>
       nav.reset({ index: 0, routes: [{ name: 'MixingReport', params: { permission: { id: 1 } } }] }),
@@ -328,10 +258,10 @@ describe('UserDashboard without a signed-in user', () => {
 
     renderDashboard(api);
 
-    expect(alerts.calls()).toEqual([
+    expect(alerts().calls()).toEqual([
       ['خطأ', 'يرجى تسجيل الدخول مرة أخرى', [expect.objectContaining({ text: 'تسجيل الدخول' })]],
     ]);
-    expect(screenLog.lines).toEqual([
+    expect(screenLog().lines).toEqual([
       { level: 'info', label: 'Current user data from storage:', value: 'null' },
       { level: 'error', label: 'No user data found' },
     ]);
@@ -340,7 +270,7 @@ describe('UserDashboard without a signed-in user', () => {
     expect(screen.getByText('لا يوجد عملاء متاحون')).toBeOnTheScreen();
     expect(screen.queryByText(/تقارير مدمجة/)).toBeNull();
 
-    await alerts.press('تسجيل الدخول');
+    await alerts().press('تسجيل الدخول');
 
     expect(await screen.findByText('Login')).toBeOnTheScreen();
   });

@@ -7,20 +7,13 @@ import type { UserInput } from './records';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
-import { refusedOrigin, startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 
 const TOKEN = 'tok_5e1d9c3b7a2f4e6d8c0b1a9f7e5d3c2b';
 
-let peer: ScriptedPeer;
-beforeAll(async () => {
-  peer = await startScriptedPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  peer.requests.length = 0;
-});
+const peer = setupScriptedPeer();
 
-async function makeService({ signedIn = true, origin = peer.origin } = {}) {
+async function makeService({ signedIn = true, origin = peer().origin } = {}) {
   const store = new MemoryStore(signedIn ? { token: TOKEN, userData: JSON.stringify({ id: 1, userType: 1 }) } : {});
   const log = captureLog();
   const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
@@ -68,13 +61,13 @@ const REQUESTS: [string, Call, string, string, boolean, string | undefined][] = 
 
 describe('the request each operation sends', () => {
   it.each(REQUESTS)('%s', async (_name, call, method, path, accept, body) => {
-    peer.reply(() => ({ body: { success: true, data: [] } }));
+    peer().reply(() => ({ body: { success: true, data: [] } }));
     const { api, log } = await makeService();
 
     await call(api);
 
-    expect(peer.requests).toHaveLength(1);
-    const [request] = peer.requests;
+    expect(peer().requests).toHaveLength(1);
+    const [request] = peer().requests;
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -85,14 +78,14 @@ describe('the request each operation sends', () => {
   });
 
   it('encodes identifiers that would change the path, and leaves plain ones as they are', async () => {
-    peer.reply(() => ({ body: { success: true, data: [] } }));
+    peer().reply(() => ({ body: { success: true, data: [] } }));
     const { api } = await makeService();
 
     await api.getPreviousCustomerReports('../admin/users?x=1#y');
     await api.deleteUser('أحمد 7');
     await api.toggleUserStatus('u-15', true);
 
-    expect(peer.requests.map((request) => request.path)).toEqual([
+    expect(peer().requests.map((request) => request.path)).toEqual([
       '/api/mobile/report/previous-customer-reports/..%2Fadmin%2Fusers%3Fx%3D1%23y',
       `/api/mobile/report/admin/users/${encodeURIComponent('أحمد 7')}`,
       '/api/mobile/admin/users/u-15/toggle-status',
@@ -111,7 +104,7 @@ describe('without a token nothing is sent or logged', () => {
   ])('%s', async (_kind, call, expected) => {
     const { api, log } = await makeService({ signedIn: false });
     expect(await call(api)).toEqual(expected);
-    expect(peer.requests).toHaveLength(0);
+    expect(peer().requests).toHaveLength(0);
     expect(log.lines).toHaveLength(0);
   });
 });
@@ -142,7 +135,7 @@ describe('turning replies into results', () => {
     ['a print answered 500', (a) => a.printCustomerReport({ customerID: 1 }), { status: 500, body: 'boom' }, { success: false, error: 'Failed: 500' }, [], []],
     ['a save refused with status 400', (a) => a.saveMixingReport({}), { status: 400, body: { success: false, message: 'ناقص' } }, { success: false, message: 'ناقص' }, [], []],
   ])('%s', async (_case, call, reply, expected, infoLabels, errorLabels) => {
-    peer.reply(() => reply);
+    peer().reply(() => reply);
     const { api, log } = await makeService();
 
     expect(await call(api)).toEqual(expected);
@@ -175,18 +168,18 @@ describe('turning replies into results', () => {
   it('turns an invalid date bound into the failure result instead of raising', async () => {
     const { api, log } = await makeService();
     expect(await api.getCustomerReport(1, new Date('not a date'))).toBeNull();
-    expect(peer.requests).toHaveLength(0);
+    expect(peer().requests).toHaveLength(0);
     expect(log.labels('error')).toEqual(['Error getting customer report:']);
   });
 
   it('reads the token when each request is built', async () => {
-    peer.reply(() => ({ body: { success: true, data: [] } }));
+    peer().reply(() => ({ body: { success: true, data: [] } }));
     const { api } = await makeService();
     const pending = api.getAllUsers();
     await api.logout();
     await pending;
     expect(await api.getAllUsers()).toEqual([]);
-    expect(peer.requests).toHaveLength(1);
-    expect(peer.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(peer().requests).toHaveLength(1);
+    expect(peer().requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 });

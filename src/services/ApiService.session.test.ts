@@ -2,7 +2,7 @@ import { ApiService } from './ApiService';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
-import { refusedOrigin, startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 import { checkLoginStatus } from '../navigation/AppNavigator';
 
 const PASSWORD = 'pw-Secret-4417';
@@ -16,16 +16,9 @@ const USER = {
   extraField: 'kept',
 };
 
-let peer: ScriptedPeer;
-beforeAll(async () => {
-  peer = await startScriptedPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  peer.requests.length = 0;
-});
+const peer = setupScriptedPeer();
 
-function makeService(store = new MemoryStore(), origin = peer.origin) {
+function makeService(store = new MemoryStore(), origin = peer().origin) {
   const log = captureLog();
   const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
   return { api, store, log };
@@ -34,18 +27,18 @@ function makeService(store = new MemoryStore(), origin = peer.origin) {
 describe('ApiService session', () => {
   it('announces its mobile API base when created', () => {
     const { api, log } = makeService();
-    expect(api.getApiUrl()).toBe(`${peer.origin}/api/mobile`);
-    expect(log.lines[0]).toEqual({ level: 'info', label: '🚀 Mobile API URL:', value: `${peer.origin}/api/mobile` });
+    expect(api.getApiUrl()).toBe(`${peer().origin}/api/mobile`);
+    expect(log.lines[0]).toEqual({ level: 'info', label: '🚀 Mobile API URL:', value: `${peer().origin}/api/mobile` });
   });
 
   it('signs in: sends the credentials as typed, keeps and stores the session whole', async () => {
-    peer.reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
     const { api, store, log } = makeService();
 
     const result = await api.login('  ahmed ', PASSWORD);
 
     expect(result).toEqual({ success: true, data: USER });
-    const [request] = peer.requests;
+    const [request] = peer().requests;
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/mobile/auth/login');
     expect(request.headers.accept).toBe('application/json');
@@ -76,7 +69,7 @@ describe('ApiService session', () => {
     ['accepted with an empty token', 200, { success: true, token: '', user: USER }, 'Login failed'],
     ['an error status with a JSON refusal', 500, { success: false, message: 'خطأ في الخادم' }, 'خطأ في الخادم'],
   ])('fails without touching the session when %s', async (_case, status, body, error) => {
-    peer.reply(() => ({ status, body }));
+    peer().reply(() => ({ status, body }));
     const { api, store, log } = makeService();
 
     expect(await api.login('ahmed', PASSWORD)).toEqual({ success: false, error });
@@ -88,8 +81,8 @@ describe('ApiService session', () => {
   });
 
   it.each([
-    ['a body that is not JSON', async () => (peer.reply(() => ({ body: '<html>oops</html>' })), peer.origin)],
-    ['an empty body', async () => (peer.reply(() => ({ body: '' })), peer.origin)],
+    ['a body that is not JSON', async () => (peer().reply(() => ({ body: '<html>oops</html>' })), peer().origin)],
+    ['an empty body', async () => (peer().reply(() => ({ body: '' })), peer().origin)],
     ['a refused connection', refusedOrigin],
   ])('reports %s as a failure with its own message', async (_case, arrange) => {
     const { api, log } = makeService(new MemoryStore(), await arrange());
@@ -104,7 +97,7 @@ describe('ApiService session', () => {
   });
 
   it('keeps the session in memory but fails when the store refuses the user entry', async () => {
-    peer.reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
     const store = new MemoryStore();
     store.refuseWrites.add('userData');
     const { api, log } = makeService(store);
