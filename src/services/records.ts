@@ -126,11 +126,6 @@ export function readText(value: unknown): string {
   return '';
 }
 
-/** A numeric field, or undefined when it is not a finite number. */
-export function readNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** A list field: an array as it is, anything else (absent, null, an object) an empty list. */
 export function readList<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
@@ -149,9 +144,4 @@ export function isAdmin(user: User | null | undefined): boolean {
 /** The text form of an identifier, for list keys and request paths. */
 export function idText(id: unknown): string {
   return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
-}
-
-/** True when the value is usable as an identifier: present and not 0 or "". */
-export function hasId(value: unknown): boolean {
-  return (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '');
 }
