@@ -1,6 +1,6 @@
 import type { CustomerRecord, LiveReportRecord, SuccessEnvelope } from '../src/records';
 import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
-import { ARABIC, call, expectRefusal, signIn, startServer, type TestServer } from './helpers/server';
+import { ARABIC, call, expectRefusal, signIn, reportFigures, startServer, type TestServer } from './helpers/server';
 
 /**
  * Customer "A": ratio 10 %, opening balance 500.00. Lines (entered out of date order):
@@ -99,16 +99,7 @@ describe('customer report arithmetic', () => {
     expect(reply.json.success).toBe(true);
     expect(reply.json.message).toMatch(ARABIC);
     const { details, ...figures } = reply.json.data;
-    const [totalPayments, totalExpenses, totalRatioAmount, previousBalance, netBalance, remainingBalance] = totals;
-    expect(figures).toEqual({
-      totalPayments,
-      totalExpenses,
-      totalRatioAmount,
-      previousBalance,
-      netBalance,
-      remainingBalance,
-      paymentTitle: 'تحويل بنكي',
-    });
+    expect(figures).toEqual(reportFigures(totals, 'تحويل بنكي'));
     expect(details.map((detail) => detail.id)).toEqual(lineNames.map((name) => line[name]));
   });
 

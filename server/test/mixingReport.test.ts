@@ -7,7 +7,7 @@ import type {
   UserListEntry,
 } from '../src/records';
 import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
-import { call, expectRefusal, signIn, startServer, type TestServer } from './helpers/server';
+import { call, expectRefusal, signIn, reportFigures, startServer, type TestServer } from './helpers/server';
 
 /**
  * A: ratio 10 %, opening 500.00, lines as in the customer report fixture (all time: balance 1585.26).
@@ -103,16 +103,7 @@ describe('merged report', () => {
     const reply = await mixingReport(token, permissions[0].id, { fromDate, toDate });
     expect(reply.status).toBe(200);
     const { details, ...figures } = reply.json.data;
-    const [totalPayments, totalExpenses, totalRatioAmount, previousBalance, netBalance, remainingBalance] = totals;
-    expect(figures).toEqual({
-      totalPayments,
-      totalExpenses,
-      totalRatioAmount,
-      previousBalance,
-      netBalance,
-      remainingBalance,
-      paymentTitle: 'نقداً / تحويل بنكي',
-    });
+    expect(figures).toEqual(reportFigures(totals, 'نقداً / تحويل بنكي'));
     expect(details.map((detail) => detail.isItem)).toEqual(kinds);
   });
 

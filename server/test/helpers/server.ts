@@ -115,3 +115,20 @@ export function expectRefusal(reply: Reply<JsonReply>, status: number): void {
     error: expect.stringMatching(ARABIC),
   });
 }
+
+/** The six totals of a live report, in the order a test table lists them. */
+export type ReportTotals = readonly number[];
+
+/** The figures of a live report (everything but its lines), from a table's totals and title. */
+export function reportFigures(totals: ReportTotals, paymentTitle: string) {
+  const [totalPayments, totalExpenses, totalRatioAmount, previousBalance, netBalance, remainingBalance] = totals;
+  return {
+    totalPayments,
+    totalExpenses,
+    totalRatioAmount,
+    previousBalance,
+    netBalance,
+    remainingBalance,
+    paymentTitle,
+  };
+}
