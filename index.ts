@@ -1,14 +1,23 @@
 // Expo's runtime set-up (polyfills, native error handling) must load before the app.
 import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
+import { createElement } from 'react';
 
 import { name as appName } from './app.json';
 import App from './src/App';
+import { mountOnPage } from './src/platform/mount';
+import { createAppApiService } from './src/services/ApiService';
+
+// The one service lives as long as the process; it is made before anything is drawn.
+const api = createAppApiService();
 
 // Registered under the manifest's name. The Android activity starts the same name
-// (plugins/withMainComponentName.js); the web build mounts it into #root of public/index.html.
-AppRegistry.registerComponent(appName, () => App);
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
-}
+// (plugins/withMainComponentName.js); the web build also mounts it into #root of public/index.html.
+AppRegistry.registerComponent(
+  appName,
+  () =>
+    function Root() {
+      return createElement(App, { api });
+    },
+);
+mountOnPage(appName);

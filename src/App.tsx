@@ -4,6 +4,8 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
 import { RootDirection } from './platform/RootDirection';
+import { ApiProvider } from './services/ApiContext';
+import type { ApiService } from './services/ApiService';
 import { colors } from './theme';
 
 /**
@@ -16,18 +18,20 @@ function StatusBarBand() {
 }
 
 /** The root view: the status bar, and one safe area that holds the navigator. */
-export default function App() {
+export default function App({ api }: { api: ApiService }) {
   return (
-    <SafeAreaProvider>
-      <RootDirection>
-        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-        <StatusBarBand />
-        <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
-          <AppNavigator />
-        </SafeAreaView>
-        <AlertHost />
-      </RootDirection>
-    </SafeAreaProvider>
+    <ApiProvider service={api}>
+      <SafeAreaProvider>
+        <RootDirection>
+          <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+          <StatusBarBand />
+          <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+            <AppNavigator />
+          </SafeAreaView>
+          <AlertHost />
+        </RootDirection>
+      </SafeAreaProvider>
+    </ApiProvider>
   );
 }
 

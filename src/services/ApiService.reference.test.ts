@@ -3,7 +3,15 @@
  * server's refusals arriving as ordinary results.
  */
 import type { ApiService } from './ApiService';
-import { isRecord, type LiveReport, type SavedReport } from './records';
+import {
+  isRecord,
+  readRecords,
+  type Customer,
+  type LiveReport,
+  type MixingPermission,
+  type SavedReport,
+  type User,
+} from './records';
 import { DEMO_USERS } from '../../server/src/seed';
 import { DEMO_PASSWORD, makeTestApi, signedInApi } from '../../test/testApi';
 
@@ -14,13 +22,13 @@ describe('an ordinary user', () => {
   it('reads his own customers and merged permission', async () => {
     const { api, log } = await signedInApi(user1.userName);
 
-    const customers = await api.getAccessibleCustomers();
+    const customers = readRecords<Customer>(await api.getAccessibleCustomers());
     expect(customers.map((customer) => customer.id)).toEqual([...user1.accessibleCustomerIDs]);
     expect(customers[0]).toEqual(
       expect.objectContaining({ name: expect.any(String), balance: expect.any(Number), ratio: expect.any(Number) }),
     );
 
-    const permissions = await api.getMixingPermissions();
+    const permissions = readRecords<MixingPermission>(await api.getMixingPermissions());
     expect(permissions).toHaveLength(1);
     expect(permissions[0].customers?.map((customer) => customer.id)).toEqual([...user1.mixingCustomerIDs]);
     expect(log.labels('error')).toEqual([]);
@@ -42,7 +50,7 @@ describe('an ordinary user', () => {
 
   it('opens a merged report with a heading line per customer', async () => {
     const { api } = await signedInApi(user1.userName);
-    const [permission] = await api.getMixingPermissions();
+    const [permission] = readRecords<MixingPermission>(await api.getMixingPermissions());
 
     const report = (await api.getMixingReport(permission.id)) as LiveReport;
     const headings = report.details!.filter((line) => line.isItem === 2).map((line) => line.note);
@@ -51,9 +59,9 @@ describe('an ordinary user', () => {
 
   it('lists saved reports and opens each kind by its id', async () => {
     const { api } = await signedInApi(user1.userName);
-    const [permission] = await api.getMixingPermissions();
+    const [permission] = readRecords<MixingPermission>(await api.getMixingPermissions());
 
-    const saved = await api.getPreviousCustomerReports(user1.accessibleCustomerIDs[0]);
+    const saved = readRecords<SavedReport>(await api.getPreviousCustomerReports(user1.accessibleCustomerIDs[0]));
     expect(saved.length).toBeGreaterThan(0);
     const one = await api.getPreviousCustomerReportById(saved[0].id);
     expect(one).toEqual(
@@ -63,7 +71,7 @@ describe('an ordinary user', () => {
       }),
     );
 
-    const merged = await api.getPreviousMixingReports(permission.id);
+    const merged = readRecords<SavedReport>(await api.getPreviousMixingReports(permission.id));
     expect(merged.length).toBeGreaterThan(0);
     const reply = await api.getPreviousMixingReportById(merged[0].id);
     expect(isRecord(reply) && (reply.data as SavedReport).no).toBe(merged[0].no);
@@ -78,10 +86,10 @@ describe('an ordinary user', () => {
     expect(printed.success).toBe(true);
     expect(printed.html).toMatch(/<html[^>]*dir="rtl"/);
 
-    const before = await api.getPreviousCustomerReports(customerID);
+    const before = readRecords<SavedReport>(await api.getPreviousCustomerReports(customerID));
     const savedReply = await api.saveCustomerReport(record);
     expect(savedReply.success).toBe(true);
-    expect(await api.getPreviousCustomerReports(customerID)).toHaveLength(before.length + 1);
+    expect(readRecords<SavedReport>(await api.getPreviousCustomerReports(customerID))).toHaveLength(before.length + 1);
   });
 
   it.each<[string, (api: ApiService) => Promise<unknown>, unknown]>([
@@ -109,7 +117,7 @@ describe('an administrator', () => {
   it('lists every user without a password hash, and every customer', async () => {
     const { api } = await signedInApi(DEMO_USERS.admin.userName);
 
-    const users = await api.getAllUsers();
+    const users = readRecords<User>(await api.getAllUsers());
     const listed = users.find((user) => user.userName === user1.userName);
     expect(listed).toEqual(
       expect.objectContaining({
@@ -123,7 +131,7 @@ describe('an administrator', () => {
       }),
     );
     expect(JSON.stringify(users)).not.toMatch(/hash|password/i);
-    expect((await api.getAllCustomers()).length).toBeGreaterThan(user1.accessibleCustomerIDs.length);
+    expect((readRecords<Customer>(await api.getAllCustomers())).length).toBeGreaterThan(user1.accessibleCustomerIDs.length);
   });
 
   it('creates, updates without a password, deactivates and deletes a user', async () => {
@@ -144,7 +152,7 @@ describe('an administrator', () => {
     const duplicate = await api.createUser(input);
     expect(duplicate).toEqual(expect.objectContaining({ success: false, message: expect.any(String) }));
 
-    const created = (await api.getAllUsers()).find((user) => user.userName === userName)!;
+    const created = (readRecords<User>(await api.getAllUsers())).find((user) => user.userName === userName)!;
     expect(created.accessibleCustomerIDs).toEqual([3, 1]);
 
     const { password: _kept, ...withoutPassword } = input;
@@ -156,7 +164,7 @@ describe('an administrator', () => {
     expect((await makeTestApi().api.login(userName, password)).success).toBe(false);
 
     expect((await api.deleteUser(created.id!)).success).toBe(true);
-    expect((await api.getAllUsers()).some((user) => user.userName === userName)).toBe(false);
+    expect((readRecords<User>(await api.getAllUsers())).some((user) => user.userName === userName)).toBe(false);
   });
 });
 

@@ -10,12 +10,9 @@ import {
   idText,
   isRecord,
   readList,
-  type Customer,
   type Identifier,
   type LiveReport,
-  type MixingPermission,
   type OperationResult,
-  type SavedReport,
   type User,
   type UserInput,
 } from './records';
@@ -94,11 +91,15 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 const asOperationResult = (reply: unknown): OperationResult =>
   isRecord(reply) ? (reply as OperationResult) : { success: false };
 
-const list = <T>(): Convention<T[]> => ({
+/**
+ * A list request gives the reply's `data` as it came: its entries are unchecked, so callers read
+ * them with `readRecords`.
+ */
+const list: Convention<unknown[]> = {
   noToken: () => [],
   failed: () => [],
-  fromReply: (reply) => (isRecord(reply) && reply.success === true ? readList<T>(reply.data) : []),
-});
+  fromReply: (reply) => (isRecord(reply) && reply.success === true ? readList(reply.data) : []),
+};
 
 const liveReport: Convention<LiveReport | null> = {
   noToken: () => null,
@@ -284,49 +285,49 @@ export class ApiService {
     });
   }
 
-  getAllUsers(): Promise<User[]> {
+  getAllUsers(): Promise<unknown[]> {
     return this.run({
       method: 'GET',
       url: this.mobile('/report/admin/users'),
       accept: true,
       infoLabel: 'All users response:',
       errorLabel: 'Error fetching all users:',
-      convention: list<User>(),
+      convention: list,
     });
   }
 
-  getAllCustomers(): Promise<Customer[]> {
+  getAllCustomers(): Promise<unknown[]> {
     return this.run({
       method: 'GET',
       url: this.mobile('/report/admin/customers'),
       accept: true,
       infoLabel: 'All customers response:',
       errorLabel: 'Error fetching all customers:',
-      convention: list<Customer>(),
+      convention: list,
     });
   }
 
   // ---- Reports ----------------------------------------------------------------------------
 
-  getAccessibleCustomers(): Promise<Customer[]> {
+  getAccessibleCustomers(): Promise<unknown[]> {
     return this.run({
       method: 'GET',
       url: this.mobile('/report/customers'),
       accept: true,
       infoLabel: 'Customers response:',
       errorLabel: 'Error fetching customers:',
-      convention: list<Customer>(),
+      convention: list,
     });
   }
 
-  getMixingPermissions(): Promise<MixingPermission[]> {
+  getMixingPermissions(): Promise<unknown[]> {
     return this.run({
       method: 'GET',
       url: this.mobile('/report/mixing-permissions'),
       accept: true,
       infoLabel: 'Mixing permissions response:',
       errorLabel: 'Error fetching mixing permissions:',
-      convention: list<MixingPermission>(),
+      convention: list,
     });
   }
 
@@ -354,25 +355,25 @@ export class ApiService {
     });
   }
 
-  getPreviousCustomerReports(customerID: Identifier): Promise<SavedReport[]> {
+  getPreviousCustomerReports(customerID: Identifier): Promise<unknown[]> {
     return this.run({
       method: 'GET',
       url: this.mobile(`/report/previous-customer-reports/${segment(customerID)}`),
       accept: true,
       infoLabel: 'Previous customer reports:',
       errorLabel: 'Error fetching previous customer reports:',
-      convention: list<SavedReport>(),
+      convention: list,
     });
   }
 
-  getPreviousMixingReports(permissionID: Identifier): Promise<SavedReport[]> {
+  getPreviousMixingReports(permissionID: Identifier): Promise<unknown[]> {
     return this.run({
       method: 'GET',
       url: this.mobile(`/report/previous-mixing-reports/${segment(permissionID)}`),
       accept: true,
       infoLabel: 'Previous mixing reports:',
       errorLabel: 'Error fetching previous mixing reports:',
-      convention: list<SavedReport>(),
+      convention: list,
     });
   }
 
@@ -482,10 +483,7 @@ export class ApiService {
 /** fetch as the service's HTTP client. */
 export const fetchClient: HttpClient = (url, request) => fetch(url, request);
 
-/** The app's one instance, created at start. */
-export const apiService = new ApiService({
-  serverOrigin: ServerOrigin,
-  http: fetchClient,
-  store: sessionStore,
-  log: appLog,
-});
+/** The app's one service, over fetch and the device's session store; index.ts creates it at start. */
+export function createAppApiService(): ApiService {
+  return new ApiService({ serverOrigin: ServerOrigin, http: fetchClient, store: sessionStore, log: appLog });
+}

@@ -99,13 +99,17 @@ export interface ResponseEnvelope<T = unknown> {
   [field: string]: unknown;
 }
 
-/** Result of a sign-in, change, print or save request; a server reply may carry more fields. */
+/**
+ * Result of a sign-in, change, print or save request. A change or save whose exchange completed is
+ * the server's reply passed on unchanged, so no field is known to have its type: `success` may be
+ * "false" or 1. Test it with `succeeded`, never by truthiness, and read texts with `readText`.
+ */
 export interface OperationResult {
-  success: boolean;
-  error?: string;
-  message?: string;
+  success: unknown;
+  error?: unknown;
+  message?: unknown;
   data?: unknown;
-  html?: string;
+  html?: unknown;
   [field: string]: unknown;
 }
 
@@ -126,14 +130,19 @@ export function readText(value: unknown): string {
   return '';
 }
 
-/** A list field: an array as it is, anything else (absent, null, an object) an empty list. */
-export function readList<T>(value: T[] | null | undefined | unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** A list field: an array as it is (its entries unchecked), anything else an empty list. */
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? (value as unknown[]) : [];
 }
 
 /** A list of records: like readList, with non-object entries dropped so rows can read fields. */
 export function readRecords<T extends object>(value: unknown): T[] {
-  return readList<unknown>(value).filter(isRecord) as T[];
+  return readList(value).filter(isRecord) as T[];
+}
+
+/** True only when a result says so with the boolean true. */
+export function succeeded(result: unknown): boolean {
+  return isRecord(result) && result.success === true;
 }
 
 /** True only for the administrator user type, compared as the exact number 1. */

@@ -1,4 +1,4 @@
-import { idText } from '../../services/records';
+import { idText } from './records';
 
 /**
  * A list key from a record's id. The position keeps keys apart when the server leaves an id out

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import { useIsMounted } from './useIsMounted';
-import { showAlert } from '../../platform/alert';
-import { useApi } from '../../services/ApiContext';
+import { showAlert } from '../platform/alert';
+import { useApi } from '../services/ApiContext';
 
 /**
  * The sign-out button of both dashboards: asks first, then signs out and, once the session is

@@ -1,0 +1,2 @@
+/** Android starts the registered root itself: nothing to mount. */
+export function mountOnPage(_appName: string): void {}
