@@ -11,14 +11,14 @@ import DashboardFrame from '../components/dashboard/DashboardFrame';
 import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { DashboardSection, EmptyState } from '../components/dashboard/DashboardSection';
 import ManagementCard from '../components/dashboard/ManagementCard';
-import { rowKey } from '../services/rowKey';
-import { useIsMounted } from '../hooks/useIsMounted';
 import UserCard from '../components/dashboard/UserCard';
+import { useIsMounted } from '../hooks/useIsMounted';
 import { useSignOut } from '../hooks/useSignOut';
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { isAdmin, readRecords, readText, type Customer, type User } from '../services/records';
+import { rowKey } from '../services/rowKey';
 import { colors, fontSizes, spacing } from '../theme';
 
 /** How many customers the dashboard lists; the rest are only counted. */

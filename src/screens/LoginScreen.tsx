@@ -3,40 +3,31 @@
  * successful sign-in replaces this screen with the home screen for the user's type, so going back
  * never returns here.
  */
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ContactFooter from '../components/ContactFooter';
 import LoginBranding from '../components/login/LoginBranding';
 import LoginField from '../components/login/LoginField';
+import ScreenFrame from '../components/ScreenFrame';
+import { useIsMounted } from '../hooks/useIsMounted';
+import { ALERT_TITLE, messageOf } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { isAdmin, isRecord, readText, type User } from '../services/records';
+import { isAdmin, isRecord, readText, succeeded, type User } from '../services/records';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
 const EYE_WHILE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
 const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 
-const ERROR_TITLE = 'خطأ';
 const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
 const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
 /** Raised when a sign-in succeeds without a user record, so there is no type to route by. */
 const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const api = useApi();
@@ -48,13 +39,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   /* The ref closes the gap between a tap and the re-render that disables the button. */
   const busyRef = useRef(false);
   /* A reply that arrives after the screen is gone changes nothing. */
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   /**
    * Signs in with both inputs exactly as typed (nothing is trimmed). A refusal is shown with the
@@ -64,7 +49,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const handleLogin = async () => {
     if (busyRef.current) return;
     if (!userName || !password) {
-      showAlert(ERROR_TITLE, EMPTY_FIELDS_MESSAGE);
+      showAlert(ALERT_TITLE.error, EMPTY_FIELDS_MESSAGE);
       return;
     }
 
@@ -73,107 +58,98 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setBusy(true);
     try {
       const result = await api.login(userName, password);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       log.info('Login result:', result);
 
-      if (result.success) {
+      if (succeeded(result)) {
         if (!isRecord(result.data)) throw new Error(MISSING_USER_MESSAGE);
         const user = result.data as User;
         log.info('✅ Login successful - User type:', user.userType);
         navigation.replace(isAdmin(user) ? 'AdminDashboard' : 'UserDashboard');
       } else {
-        showAlert(ERROR_TITLE, readText(result.error) || REFUSED_FALLBACK_MESSAGE);
+        showAlert(ALERT_TITLE.error, readText(result.error) || REFUSED_FALLBACK_MESSAGE);
       }
     } catch (error) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       log.error('Login error:', error);
-      showAlert(ERROR_TITLE, `${RAISED_FAILURE_PREFIX}${messageOf(error)}`);
+      showAlert(ALERT_TITLE.error, `${RAISED_FAILURE_PREFIX}${messageOf(error)}`);
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
   const eyeLabel = passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={styles.main}>
-          <LoginBranding />
+    <ScreenFrame>
+      <View style={styles.main}>
+        <LoginBranding />
 
-          <View style={styles.card}>
-            <LoginField
-              glyph="👤"
-              value={userName}
-              onChangeText={setUserName}
-              placeholder="اسم المستخدم"
-              accessibilityLabel="اسم المستخدم"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-            />
-            <LoginField
-              glyph="🔒"
-              value={password}
-              onChangeText={setPassword}
-              placeholder="كلمة المرور"
-              accessibilityLabel="كلمة المرور"
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              textContentType="password"
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-              trailing={
-                <Pressable
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                  role="button"
-                  accessibilityLabel={eyeLabel}
-                  hitSlop={spacing.sm}
-                  style={styles.eye}
-                >
-                  <Text style={styles.eyeGlyph}>{passwordVisible ? EYE_WHILE_SHOWN : EYE_WHILE_MASKED}</Text>
-                </Pressable>
-              }
-            />
+        <View style={styles.card}>
+          <LoginField
+            glyph="👤"
+            value={userName}
+            onChangeText={setUserName}
+            placeholder="اسم المستخدم"
+            accessibilityLabel="اسم المستخدم"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+          />
+          <LoginField
+            glyph="🔒"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="كلمة المرور"
+            accessibilityLabel="كلمة المرور"
+            secureTextEntry={!passwordVisible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            trailing={
+              <Pressable
+                onPress={() => setPasswordVisible((visible) => !visible)}
+                role="button"
+                accessibilityLabel={eyeLabel}
+                hitSlop={spacing.sm}
+                style={styles.eye}
+              >
+                <Text style={styles.eyeGlyph}>{passwordVisible ? EYE_WHILE_SHOWN : EYE_WHILE_MASKED}</Text>
+              </Pressable>
+            }
+          />
 
-            <Pressable
-              onPress={handleLogin}
-              disabled={busy}
-              role="button"
-              accessibilityLabel="تسجيل الدخول"
-              aria-busy={busy}
-              aria-disabled={busy}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} testID="sign-in-spinner" />
-              ) : (
-                <Text style={styles.buttonText}>تسجيل الدخول</Text>
-              )}
-            </Pressable>
-          </View>
+          <Pressable
+            onPress={handleLogin}
+            disabled={busy}
+            role="button"
+            accessibilityLabel="تسجيل الدخول"
+            aria-busy={busy}
+            aria-disabled={busy}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} testID="sign-in-spinner" />
+            ) : (
+              <Text style={styles.buttonText}>تسجيل الدخول</Text>
+            )}
+          </Pressable>
         </View>
+      </View>
 
-        <ContactFooter />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <ContactFooter />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1 },
   main: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -10,7 +10,6 @@ import DashboardFrame from '../components/dashboard/DashboardFrame';
 import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { DashboardSection, EmptyState } from '../components/dashboard/DashboardSection';
 import MergedReportCard from '../components/dashboard/MergedReportCard';
-import { rowKey } from '../services/rowKey';
 import { useIsMounted } from '../hooks/useIsMounted';
 import { useSignOut } from '../hooks/useSignOut';
 import type { ScreenProps } from '../navigation/routes';
@@ -18,6 +17,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { isAdmin, readRecords, readText, type Customer, type MixingPermission, type User } from '../services/records';
+import { rowKey } from '../services/rowKey';
 
 export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard'>) {
   const api = useApi();

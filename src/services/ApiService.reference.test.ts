@@ -131,7 +131,9 @@ describe('an administrator', () => {
       }),
     );
     expect(JSON.stringify(users)).not.toMatch(/hash|password/i);
-    expect((readRecords<Customer>(await api.getAllCustomers())).length).toBeGreaterThan(user1.accessibleCustomerIDs.length);
+    expect(readRecords<Customer>(await api.getAllCustomers()).length).toBeGreaterThan(
+      user1.accessibleCustomerIDs.length,
+    );
   });
 
   it('creates, updates without a password, deactivates and deletes a user', async () => {
@@ -152,7 +154,7 @@ describe('an administrator', () => {
     const duplicate = await api.createUser(input);
     expect(duplicate).toEqual(expect.objectContaining({ success: false, message: expect.any(String) }));
 
-    const created = (readRecords<User>(await api.getAllUsers())).find((user) => user.userName === userName)!;
+    const created = readRecords<User>(await api.getAllUsers()).find((user) => user.userName === userName)!;
     expect(created.accessibleCustomerIDs).toEqual([3, 1]);
 
     const { password: _kept, ...withoutPassword } = input;
@@ -164,7 +166,7 @@ describe('an administrator', () => {
     expect((await makeTestApi().api.login(userName, password)).success).toBe(false);
 
     expect((await api.deleteUser(created.id!)).success).toBe(true);
-    expect((readRecords<User>(await api.getAllUsers())).some((user) => user.userName === userName)).toBe(false);
+    expect(readRecords<User>(await api.getAllUsers()).some((user) => user.userName === userName)).toBe(false);
   });
 });
 
