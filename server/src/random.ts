@@ -25,7 +25,9 @@ export class SeededRandom {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('pick needs a non-empty list');
+    return item;
   }
 
   /** An integer spread evenly over the orders of magnitude between min and max, so small amounts are common and big ones rare. */

@@ -106,7 +106,7 @@ const addDays = (day: string, days: number) =>
 
 /** The calendar month `monthsBack` months before the one holding `today`. */
 function monthRange(today: string, monthsBack: number, length = 1): DayRange {
-  const [year, month] = today.split('-').map(Number);
+  const [year = 1970, month = 1] = today.split('-').map(Number);
   const first = new Date(Date.UTC(year, month - 1 - monthsBack, 1));
   const afterLast = new Date(Date.UTC(year, month - 1 - monthsBack + length, 1));
   return {
@@ -116,7 +116,7 @@ function monthRange(today: string, monthsBack: number, length = 1): DayRange {
 }
 
 function customerName(random: SeededRandom, id: number, taken: Set<string>): string {
-  if (id % 4 === 0) return COMPANY_NAMES[(id / 4 - 1) % COMPANY_NAMES.length];
+  if (id % 4 === 0) return COMPANY_NAMES[(id / 4 - 1) % COMPANY_NAMES.length] ?? `شركة ${id}`;
   for (;;) {
     const name = `${random.pick(PERSON_FIRST_NAMES)} ${random.pick(PERSON_FAMILY_NAMES)}`;
     if (!taken.has(name)) return name;
@@ -220,7 +220,7 @@ function seedUsers(db: Db, passwordHashes: readonly string[], today: string): nu
     const id = insertUser(db, {
       name: user.name,
       userName: user.userName,
-      passwordHash: passwordHashes[index],
+      passwordHash: passwordHashes[index] ?? '',
       userType: user.userType,
       isActive: user.isActive,
       createdAt: `${addDays(today, -400 + index * 45)}T08:00:00.000Z`,
