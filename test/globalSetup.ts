@@ -39,7 +39,7 @@ export default async function globalSetup() {
       const match = LISTENING.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve(match[1]!);
       }
     };
     child.stdout?.on('data', onData);

@@ -123,7 +123,7 @@ class ScriptedResultService extends ApiService {
   }
 }
 
-const lastBody = () => JSON.parse(peer().requests[peer().requests.length - 1].body) as Record<string, unknown>;
+const lastBody = () => JSON.parse(peer().requests.at(-1)!.body) as Record<string, unknown>;
 
 // ---- Tests --------------------------------------------------------------------------------
 
@@ -180,7 +180,7 @@ describe('LoginScreen', () => {
     await waitForAlert();
 
     expect(peer().requests).toHaveLength(1);
-    expect(peer().requests[0].body).toBe(JSON.stringify({ username: '   ', password: ` ${PASSWORD} ` }));
+    expect(peer().requests[0]!.body).toBe(JSON.stringify({ username: '   ', password: ` ${PASSWORD} ` }));
     expect(screenLog[0]).toEqual({ level: 'info', label: 'Login with username:', value: '   ' });
   });
 
@@ -234,8 +234,8 @@ describe('LoginScreen', () => {
         'info Login result:',
         'info ✅ Login successful - User type:',
       ]);
-      expect(screenLog[0].value).toBe(userName);
-      expect(screenLog[2].value).toBe(userType);
+      expect(screenLog[0]!.value).toBe(userName);
+      expect(screenLog[2]!.value).toBe(userType);
       const token = api.getToken();
       expect(token).toBeTruthy();
       expect(screenLogText()).not.toContain(token);
@@ -308,7 +308,7 @@ describe('LoginScreen', () => {
       fireEvent.press(signInButton());
       await waitForAlert();
 
-      const [[title, message]] = alerts();
+      const [title, message] = alerts()[0]!;
       expect(title).toBe('خطأ');
       expect(message).toMatch(/ECONNREFUSED/);
     });
@@ -369,7 +369,7 @@ describe('LoginScreen', () => {
 
       expect(alerts()).toEqual([['خطأ', `حدث خطأ أثناء تسجيل الدخول: ${failure}`]]);
       expect(screenLabels()).toEqual(labels);
-      expect(screenLog[screenLog.length - 1].value).toEqual(new Error(failure));
+      expect(screenLog.at(-1)!.value).toEqual(new Error(failure));
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
       expect(userNameInput()).toHaveDisplayValue('admin');
       expect(passwordInput()).toHaveDisplayValue(PASSWORD);

@@ -58,7 +58,7 @@ describe('UserDashboard with a demo account', () => {
     const { api, log: apiLog } = await signedInApi('user1');
     const record = api.getUserData()!;
     const customers = record.accessibleCustomers as Customer[];
-    const [permission] = record.mixingPermissions as MixingPermission[];
+    const permission = (record.mixingPermissions as MixingPermission[])[0]!;
     const linesAfterSignIn = apiLog.lines.length;
 
     renderDashboard(api);
@@ -121,7 +121,7 @@ describe('UserDashboard with a demo account', () => {
 
   it('opens a customer report with the card’s record, and is unchanged after coming back', async () => {
     const { api } = await signedInApi('user1');
-    const customer = (api.getUserData()!.accessibleCustomers as Customer[])[1];
+    const customer = (api.getUserData()!.accessibleCustomers as Customer[])[1]!;
     const { nav } = renderDashboard(api);
     screenLog().lines.length = 0;
 

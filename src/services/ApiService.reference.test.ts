@@ -30,7 +30,7 @@ describe('an ordinary user', () => {
 
     const permissions = readRecords<MixingPermission>(await api.getMixingPermissions());
     expect(permissions).toHaveLength(1);
-    expect(permissions[0].customers?.map((customer) => customer.id)).toEqual([...user1.mixingCustomerIDs]);
+    expect(permissions[0]!.customers?.map((customer) => customer.id)).toEqual([...user1.mixingCustomerIDs]);
     expect(log.labels('error')).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ describe('an ordinary user', () => {
 
   it('opens a merged report with a heading line per customer', async () => {
     const { api } = await signedInApi(user1.userName);
-    const [permission] = readRecords<MixingPermission>(await api.getMixingPermissions());
+    const permission = readRecords<MixingPermission>(await api.getMixingPermissions())[0]!;
 
     const report = (await api.getMixingReport(permission.id)) as LiveReport;
     const headings = report.details!.filter((line) => line.isItem === 2).map((line) => line.note);
@@ -59,22 +59,22 @@ describe('an ordinary user', () => {
 
   it('lists saved reports and opens each kind by its id', async () => {
     const { api } = await signedInApi(user1.userName);
-    const [permission] = readRecords<MixingPermission>(await api.getMixingPermissions());
+    const permission = readRecords<MixingPermission>(await api.getMixingPermissions())[0]!;
 
     const saved = readRecords<SavedReport>(await api.getPreviousCustomerReports(user1.accessibleCustomerIDs[0]));
     expect(saved.length).toBeGreaterThan(0);
-    const one = await api.getPreviousCustomerReportById(saved[0].id);
+    const one = await api.getPreviousCustomerReportById(saved[0]!.id);
     expect(one).toEqual(
       expect.objectContaining({
         success: true,
-        data: expect.objectContaining({ id: saved[0].id, details: expect.any(Array) }),
+        data: expect.objectContaining({ id: saved[0]!.id, details: expect.any(Array) }),
       }),
     );
 
     const merged = readRecords<SavedReport>(await api.getPreviousMixingReports(permission.id));
     expect(merged.length).toBeGreaterThan(0);
-    const reply = await api.getPreviousMixingReportById(merged[0].id);
-    expect(isRecord(reply) && (reply.data as SavedReport).no).toBe(merged[0].no);
+    const reply = await api.getPreviousMixingReportById(merged[0]!.id);
+    expect(isRecord(reply) && (reply.data as SavedReport).no).toBe(merged[0]!.no);
   });
 
   it('prints a report as an Arabic page and saves one that then appears in the list', async () => {

@@ -67,7 +67,7 @@ describe('the request each operation sends', () => {
     await call(api);
 
     expect(peer().requests).toHaveLength(1);
-    const [request] = peer().requests;
+    const request = peer().requests[0]!;
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -180,6 +180,6 @@ describe('turning replies into results', () => {
     await pending;
     expect(await api.getAllUsers()).toEqual([]);
     expect(peer().requests).toHaveLength(1);
-    expect(peer().requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(peer().requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 });

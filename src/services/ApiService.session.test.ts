@@ -38,7 +38,7 @@ describe('ApiService session', () => {
     const result = await api.login('  ahmed ', PASSWORD);
 
     expect(result).toEqual({ success: true, data: USER });
-    const [request] = peer().requests;
+    const request = peer().requests[0]!;
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/mobile/auth/login');
     expect(request.headers.accept).toBe('application/json');
