@@ -1,7 +1,7 @@
 // Expo's runtime set-up (polyfills, native error handling) must load before the app.
 import 'expo';
-import { AppRegistry } from 'react-native';
 import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import App from './src/App';
