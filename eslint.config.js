@@ -1,5 +1,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactNative = require('eslint-plugin-react-native');
 
 /** Native modules that screens reach only through src/platform/. */
 const platformOnly = [
@@ -7,7 +8,11 @@ const platformOnly = [
   { name: '@react-native-community/datetimepicker', message: 'Use src/platform/DatePicker.' },
   { name: '@react-native-async-storage/async-storage', message: 'The session store lives in src/platform/storage.' },
   { name: 'expo-secure-store', message: 'The session store lives in src/platform/storage.' },
-  { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert from src/platform/alert.' },
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Platform'],
+    message: 'Alerts go through src/platform/alert; the platform is read in src/platform/detection.',
+  },
 ];
 
 module.exports = [
@@ -37,6 +42,24 @@ module.exports = [
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Rules that need the types: a promise nobody waits for or handles loses its failure.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: require('node:path').resolve('.') } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.tsx', 'scripts/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      // Text outside <Text> renders on the web but crashes on Android.
+      'react-native/no-raw-text': ['error', { skip: [] }],
     },
   },
   {

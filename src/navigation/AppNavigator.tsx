@@ -60,7 +60,8 @@ export default function AppNavigator() {
 
   useEffect(() => {
     let mounted = true;
-    checkLoginStatus(api).then((route) => {
+    // checkLoginStatus settles every failure itself: it never rejects.
+    void checkLoginStatus(api).then((route) => {
       if (mounted) setInitialRoute(route);
     });
     return () => {

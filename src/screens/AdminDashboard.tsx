@@ -74,7 +74,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   // Once, when first shown: coming back from user management or a report does not load again.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts here, once; its loading flag is what the screen draws meanwhile
-    loadAdminData();
+    void loadAdminData();
   }, [loadAdminData]);
 
   const onRefresh = useCallback(async () => {
@@ -103,7 +103,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
       subtitle="لوحة تحكم المشرف"
       onSignOut={handleLogout}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={() => void onRefresh()}
     >
       <View style={styles.counts}>
         <CountCard glyph="👥" count={users.length} label="المستخدمين" />

@@ -127,7 +127,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           />
 
           <Pressable
-            onPress={handleLogin}
+            onPress={() => void handleLogin()}
             disabled={busy}
             role="button"
             accessibilityLabel="تسجيل الدخول"
