@@ -1,13 +1,28 @@
-/** Two suites: the app (React Native preset) and the reference server (plain Node). */
+/**
+ * Three suites:
+ * - app: every screen, component and service test, run as the Android app it is (jest-expo's
+ *   Android preset: Platform.OS is 'android' and .android files load).
+ * - web twins: the `.web` forms of src/platform/, each tested against its contract on the web
+ *   (jest-expo's web preset, react-native-web); their tests are named *.web.test.ts(x).
+ * - server: the reference reporting server, in plain Node.
+ */
 module.exports = {
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo',
+      displayName: 'app (android)',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/test'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
+    },
+    {
+      displayName: 'web twins',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup.web.ts'],
     },
     {
       displayName: 'server',

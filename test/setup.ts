@@ -1,3 +1,10 @@
+import { Platform } from 'react-native';
+
+// The app's tests stand in for the Android device nothing here runs: they must run as Android.
+if (Platform.OS !== 'android') {
+  throw new Error(`the app's tests must run as Android (jest-expo/android), not as "${Platform.OS}"`);
+}
+
 // AsyncStorage's own in-memory stand-in for its native module.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require synchronously

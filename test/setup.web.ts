@@ -1,0 +1,6 @@
+import { Platform } from 'react-native';
+
+// The web twins are tested as the web build runs them, on react-native-web.
+if (Platform.OS !== 'web') {
+  throw new Error(`the web twins' tests must run as the web (jest-expo/web), not as "${Platform.OS}"`);
+}
