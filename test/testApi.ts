@@ -5,6 +5,7 @@
 import { captureLog } from './logCapture';
 import { MemoryStore } from './memoryStore';
 import { nodeHttpClient } from './nodeHttp';
+import type { KeyValueStore } from '../src/platform/types';
 import { ApiService } from '../src/services/ApiService';
 
 /** The demo password the reference server was seeded with. */
@@ -16,7 +17,10 @@ export function referenceOrigin(): string {
   return origin;
 }
 
-export function makeTestApi(origin: string = referenceOrigin(), store = new MemoryStore()) {
+export function makeTestApi<S extends KeyValueStore = MemoryStore>(
+  origin: string = referenceOrigin(),
+  store: S = new MemoryStore() as unknown as S,
+) {
   const log = captureLog();
   const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
   return { api, store, log };

@@ -21,7 +21,7 @@ afterEach(() => act(() => root.unmount()));
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
 const button = (name: string) => {
-  const found = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+  const found = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (candidate) => candidate.getAttribute('aria-label') === name,
   );
   if (!found) throw new Error(`no button "${name}"`);
