@@ -24,6 +24,9 @@ export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
 /** The path of the one request that goes out without a session. */
 export const SIGN_IN_PATH = '/api/mobile/auth/login';
 
+/** The locale of the firm's users, which the phone runs in. */
+export const PHONE_LOCALE = 'ar-EG';
+
 /**
  * A phone: the viewport of a common Android handset, in the locale of the firm's users. One device
  * pixel per CSS pixel keeps the screenshots small; nothing here depends on the density.
@@ -33,7 +36,7 @@ const PHONE = {
   deviceScaleFactor: 1,
   isMobile: true,
   hasTouch: true,
-  locale: 'ar-EG',
+  locale: PHONE_LOCALE,
   timezoneId: 'Africa/Cairo',
 } as const;
 

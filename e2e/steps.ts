@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { check, expectHidden, expectInputValue, expectVisible } from './assert';
-import { SIGN_IN_PATH } from './harness';
+import { PHONE_LOCALE, SIGN_IN_PATH } from './harness';
 import type { SignedInUser } from '../server/src/records';
 
 export const OK_BUTTON = 'حسناً';
@@ -118,8 +118,11 @@ export async function expectStoredSessionOf(page: Page, userName: string, when: 
   check(session.token && session.userName === userName, `The session of ${userName} is not stored ${when}.`);
 }
 
-export const customersTitle = (count: number) => `📊 العملاء المتاحون (${count})`;
-export const mergedTitle = (count: number) => `🔄 تقارير مدمجة (${count})`;
+/** A count as the phone shows it: in the digits of its locale, like the amounts beside it. */
+export const shownCount = (count: number): string => count.toLocaleString(PHONE_LOCALE, { maximumFractionDigits: 0 });
+
+export const customersTitle = (count: number) => `📊 العملاء المتاحون (${shownCount(count)})`;
+export const mergedTitle = (count: number) => `🔄 تقارير مدمجة (${shownCount(count)})`;
 export const SIGN_OUT_BUTTON = '🚪 تسجيل خروج';
 
 /** The dashboards' sign-out button: a button named for signing out that reads "🚪 تسجيل خروج". */
@@ -143,7 +146,13 @@ export async function signInAs(page: Page, user: SignedInUser, password: string)
   await expectUserDashboard(page, user);
 }
 
-/** An amount as the phone shows it: the device locale's digit grouping. */
+/** An amount as the phone shows it: the device locale's digits and grouping, two decimals, zero "0". */
 export function formatOnPage(page: Page, amount: number): Promise<string> {
-  return page.evaluate((value) => value.toLocaleString(), amount);
+  return page.evaluate(
+    (value) =>
+      value === 0
+        ? '0'
+        : new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value),
+    amount,
+  );
 }

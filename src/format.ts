@@ -1,17 +1,59 @@
-/** Amounts and dates for display. */
+/** Amounts, counts and dates for display. */
 
-/** One formatter for every amount: creating one per call is costly over long lists. */
-const amountFormat = new Intl.NumberFormat();
+/** How the numbers of one locale are written: amounts with two decimals, counts as whole numbers. */
+export interface NumberFormats {
+  amount: Intl.NumberFormat;
+  count: Intl.NumberFormat;
+}
 
 /**
- * An amount with the device locale's digit grouping; "0" when absent, not a number, or when the
- * locale formats it to nothing. Amounts are shown as the server computed them, never rounded here.
+ * The formats of a locale, or of the device's when none is named. Building an `Intl.NumberFormat`
+ * is costly (tens of milliseconds on a slow phone), so each is built on first use and then shared.
  */
-export function formatAmount(value: unknown): string {
+export function numberFormatsFor(locale?: string): () => NumberFormats {
+  let built: NumberFormats | undefined;
+  return () => {
+    built ??= {
+      // Two decimals always, so the amounts of a column line up.
+      amount: new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+      count: new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }),
+    };
+    return built;
+  };
+}
+
+const deviceFormats = numberFormatsFor();
+
+/**
+ * An amount in the given formats: two decimals with the locale's digits and grouping, the minus
+ * where the locale puts it; "0" when absent, not a number, zero, or formatted to nothing.
+ */
+export function formatAmountWith(formats: () => NumberFormats, value: unknown): string {
   // Zero reads "0" whatever the locale's digits, like an absent amount.
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '0';
-  const text = amountFormat.format(value);
+  const text = formats().amount.format(value);
   return text === '' ? '0' : text;
+}
+
+/** A count in the given formats: a whole number in the locale's digits; "0" when absent. */
+export function formatCountWith(formats: () => NumberFormats, value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return formats().count.format(0);
+  return formats().count.format(value);
+}
+
+/** An amount with the device locale's digits and grouping, always two decimals; "0" when absent. */
+export function formatAmount(value: unknown): string {
+  return formatAmountWith(deviceFormats, value);
+}
+
+/** A count (of customers, users, lines) in the same digits as the amounts beside it. */
+export function formatCount(value: unknown): string {
+  return formatCountWith(deviceFormats, value);
+}
+
+/** True for an amount below zero: a debt, drawn in the "remaining" red. */
+export function isNegativeAmount(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value < 0;
 }
 
 /** Parses an ISO 8601 date-time text; undefined when it is absent or unreadable. */

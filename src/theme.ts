@@ -22,7 +22,8 @@ export const colors = {
   white: '#ffffff',
   text: '#333333',
   textMuted: '#666666',
-  textFaint: '#999999',
+  /** The lightest grey that small text may use: 4.5:1 on white and on the page background. */
+  textFaint: '#707070',
   divider: '#e0e0e0',
   inputBorder: '#dddddd',
   inputBackground: '#fafafa',

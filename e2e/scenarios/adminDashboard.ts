@@ -1,13 +1,13 @@
 /** The administrator's dashboard: how many users and customers the system holds. */
 import { expectVisible } from '../assert';
 import type { Scenario, ScenarioContext } from '../harness';
-import { openApp, submitLogin } from '../steps';
+import { openApp, shownCount, submitLogin } from '../steps';
 
 /** Shown cards on the dashboard; the rest are counted in a line under them. */
 const CUSTOMER_CARDS_SHOWN = 10;
 
-export const usersTitle = (count: number) => `📋 قائمة المستخدمين (${count})`;
-export const customersListTitle = (count: number) => `🏢 قائمة العملاء (${count})`;
+export const usersTitle = (count: number) => `📋 قائمة المستخدمين (${shownCount(count)})`;
+export const customersListTitle = (count: number) => `🏢 قائمة العملاء (${shownCount(count)})`;
 
 async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): Promise<void> {
   await openApp(page);
@@ -26,7 +26,7 @@ async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): P
   ] as const) {
     const card = page.getByText(label, { exact: true }).locator('xpath=..');
     await expectVisible(
-      card.getByText(String(count), { exact: true }),
+      card.getByText(shownCount(count), { exact: true }),
       `the count card "${label}" with the number ${count}`,
     );
   }
@@ -46,7 +46,7 @@ async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): P
     );
   }
   if (demo.customerCount > CUSTOMER_CARDS_SHOWN) {
-    const more = `... و ${demo.customerCount - CUSTOMER_CARDS_SHOWN} عميل إضافي`;
+    const more = `... و ${shownCount(demo.customerCount - CUSTOMER_CARDS_SHOWN)} عميل إضافي`;
     await expectVisible(page.getByText(more, { exact: true }), `the line "${more}" under the customer cards`);
   }
 }

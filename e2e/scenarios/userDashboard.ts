@@ -11,6 +11,7 @@ import {
   loginForm,
   mergedTitle,
   pressAlertButton,
+  shownCount,
   SIGN_OUT_BUTTON,
   signInAs,
   signOutButton,
@@ -58,7 +59,7 @@ async function theUserSeesHisCustomersAndMergedReport({ page, demo }: ScenarioCo
         `the name "${customer.name}" on merged report card ${index + 1}`,
       );
     }
-    const hint = `تقرير واحد يجمع بيانات ${permission.customers.length} عملاء`;
+    const hint = `تقرير واحد يجمع بيانات ${shownCount(permission.customers.length)} عملاء`;
     await expectVisible(card.getByText(hint, { exact: true }), `the hint "${hint}" on merged report card ${index + 1}`);
   }
 }

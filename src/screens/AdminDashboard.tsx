@@ -12,6 +12,7 @@ import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { DashboardSection, EmptyState } from '../components/dashboard/DashboardSection';
 import ManagementCard from '../components/dashboard/ManagementCard';
 import UserCard from '../components/dashboard/UserCard';
+import { formatCount } from '../format';
 import { useIsMounted } from '../hooks/useIsMounted';
 import { useSignOut } from '../hooks/useSignOut';
 import type { ScreenProps } from '../navigation/routes';
@@ -114,7 +115,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
         <ManagementCard onOpen={openUserManagement} />
       </DashboardSection>
 
-      <DashboardSection title={`📋 قائمة المستخدمين (${users.length})`}>
+      <DashboardSection title={`📋 قائمة المستخدمين (${formatCount(users.length)})`}>
         {users.length === 0 ? (
           <EmptyState glyph="👥" line="لا يوجد مستخدمين" hint="اضغط على زر إدارة المستخدمين لإضافة مستخدمين جدد" />
         ) : (
@@ -122,7 +123,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
         )}
       </DashboardSection>
 
-      <DashboardSection title={`🏢 قائمة العملاء (${customers.length})`}>
+      <DashboardSection title={`🏢 قائمة العملاء (${formatCount(customers.length)})`}>
         {customers.length === 0 ? (
           <EmptyState glyph="🏢" line="لا يوجد عملاء" />
         ) : (
@@ -130,7 +131,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
             <CustomerCard key={rowKey(customer.id, index)} customer={customer} glyph="🏢" onOpen={openCustomer} />
           ))
         )}
-        {moreCustomers > 0 ? <Text style={styles.more}>{`... و ${moreCustomers} عميل إضافي`}</Text> : null}
+        {moreCustomers > 0 ? <Text style={styles.more}>{`... و ${formatCount(moreCustomers)} عميل إضافي`}</Text> : null}
       </DashboardSection>
     </DashboardFrame>
   );

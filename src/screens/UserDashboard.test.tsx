@@ -10,6 +10,7 @@ import { DEMO_USERS } from '../../server/src/seed';
 import { MemoryStore } from '../../test/memoryStore';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { makeTestApi, signedInApi } from '../../test/testApi';
+import { formatAmount } from '../format';
 import type { RouteName } from '../navigation/routes';
 import type { ApiService } from '../services/ApiService';
 import type { Customer, MixingPermission } from '../services/records';
@@ -69,7 +70,7 @@ describe('UserDashboard with a demo account', () => {
     expect(screen.getByText(customersTitle(customers.length))).toBeOnTheScreen();
     for (const customer of customers) {
       const card = within(cardOf(customer.name!));
-      expect(card.getByText(`${customer.balance!.toLocaleString()}`)).toBeOnTheScreen();
+      expect(card.getByText(formatAmount(customer.balance))).toBeOnTheScreen();
       expect(card.getByText('الرصيد')).toBeOnTheScreen();
       expect(card.getByText('▶')).toBeOnTheScreen();
     }
@@ -299,8 +300,8 @@ describe('UserDashboard with odd records', () => {
     ['null', null, '0'],
     ['zero', 0, '0'],
     ['a text', '1500', '0'],
-    ['a large amount', 1234567.5, (1234567.5).toLocaleString()],
-    ['a negative amount', -9876.25, (-9876.25).toLocaleString()],
+    ['a large amount', 1234567.5, '1,234,567.50'],
+    ['a negative amount', -9876.25, '-9,876.25'],
   ])('shows a balance that is %s with its fallback or grouping', async (_case, balance, shown) => {
     const { api } = await crafted({ userType: 2, accessibleCustomers: [{ id: 1, name: 'شركة النور', balance }] });
 

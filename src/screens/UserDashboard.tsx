@@ -10,6 +10,7 @@ import DashboardFrame from '../components/dashboard/DashboardFrame';
 import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { DashboardSection, EmptyState } from '../components/dashboard/DashboardSection';
 import MergedReportCard from '../components/dashboard/MergedReportCard';
+import { formatCount } from '../format';
 import { useIsMounted } from '../hooks/useIsMounted';
 import { useSignOut } from '../hooks/useSignOut';
 import type { ScreenProps } from '../navigation/routes';
@@ -113,7 +114,7 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
       refreshing={refreshing}
       onRefresh={onRefresh}
     >
-      <DashboardSection title={`📊 العملاء المتاحون (${customers.length})`}>
+      <DashboardSection title={`📊 العملاء المتاحون (${formatCount(customers.length)})`}>
         {customers.length === 0 ? (
           <EmptyState glyph="📭" line="لا يوجد عملاء متاحون" hint="يرجى التواصل مع المشرف لإضافة صلاحيات" />
         ) : (
@@ -130,7 +131,7 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
       </DashboardSection>
 
       {permissions.length > 0 ? (
-        <DashboardSection title={`🔄 تقارير مدمجة (${permissions.length})`}>
+        <DashboardSection title={`🔄 تقارير مدمجة (${formatCount(permissions.length)})`}>
           {permissions.map((permission, index) => (
             <MergedReportCard key={rowKey(permission.id, index)} permission={permission} onOpen={openPermission} />
           ))}

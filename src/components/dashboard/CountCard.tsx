@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatCount } from '../../format';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 
 interface Props {
@@ -12,9 +13,9 @@ interface Props {
 /** One of the admin dashboard's totals: a glyph, the number and its label, one under the other. */
 function CountCard({ glyph, count, label }: Props) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${label}: ${count}`}>
+    <View style={styles.card} accessible accessibilityLabel={`${label}: ${formatCount(count)}`}>
       <Text style={styles.glyph}>{glyph}</Text>
-      <Text style={styles.count}>{count}</Text>
+      <Text style={styles.count}>{formatCount(count)}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );

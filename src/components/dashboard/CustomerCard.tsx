@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
-import { formatAmount } from '../../format';
+import { formatAmount, isNegativeAmount } from '../../format';
 import { readText, type Customer } from '../../services/records';
 import { colors, fontSizes, spacing } from '../../theme';
 
@@ -47,7 +47,9 @@ function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
       </View>
       {showBalance ? (
         <View style={styles.balance}>
-          <Text style={styles.amount}>{formatAmount(customer.balance)}</Text>
+          <Text style={[styles.amount, isNegativeAmount(customer.balance) && styles.debt]}>
+            {formatAmount(customer.balance)}
+          </Text>
           <Text style={styles.balanceLabel}>الرصيد</Text>
         </View>
       ) : null}
@@ -70,5 +72,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     textAlign: 'center',
   },
+  // A debt in the "remaining" red, so it is not read as a credit.
+  debt: { color: colors.remaining },
   balanceLabel: { marginTop: 2, fontSize: fontSizes.xs, color: colors.textFaint },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+import { formatCount } from '../../format';
 import { readRecords, readText, type Customer, type MixingPermission } from '../../services/records';
 import { colors, fontSizes } from '../../theme';
 
@@ -22,6 +23,7 @@ interface Props {
 function MergedReportCard({ permission, onOpen }: Props) {
   const customers = readRecords<Customer>(permission.customers);
   const names = mergedNames(customers);
+  const hint = `تقرير واحد يجمع بيانات ${formatCount(customers.length)} عملاء`;
   const open = useCallback(() => onOpen(permission), [onOpen, permission]);
 
   return (
@@ -35,7 +37,7 @@ function MergedReportCard({ permission, onOpen }: Props) {
       <View style={cardStyles.body}>
         <Text style={[cardStyles.title, styles.title]}>تقرير مدمج</Text>
         {names ? <Text style={styles.names}>{names}</Text> : null}
-        <Text style={[cardStyles.line, styles.hint]}>{`تقرير واحد يجمع بيانات ${customers.length} عملاء`}</Text>
+        <Text style={[cardStyles.line, styles.hint]}>{hint}</Text>
       </View>
       <CardArrow merged />
     </Pressable>
