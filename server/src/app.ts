@@ -11,6 +11,7 @@ import { registerAdminRoutes } from './routes/adminRoutes';
 import { registerPrintRoutes } from './routes/printRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerSignInRoutes } from './routes/signInRoutes';
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
 import { registerWebApp } from './routes/webApp';
 import { seedDemoData, type SeedSummary } from './seed';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_MS, type LogLevel } from './settings';
@@ -28,6 +29,8 @@ export interface BuildServerOptions {
   signInThrottle?: ThrottlePolicy;
   /** Clock in epoch milliseconds (default Date.now). */
   now?: () => number;
+  /** The firm's IANA time zone, in which report bounds name their days (default Africa/Cairo). */
+  timeZone?: string;
   /** Log to stderr from this level; nothing is logged by default. */
   logLevel?: LogLevel;
 }
@@ -68,6 +71,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     db,
     now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
   };
 

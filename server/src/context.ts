@@ -7,6 +7,8 @@ export interface ServerContext {
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now: () => number;
   tokenTtlMs: number;
+  /** The firm's IANA time zone, in which date bounds name their days. */
+  timeZone: string;
   throttle: SignInThrottle;
 }
 

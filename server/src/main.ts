@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     staticDir: settings.staticDir,
     corsOrigins: settings.corsOrigins,
     tokenTtlMs: settings.tokenTtlMs,
+    timeZone: settings.timeZone,
     logLevel: settings.logLevel,
   });
   await app.listen({ port: settings.port, host: settings.host });

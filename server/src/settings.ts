@@ -1,3 +1,5 @@
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
+
 /** The server's settings, read from the environment by the entry point. */
 export interface ServerSettings {
   port: number;
@@ -7,6 +9,7 @@ export interface ServerSettings {
   staticDir: string;
   corsOrigins: string[];
   tokenTtlMs: number;
+  timeZone: string;
   logLevel: LogLevel;
 }
 
@@ -26,6 +29,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     staticDir: nonEmpty(env.KORVEL_STATIC_DIR) ?? './dist',
     corsOrigins: readList(env.KORVEL_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
     tokenTtlMs: readInteger(env, 'KORVEL_TOKEN_TTL_MINUTES', DEFAULT_TOKEN_TTL_MS / 60_000, 1, 525_600) * 60_000,
+    timeZone: readTimeZone(env.KORVEL_TIME_ZONE),
     logLevel: readLogLevel(env.KORVEL_LOG_LEVEL),
   };
 }
@@ -53,6 +57,15 @@ function readList(value: string | undefined): string[] | undefined {
         .split(',')
         .map((item) => item.trim())
         .filter(Boolean);
+}
+
+function readTimeZone(value: string | undefined): string {
+  const text = nonEmpty(value) ?? DEFAULT_TIME_ZONE;
+  try {
+    return checkTimeZone(text);
+  } catch {
+    throw new Error(`KORVEL_TIME_ZONE must be an IANA time zone such as Africa/Cairo, got "${text}"`);
+  }
 }
 
 function readLogLevel(value: string | undefined): LogLevel {

@@ -108,6 +108,18 @@ const FOREIGN_ENDPOINTS: [string, Endpoint][] = [
     { method: 'GET', path: () => `/api/mobile/report/previous-mixing-report/${ids.theirMixingSaved}` },
   ],
   [
+    'saved customer report that does not exist',
+    { method: 'GET', path: () => '/api/mobile/report/previous-customer-report/987654' },
+  ],
+  [
+    'saved mixing report that does not exist',
+    { method: 'GET', path: () => '/api/mobile/report/previous-mixing-report/987654' },
+  ],
+  [
+    'saved customer report asked for by the path of the other kind',
+    { method: 'GET', path: () => `/api/mobile/report/previous-customer-report/${ids.myMixingSaved}` },
+  ],
+  [
     'print customer report',
     { method: 'POST', path: () => '/api/Report/print-customer-report', body: () => reportBody(ids.theirs) },
   ],
@@ -229,6 +241,18 @@ describe('an ordinary user', () => {
     },
   );
 
+  it.each([
+    ['customer', (id: number | string) => `/api/mobile/report/previous-customer-report/${id}`, () => ids.theirSaved],
+    ['mixing', (id: number | string) => `/api/mobile/report/previous-mixing-report/${id}`, () => ids.theirMixingSaved],
+  ])(
+    'gets the same answer for a saved %s report that does not exist as for one that is not his',
+    async (_kind, path, theirs) => {
+      const foreign = await call(server, 'GET', path(theirs()), { token: userToken });
+      const missing = await call(server, 'GET', path(987_654), { token: userToken });
+      expect([missing.status, missing.text]).toEqual([foreign.status, foreign.text]);
+    },
+  );
+
   it.each(ADMIN_ENDPOINTS)("is refused the administrators' %s with 403", async (_name, endpoint) => {
     expectRefusal(await send(endpoint, userToken), 403);
   });
@@ -242,7 +266,7 @@ describe('an ordinary user', () => {
 });
 
 describe('an administrator', () => {
-  it.each(FOREIGN_ENDPOINTS.filter(([name]) => !name.includes('does not exist')))(
+  it.each(FOREIGN_ENDPOINTS.filter(([name]) => !name.includes('does not exist') && !name.includes('other kind')))(
     "reads any user's %s",
     async (_name, endpoint) => {
       expect((await send(endpoint, adminToken)).status).toBeLessThan(300);

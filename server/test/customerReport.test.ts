@@ -15,7 +15,8 @@ let customerA: number;
 const line: Record<string, number> = {};
 
 beforeAll(async () => {
-  server = await startServer();
+  // The arithmetic below states its bounds in UTC days; the firm's zone has its own tests at the end.
+  server = await startServer({ timeZone: 'UTC' });
   fixture = new Fixture(server.dbPath);
   customerA = fixture.customer({ name: 'عميل أ', ratio: 10, openingBalance: '500.00', paymentTitle: 'تحويل بنكي' });
   line.mar1 = fixture.line(customerA, '2024-03-01', 'expense', '99.99');
@@ -63,7 +64,7 @@ describe('customer report arithmetic', () => {
       ['feb5', 'feb15'],
     ],
     [
-      'a bound with a zone offset is read in UTC',
+      "a bound with a zone offset is read in the firm's zone",
       '2024-02-06T01:00:00.000+02:00',
       '2024-02-14T23:00:00.000Z',
       [0, 250.25, 25.03, 1300, 1575.28, 1575.28],
@@ -164,8 +165,15 @@ describe('customer report arithmetic', () => {
     ['a month that does not exist', { toDate: '2024-13-01' }],
     ['an hour that does not exist', { toDate: '2024-01-01T25:00:00Z' }],
     ['a number', { fromDate: 20240101 }],
+    ['a two-digit year', { fromDate: '0024-02-05T00:00:00.000Z' }],
+    ['a year past 2999', { toDate: '3024-02-05T00:00:00.000Z' }],
   ])('refuses %s as a date bound', async (_case, bounds) => {
     expectRefusal(await report({ fromDate: null, toDate: null, ...bounds }), 400);
+  });
+
+  it('names the sane years when it refuses one', async () => {
+    const reply = await report({ fromDate: '0099-01-01', toDate: null });
+    expect(reply.json.message).toBe('السنة في الحقل «fromDate» يجب أن تكون بين 1900 و2999');
   });
 
   it('takes a missing bound as no bound', async () => {
@@ -174,5 +182,46 @@ describe('customer report arithmetic', () => {
       body: { customerID: customerA },
     });
     expect(reply.json.data.remainingBalance).toBe(1585.26);
+  });
+});
+
+describe("date bounds in the firm's time zone (Cairo by default)", () => {
+  let cairo: TestServer;
+  let cairoToken: string;
+  let customer: number;
+  const ids: Record<string, number> = {};
+
+  beforeAll(async () => {
+    cairo = await startServer();
+    const world = new Fixture(cairo.dbPath);
+    customer = world.customer({ name: 'عميل القاهرة' });
+    ids.feb4 = world.line(customer, '2024-02-04', 'expense', '10.00');
+    ids.feb5 = world.line(customer, '2024-02-05', 'expense', '20.00');
+    ids.feb6 = world.line(customer, '2024-02-06', 'payment', '5.00');
+    world.user({ userName: 'cairene', accessible: [customer] });
+    world.close();
+    cairoToken = await signIn(cairo, 'cairene', FIXTURE_PASSWORD);
+  });
+
+  afterAll(async () => {
+    await cairo.close();
+  });
+
+  it.each([
+    // A day picked at 00:30 Cairo time reaches the server as 22:30Z of the day before.
+    ['both bounds picked at 00:30 on 5 February', '2024-02-04T22:30:00.000Z', '2024-02-04T22:30:00.000Z', ['feb5']],
+    ['bounds picked at 23:30 Cairo time', '2024-02-04T21:30:00.000Z', '2024-02-05T21:30:00.000Z', ['feb4', 'feb5']],
+    [
+      'a web date input read as local midnight',
+      '2024-02-05T00:00:00+02:00',
+      '2024-02-06T00:00:00+02:00',
+      ['feb5', 'feb6'],
+    ],
+  ])('%s', async (_case, fromDate, toDate, names) => {
+    const reply = await call<SuccessEnvelope<LiveReportRecord>>(cairo, 'POST', '/api/mobile/report/customer-report', {
+      token: cairoToken,
+      body: { customerID: customer, fromDate, toDate },
+    });
+    expect(reply.json.data.details.map((detail) => detail.id)).toEqual(names.map((name) => ids[name]));
   });
 });

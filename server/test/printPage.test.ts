@@ -65,10 +65,11 @@ describe('printed report page', () => {
     expect(page).not.toMatch(/<script|<link|src=|href=|@import|url\(/i);
   });
 
-  it('names the date range it covers', async () => {
+  it('names the date range it covers, as days in Cairo', async () => {
+    // 22:00Z is midnight of the next day in Cairo.
     const page = (await print('customer', { customerID: plain, fromDate: '2024-02-01T22:00:00.000Z', toDate: null }))
       .text;
-    expect(page).toContain('من 2024-02-01 إلى اليوم');
+    expect(page).toContain('من 2024-02-02 إلى اليوم');
     expect(page.match(/<tr class="(expense|payment)">/g)).toHaveLength(1);
   });
 

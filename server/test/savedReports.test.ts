@@ -117,7 +117,7 @@ describe('saved customer reports', () => {
 });
 
 describe('saved merged reports', () => {
-  it('numbers them per permission and keeps the heading lines', async () => {
+  it('numbers them per permission, lists them in the order saved and keeps the heading lines', async () => {
     const first = await save('mixing', { permissionID });
     const second = await save('mixing', { permissionID });
     expect([first.json.data.no, second.json.data.no]).toEqual([1, 2]);
@@ -129,7 +129,8 @@ describe('saved merged reports', () => {
     expect(details.filter((line) => line.isItem === 2).map((line) => line.note)).toEqual(['عميل أ', 'عميل ب']);
 
     const list = await get<SavedReportSummaryRecord[]>(`previous-mixing-reports/${permissionID}`);
-    expect(list.json.data.map((report) => report.no)).toEqual([2, 1]);
+    // In the order saved: the app sorts merged reports by date itself.
+    expect(list.json.data.map((report) => report.no)).toEqual([1, 2]);
     expect(list.json.data[0]).not.toHaveProperty('details');
   });
 });

@@ -12,13 +12,16 @@ import type {
 import {
   DEMO_CUSTOMER_COUNT,
   DEMO_CUSTOMERS_WITHOUT_CONTACT_DETAILS,
+  DEMO_EMPTY_CUSTOMER_ID,
   DEMO_LARGE_CUSTOMER_ID,
   DEMO_LARGE_CUSTOMER_LINE_COUNT,
+  DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID,
+  DEMO_SAVED_MIXING_REPORTS,
   DEMO_SAVED_REPORT_CUSTOMER_IDS,
   DEMO_USERS,
   seedDemoData,
 } from '../src/seed';
-import { call, startServer, type TestServer } from './helpers/server';
+import { call, reportFigures, startServer, type TestServer } from './helpers/server';
 
 const PASSWORD = 'seeded-for-tests';
 let server: TestServer;
@@ -120,15 +123,80 @@ describe('demo data', () => {
     expect(longest).toBeGreaterThan(100);
   });
 
-  it("has saved merged reports for user1's permission, with heading lines", async () => {
+  const liveReport = async (customerID: number) =>
+    (
+      await asAdmin<LiveReportRecord>('POST', '/api/mobile/report/customer-report', {
+        customerID,
+        fromDate: null,
+        toDate: null,
+      })
+    ).json.data;
+
+  it('gives user1 a customer whose report is empty and one whose report has lines but no payment title', async () => {
+    expect(DEMO_USERS.user1.accessibleCustomerIDs).toEqual(
+      expect.arrayContaining([DEMO_LARGE_CUSTOMER_ID, DEMO_EMPTY_CUSTOMER_ID, DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID]),
+    );
+    expect(await liveReport(DEMO_EMPTY_CUSTOMER_ID)).toEqual({
+      ...reportFigures([0, 0, 0, 0, 0, 0], ''),
+      details: [],
+    });
+    const untitled = await liveReport(DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID);
+    expect(untitled.paymentTitle).toBe('');
+    expect(untitled.details.length).toBeGreaterThan(0);
+    const saved = (
+      await asAdmin<SavedReportSummaryRecord[]>(
+        'GET',
+        `/api/mobile/report/previous-customer-reports/${DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID}`,
+      )
+    ).json.data;
+    expect(saved.length).toBeGreaterThan(0);
+  });
+
+  it("has saved merged reports for user1's permission out of date order, two on one date, one over 100 lines", async () => {
     const permissionId = server.app.demoSeed?.user1PermissionId;
     const list = (
       await asAdmin<SavedReportSummaryRecord[]>('GET', `/api/mobile/report/previous-mixing-reports/${permissionId}`)
     ).json.data;
-    expect(list.length).toBeGreaterThan(0);
-    const saved = (await asAdmin<SavedReportRecord>('GET', `/api/mobile/report/previous-mixing-report/${list[0].id}`))
-      .json.data;
-    expect(saved.details.filter((line) => line.isItem === 2)).toHaveLength(DEMO_USERS.user1.mixingCustomerIDs.length);
+    expect(list.map((report) => report.no)).toEqual(
+      Array.from({ length: DEMO_SAVED_MIXING_REPORTS.count }, (_, index) => index + 1),
+    );
+    const times = list.map((report) => Date.parse(report.date));
+    expect([...times].sort((a, b) => b - a)).not.toEqual(times);
+    const [first, second] = DEMO_SAVED_MIXING_REPORTS.sameDateNos.map((no) => list[no - 1].date);
+    expect(first).toBe(second);
+
+    const lineCounts: number[] = [];
+    for (const summary of list) {
+      const saved = (await asAdmin<SavedReportRecord>('GET', `/api/mobile/report/previous-mixing-report/${summary.id}`))
+        .json.data;
+      expect(saved.details.filter((line) => line.isItem === 2)).toHaveLength(DEMO_USERS.user1.mixingCustomerIDs.length);
+      lineCounts.push(saved.details.length);
+    }
+    expect(lineCounts[DEMO_SAVED_MIXING_REPORTS.longNo - 1]).toBeGreaterThan(100);
+  });
+
+  it("puts one heading, named after the customer, before each customer's lines in user1's live merged report", async () => {
+    const permissionID = server.app.demoSeed?.user1PermissionId;
+    const report = (
+      await asAdmin<LiveReportRecord>('POST', '/api/mobile/report/mixing-report', {
+        permissionID,
+        fromDate: null,
+        toDate: null,
+      })
+    ).json.data;
+    const lineCounts = await Promise.all(
+      DEMO_USERS.user1.mixingCustomerIDs.map(async (id) => (await liveReport(id)).details.length),
+    );
+    const names = (await asAdmin<CustomerRecord[]>('GET', '/api/mobile/report/admin/customers')).json.data;
+    const nameOf = (id: number) => names.find((customer) => customer.id === id)?.name;
+    // Heading i stands at the sum of the earlier groups' sizes.
+    let at = 0;
+    DEMO_USERS.user1.mixingCustomerIDs.forEach((id, index) => {
+      expect(report.details[at]).toEqual(expect.objectContaining({ isItem: 2, note: nameOf(id) }));
+      at += 1 + lineCounts[index];
+    });
+    expect(report.details).toHaveLength(at);
+    expect(report.details.filter((line) => line.isItem === 2)).toHaveLength(lineCounts.length);
   });
 });
 

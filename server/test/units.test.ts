@@ -1,7 +1,8 @@
 import { SignInThrottle } from '../src/auth/signInThrottle';
 import { bearerToken } from '../src/auth/tokens';
 import { formatMinor, minorFromDecimal, supervisionShare, toMajor } from '../src/money';
-import { utcDayOf } from '../src/reportRange';
+import { calendarDayOf } from '../src/reportRange';
+import { readSettings } from '../src/settings';
 import { computeFigures } from '../src/reports/figures';
 
 describe('supervision share', () => {
@@ -52,19 +53,51 @@ describe('amount texts', () => {
   });
 });
 
-describe('the UTC day of a date bound', () => {
+describe('the calendar day of a date bound', () => {
+  const dayIn = (timeZone: string) => (bound: string) => {
+    const reading = calendarDayOf(bound, timeZone);
+    return 'day' in reading ? reading.day : reading.refused;
+  };
+
   it.each([
     ['2024-02-05T23:59:59.999Z', '2024-02-05'],
     ['2024-02-05T00:00:00.000Z', '2024-02-05'],
     ['2024-02-06T01:00:00.000+02:00', '2024-02-05'],
     ['2024-02-05T22:30:00-02:00', '2024-02-06'],
     ['2024-02-05T22:30:00-0200', '2024-02-06'],
-    ['2024-02-05', '2024-02-05'],
-    ['2024-02-05T10:00', '2024-02-05'],
     ['2024-02-29T12:00:00z', '2024-02-29'],
     ['2024-12-31T23:00:00.000-01:00', '2025-01-01'],
-  ])('%s falls on %s', (bound, day) => {
-    expect(utcDayOf(bound)).toBe(day);
+  ])('in UTC, %s falls on %s', (bound, day) => {
+    expect(dayIn('UTC')(bound)).toBe(day);
+  });
+
+  it.each([
+    // 00:30 in Cairo (UTC+2 in winter) is 22:30Z the day before.
+    ['2024-02-04T22:30:00.000Z', '2024-02-05'],
+    ['2024-02-04T21:59:59.999Z', '2024-02-04'],
+    ['2024-02-04T22:00:00.000Z', '2024-02-05'],
+    // Summer time (UTC+3) since 2023.
+    ['2024-07-14T21:30:00.000Z', '2024-07-15'],
+    ['2024-07-14T20:59:00.000Z', '2024-07-14'],
+    ['2024-12-31T22:30:00.000Z', '2025-01-01'],
+    ['2024-02-05T00:30:00+02:00', '2024-02-05'],
+    // Without a zone the text is already Cairo's wall clock.
+    ['2024-02-05', '2024-02-05'],
+    ['2024-02-05T00:30', '2024-02-05'],
+    ['2024-02-05T23:30:00', '2024-02-05'],
+  ])('in Cairo, %s falls on %s', (bound, day) => {
+    expect(dayIn('Africa/Cairo')(bound)).toBe(day);
+  });
+
+  it.each([
+    ['1900-01-01T10:00:00Z', '1900-01-01'],
+    ['2999-12-31', '2999-12-31'],
+    ['0099-06-01T00:00:00Z', 'year'],
+    ['0000-01-01', 'year'],
+    ['1899-12-31T23:00:00Z', 'year'],
+    ['3000-01-01T00:00:00Z', 'year'],
+  ])('reads the year of %s exactly: %s', (bound, day) => {
+    expect(dayIn('Africa/Cairo')(bound)).toBe(day);
   });
 
   it.each([
@@ -78,7 +111,7 @@ describe('the UTC day of a date bound', () => {
     '',
     '2024/01/01',
   ])('refuses %j', (bound) => {
-    expect(utcDayOf(bound)).toBeNull();
+    expect(dayIn('Africa/Cairo')(bound)).toBe('format');
   });
 });
 
@@ -131,5 +164,13 @@ describe('sign-in throttle', () => {
     throttle.recordFailure('name');
     expect(throttle.retryAfterMs('name')).toBe(400);
     expect(throttle.retryAfterMs('other')).toBe(0);
+  });
+});
+
+describe('settings', () => {
+  it('reads the firm time zone, Cairo by default, and refuses an unknown one', () => {
+    expect(readSettings({}).timeZone).toBe('Africa/Cairo');
+    expect(readSettings({ KORVEL_TIME_ZONE: 'Asia/Riyadh' }).timeZone).toBe('Asia/Riyadh');
+    expect(() => readSettings({ KORVEL_TIME_ZONE: 'Mars/Olympus' })).toThrow('KORVEL_TIME_ZONE');
   });
 });

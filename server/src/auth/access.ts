@@ -27,8 +27,7 @@ export function readablePermission(db: Db, user: UserRow, permissionId: number):
     if (!permission) throw notFound(MESSAGES.permissionNotFound);
     return permission;
   }
-  if (!permission || permission.userId !== user.id || !permission.isCurrent)
-    throw forbidden(MESSAGES.permissionForbidden);
+  if (!permission || !isOwnCurrentPermission(permission, user)) throw forbidden(MESSAGES.permissionForbidden);
   return permission;
 }
 
@@ -38,14 +37,31 @@ export function permissionCustomers(db: Db, permission: PermissionRow): Customer
 
 export type SavedReportKind = 'customer' | 'mixing';
 
-/** A saved report of the given kind that the user may read; a report of the other kind does not exist here. */
+/**
+ * A saved report of the given kind that the user may read; a report of the
+ * other kind does not exist here. An ordinary user gets one and the same
+ * refusal for a report that does not exist and for one that is not his, so
+ * saved-report ids reveal nothing either; administrators are told 404.
+ */
 export function readableSavedReport(db: Db, user: UserRow, reportId: number, kind: SavedReportKind): SavedReportRow {
   const report = getSavedReport(db, reportId);
   const ownerId = kind === 'customer' ? report?.customerId : report?.permissionId;
-  if (!report || ownerId === null || ownerId === undefined) throw notFound(MESSAGES.savedReportNotFound);
-  if (kind === 'customer') readableCustomer(db, user, ownerId);
-  else readablePermission(db, user, ownerId);
+  const exists = report !== undefined && ownerId !== null && ownerId !== undefined;
+  if (isAdmin(user)) {
+    if (!exists) throw notFound(MESSAGES.savedReportNotFound);
+    return report;
+  }
+  const readable =
+    exists &&
+    (kind === 'customer'
+      ? canUserReadCustomer(db, user.id, ownerId)
+      : isOwnCurrentPermission(getPermission(db, ownerId), user));
+  if (!readable) throw forbidden(MESSAGES.savedReportForbidden);
   return report;
+}
+
+function isOwnCurrentPermission(permission: PermissionRow | undefined, user: UserRow): boolean {
+  return permission !== undefined && permission.userId === user.id && permission.isCurrent;
 }
 
 /** The customers a user may open: all of them for administrators, else his grants in the order chosen. */

@@ -78,13 +78,17 @@ export function insertSavedReport(
   return save();
 }
 
-/** The owner's saved reports, newest first. */
+/**
+ * The owner's saved reports: a customer's newest first; a merged permission's
+ * in the order they were saved (by number), which the app sorts by date itself.
+ */
 export function listSavedReports(db: Db, owner: SavedReportOwner): SavedReportSummaryRow[] {
+  const order = 'customerId' in owner ? 'saved_at DESC, id DESC' : 'no';
   return statement(
     db,
     `SELECT ${SUMMARY_COLUMNS} FROM saved_reports
      WHERE customer_id IS @customerId AND permission_id IS @permissionId
-     ORDER BY saved_at DESC, id DESC`,
+     ORDER BY ${order}`,
   ).all(ownerColumns(owner)) as SavedReportSummaryRow[];
 }
 

@@ -38,6 +38,8 @@ export const MESSAGES = {
   cannotDeactivateSelf: 'لا يمكنك إيقاف حسابك الحالي',
   cannotDemoteSelf: 'لا يمكنك إزالة صلاحية المدير عن حسابك الحالي',
   invalidDate: (field: string) => `صيغة التاريخ في الحقل «${field}» غير صحيحة`,
+  dateYearOutOfRange: (field: string, first: number, last: number) =>
+    `السنة في الحقل «${field}» يجب أن تكون بين ${first} و${last}`,
   invalidJson: 'محتوى الطلب ليس JSON صالحاً',
   bodyTooLarge: 'حجم الطلب أكبر من المسموح به',
   unsupportedMediaType: 'نوع محتوى الطلب غير مدعوم، يجب إرسال JSON',

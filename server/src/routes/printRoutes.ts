@@ -28,14 +28,14 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
 
   const customerReport = (user: UserRow, body: CustomerReportBody) => {
     const customer = readableCustomer(db, user, body.customerID);
-    const range = rangeOf(body);
+    const range = rangeOf(body, context.timeZone);
     return { customer, range, report: computeCustomerReport(db, customer, range) };
   };
 
   const mixingReport = (user: UserRow, body: MixingReportBody) => {
     const permission = readablePermission(db, user, body.permissionID);
     const customers = permissionCustomers(db, permission);
-    const range = rangeOf(body);
+    const range = rangeOf(body, context.timeZone);
     return { permission, customers, range, report: computeMixingReport(db, customers, range) };
   };
 

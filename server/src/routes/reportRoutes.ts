@@ -49,7 +49,10 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     { schema: { body: customerReportSchema } },
     async (request) => {
       const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
-      return ok(MESSAGES.reportReady, toLiveReportRecord(computeCustomerReport(db, customer, rangeOf(request.body))));
+      return ok(
+        MESSAGES.reportReady,
+        toLiveReportRecord(computeCustomerReport(db, customer, rangeOf(request.body, context.timeZone))),
+      );
     },
   );
 
@@ -58,7 +61,11 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     { schema: { body: mixingReportSchema } },
     async (request) => {
       const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
-      const report = computeMixingReport(db, permissionCustomers(db, permission), rangeOf(request.body));
+      const report = computeMixingReport(
+        db,
+        permissionCustomers(db, permission),
+        rangeOf(request.body, context.timeZone),
+      );
       return ok(MESSAGES.reportReady, toLiveReportRecord(report));
     },
   );
