@@ -2,8 +2,8 @@ import { SignInThrottle } from '../src/auth/signInThrottle';
 import { bearerToken } from '../src/auth/tokens';
 import { formatMinor, minorFromDecimal, supervisionShare, toMajor } from '../src/money';
 import { calendarDayOf } from '../src/reportRange';
-import { readSettings } from '../src/settings';
 import { computeFigures } from '../src/reports/figures';
+import { readSettings } from '../src/settings';
 
 describe('supervision share', () => {
   it.each([
