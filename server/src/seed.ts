@@ -52,7 +52,7 @@ export const DEMO_USERS = {
     name: 'محمد عبد الله',
     userType: 2,
     isActive: true,
-    accessibleCustomerIDs: [1, 2, 3, 5, 8, 40, 41],
+    accessibleCustomerIDs: [1, 2, 3, 5, 8, 40],
     mixingCustomerIDs: [2, 3, 5],
   },
   user2: {
@@ -73,9 +73,7 @@ export const DEMO_USERS = {
   },
 } as const satisfies Record<string, DemoUser>;
 
-/** Customers made by the generator; the account without lines comes after them. */
-const GENERATED_CUSTOMER_COUNT = 40;
-export const DEMO_CUSTOMER_COUNT = GENERATED_CUSTOMER_COUNT + 1;
+export const DEMO_CUSTOMER_COUNT = 40;
 /** The customer with over a thousand lines. */
 export const DEMO_LARGE_CUSTOMER_ID = 1;
 export const DEMO_LARGE_CUSTOMER_LINE_COUNT = 1200;
@@ -83,8 +81,12 @@ export const DEMO_LARGE_CUSTOMER_LINE_COUNT = 1200;
 export const DEMO_CUSTOMERS_WITHOUT_CONTACT_DETAILS = [38, 39, 40] as const;
 /** Customers with saved reports; the large customer's quarterly one holds over 100 lines. */
 export const DEMO_SAVED_REPORT_CUSTOMER_IDS = [1, 2, 3, 4, 5, 8, 12] as const;
-/** A new account of user1: no lines, no opening balance, no payment title, so every total is 0. */
-export const DEMO_EMPTY_CUSTOMER_ID = 41;
+/**
+ * A new account of user1: no lines, no opening balance, no payment title, so
+ * every total is 0. The generator makes it last, so skipping its lines leaves
+ * every other customer as it was.
+ */
+export const DEMO_EMPTY_CUSTOMER_ID = 40;
 /** A customer of user1 with lines and saved reports but no payment title. */
 export const DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID = 8;
 /**
@@ -138,11 +140,12 @@ function egyptianMobile(random: SeededRandom): string {
   return `01${random.pick(['0', '1', '2', '5'])}${String(random.int(0, 99_999_999)).padStart(8, '0')}`;
 }
 
-const blankFor = (blank: boolean, text: string) => (blank ? '' : text);
+/** Draws are made for every customer, so overriding one value leaves the others as they were. */
+const overriddenFor = <T>(override: boolean, value: T, drawn: T) => (override ? value : drawn);
 
 function seedCustomers(db: Db, random: SeededRandom): void {
   const taken = new Set<string>();
-  for (let id = 1; id <= GENERATED_CUSTOMER_COUNT; id += 1) {
+  for (let id = 1; id <= DEMO_CUSTOMER_COUNT; id += 1) {
     const name = customerName(random, id, taken);
     taken.add(name);
     const area = random.pick(AREAS);
@@ -155,25 +158,18 @@ function seedCustomers(db: Db, random: SeededRandom): void {
       ratioBasisPoints: basisPointsFromPercent(
         id === DEMO_LARGE_CUSTOMER_ID ? 10 : random.pick([0, 5, 7.5, 10, 10, 12, 12.5, 15]),
       ),
-      openingBalanceMinor: random.chance(0.5) ? 0 : random.logInt(100_000, 5_000_000),
-      // The title is drawn for every customer, so blanking one leaves the others as they were.
-      paymentTitle: blankFor(
-        id === DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID,
+      openingBalanceMinor: overriddenFor(
+        id === DEMO_EMPTY_CUSTOMER_ID,
+        0,
+        random.chance(0.5) ? 0 : random.logInt(100_000, 5_000_000),
+      ),
+      paymentTitle: overriddenFor(
+        id === DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID || id === DEMO_EMPTY_CUSTOMER_ID,
+        '',
         random.chance(0.7) ? random.pick(PAYMENT_TITLES) : '',
       ),
     });
   }
-  // Written by hand, after the generated ones, so the generator's sequence stays as it was.
-  insertCustomer(db, {
-    id: DEMO_EMPTY_CUSTOMER_ID,
-    name: 'مكتب النور للاستشارات الهندسية',
-    area: 'الزمالك',
-    location: 'شارع 26 يوليو - عمارة 14، الزمالك',
-    mobile: '01123456789',
-    ratioBasisPoints: basisPointsFromPercent(10),
-    openingBalanceMinor: 0,
-    paymentTitle: '',
-  });
 }
 
 function seedLines(db: Db, random: SeededRandom, customerId: number, count: number, today: string): void {
@@ -278,8 +274,9 @@ export function seedDemoData(db: Db, options: { password: string; today?: string
   return db.transaction(() => {
     seedCustomers(db, random);
     let lines = 0;
-    for (let id = 1; id <= GENERATED_CUSTOMER_COUNT; id += 1) {
-      const count = id === DEMO_LARGE_CUSTOMER_ID ? DEMO_LARGE_CUSTOMER_LINE_COUNT : random.int(150, 420);
+    for (let id = 1; id <= DEMO_CUSTOMER_COUNT; id += 1) {
+      const drawn = id === DEMO_LARGE_CUSTOMER_ID ? DEMO_LARGE_CUSTOMER_LINE_COUNT : random.int(150, 420);
+      const count = id === DEMO_EMPTY_CUSTOMER_ID ? 0 : drawn;
       seedLines(db, random, id, count, today);
       lines += count;
     }
