@@ -1,9 +1,9 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import ErrorBoundary from './components/ErrorBoundary';
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
-import { RootDirection } from './platform/RootDirection';
 import { ApiProvider } from './services/ApiContext';
 import type { ApiService } from './services/ApiService';
 import { colors } from './theme';
@@ -17,19 +17,22 @@ function StatusBarBand() {
   return <View style={[styles.band, { height: top }]} />;
 }
 
-/** The root view: the status bar, and one safe area that holds the navigator. */
+/**
+ * The root view: the status bar, and one safe area that holds the navigator. A render error
+ * below the status bar shows the error notice instead of a blank app.
+ */
 export default function App({ api }: { api: ApiService }) {
   return (
     <ApiProvider service={api}>
       <SafeAreaProvider>
-        <RootDirection>
-          <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-          <StatusBarBand />
-          <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+        <StatusBarBand />
+        <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+          <ErrorBoundary>
             <AppNavigator />
-          </SafeAreaView>
-          <AlertHost />
-        </RootDirection>
+          </ErrorBoundary>
+        </SafeAreaView>
+        <AlertHost />
       </SafeAreaProvider>
     </ApiProvider>
   );

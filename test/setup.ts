@@ -10,3 +10,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require synchronously
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The safe area's native module reports fixed insets, so the root draws at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require synchronously
+    require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,12 +1,12 @@
 /**
- * A real ApiService for tests: real HTTP to the reference server that globalSetup started,
- * an in-memory store and a captured log.
+ * A real ApiService for tests: real HTTP (to the reference server that globalSetup started, or to
+ * a scripted peer), an in-memory store unless another is given, and a captured log.
  */
 import { captureLog } from './logCapture';
 import { MemoryStore } from './memoryStore';
 import { nodeHttpClient } from './nodeHttp';
 import type { KeyValueStore } from '../src/platform/types';
-import { ApiService } from '../src/services/ApiService';
+import { ApiService, type HttpClient } from '../src/services/ApiService';
 
 /** The demo password the reference server was seeded with. */
 export const DEMO_PASSWORD = process.env.KORVEL_DEMO_PASSWORD || 'korvel-demo';
@@ -17,19 +17,29 @@ export function referenceOrigin(): string {
   return origin;
 }
 
+/**
+ * The one way tests build a service. `http` defaults to plain Node HTTP; `test/holdingHttp.ts`
+ * gives one that holds replies back.
+ */
 export function makeTestApi<S extends KeyValueStore = MemoryStore>(
   origin: string = referenceOrigin(),
   store: S = new MemoryStore() as unknown as S,
+  http: HttpClient = nodeHttpClient,
 ) {
   const log = captureLog();
-  const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
+  const api = new ApiService({ serverOrigin: origin, http, store, log: log.logger });
   return { api, store, log };
 }
 
-/** A service already signed in as one of the demo accounts. */
-export async function signedInApi(userName: string, password: string = DEMO_PASSWORD) {
-  const made = makeTestApi();
+/** A service already signed in as one of the demo accounts, over the given HTTP client. */
+export async function signedInApi<S extends KeyValueStore = MemoryStore>(
+  userName: string,
+  password: string = DEMO_PASSWORD,
+  http: HttpClient = nodeHttpClient,
+  store: S = new MemoryStore() as unknown as S,
+) {
+  const made = makeTestApi(referenceOrigin(), store, http);
   const result = await made.api.login(userName, password);
-  if (!result.success) throw new Error(`demo sign-in as ${userName} failed: ${String(result.error)}`);
+  if (result.success !== true) throw new Error(`demo sign-in as ${userName} failed: ${String(result.error)}`);
   return made;
 }

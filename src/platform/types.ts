@@ -1,5 +1,5 @@
 /** Contracts shared by the native and web forms of each platform adapter. */
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 /** A private, persistent store of texts by key. */
 export interface KeyValueStore {
@@ -21,6 +21,3 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 
 /** Drawn once at the root: where the web form renders its dialogs (nothing on native). */
 export type AlertHostComponent = () => ReactElement | null;
-
-/** Wraps the whole app so that it reads right to left on every platform. */
-export type RootDirectionComponent = (props: { children: ReactNode }) => ReactElement;

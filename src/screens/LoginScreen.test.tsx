@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import LoginScreen from './LoginScreen';
+import { holdingHttp } from '../../test/holdingHttp';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
@@ -87,31 +88,10 @@ beforeEach(() => {
   peer().reply(() => ({ status: 500, body: 'the test did not script this reply' }));
 });
 
-/** A real service over a given HTTP client (to hold a reply back, or to fail the transport). */
-function serviceWith(http: HttpClient, origin: string = peer().origin) {
-  const serviceLog = captureLog();
-  const api = new ApiService({ serverOrigin: origin, http, store: new MemoryStore(), log: serviceLog.logger });
-  return { api, serviceLog };
-}
+const SIGN_IN_PATH = '/api/mobile/auth/login';
 
-/** Sends each request at once but holds its reply until `release` is called. */
-function heldReplies() {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let delivered!: () => void;
-  const deliveredOnce = new Promise<void>((resolve) => {
-    delivered = resolve;
-  });
-  const http: HttpClient = async (url, request) => {
-    const response = await nodeHttpClient(url, request);
-    await gate;
-    delivered();
-    return response;
-  };
-  return { http, release, delivered: deliveredOnce };
-}
+/** A real service at the scripted peer over the given HTTP client (to hold a reply back, or to fail the transport). */
+const serviceWith = (http: HttpClient) => makeTestApi(peer().origin, new MemoryStore(), http);
 
 /** A service whose sign-in result is one no real exchange produces. */
 class ScriptedResultService extends ApiService {
@@ -400,8 +380,9 @@ describe('LoginScreen', () => {
 
   it('while busy shows the spinner, ignores a second tap, and leaves the inputs usable', async () => {
     peer().reply(() => ({ body: { success: true, token: TOKEN, user: { id: 1, userType: 1 } } }));
-    const held = heldReplies();
-    await showLogin(serviceWith(held.http).api);
+    const wire = holdingHttp();
+    const held = wire.hold(SIGN_IN_PATH);
+    await showLogin(serviceWith(wire.http).api);
     fill('admin', PASSWORD);
 
     fireEvent.press(signInButton());
@@ -423,7 +404,22 @@ describe('LoginScreen', () => {
     expect(passwordInput()).toHaveProp('secureTextEntry', false);
     expect(screenLabels()).toEqual(['info Login with username:']);
 
-    held.release();
+    await held.release();
+    expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
+    expect(peer().requests).toHaveLength(1);
+  });
+
+  it('sends one sign-in for two taps that land before the screen redraws', async () => {
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: { id: 1, userType: 1 } } }));
+    await showLogin(makeTestApi(peer().origin).api);
+    fill('admin', PASSWORD);
+
+    // Both taps inside one act: the button is not yet disabled for the second one.
+    await act(async () => {
+      fireEvent.press(signInButton());
+      fireEvent.press(signInButton());
+    });
+
     expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
     expect(peer().requests).toHaveLength(1);
   });
@@ -433,15 +429,16 @@ describe('LoginScreen', () => {
     ['a success', { success: true, token: TOKEN, user: { id: 1, userType: 1 } }],
   ])('does nothing with %s that arrives after the screen is gone', async (_case, body) => {
     peer().reply(() => ({ body }));
-    const held = heldReplies();
-    const { view, navigation } = await showLogin(serviceWith(held.http).api);
+    const wire = holdingHttp();
+    const held = wire.hold(SIGN_IN_PATH);
+    const { view, navigation } = await showLogin(serviceWith(wire.http).api);
     fill('admin', PASSWORD);
     fireEvent.press(signInButton());
     await waitFor(() => expect(peer().requests).toHaveLength(1));
 
     view.unmount();
-    held.release();
-    await held.delivered;
+    await held.reached();
+    await held.release();
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(alertSpy).not.toHaveBeenCalled();

@@ -4,10 +4,9 @@
  */
 import { ApiService } from './ApiService';
 import type { UserInput } from './records';
-import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
-import { nodeHttpClient } from '../../test/nodeHttp';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
+import { makeTestApi } from '../../test/testApi';
 
 const TOKEN = 'tok_5e1d9c3b7a2f4e6d8c0b1a9f7e5d3c2b';
 
@@ -15,8 +14,7 @@ const peer = setupScriptedPeer();
 
 async function makeService({ signedIn = true, origin = peer().origin } = {}) {
   const store = new MemoryStore(signedIn ? { token: TOKEN, userData: JSON.stringify({ id: 1, userType: 1 }) } : {});
-  const log = captureLog();
-  const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
+  const { api, log } = makeTestApi(origin, store);
   await api.loadSession();
   log.lines.length = 0;
   return { api, log };

@@ -1,8 +1,6 @@
-import { ApiService } from './ApiService';
-import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
-import { nodeHttpClient } from '../../test/nodeHttp';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
+import { makeTestApi } from '../../test/testApi';
 import { checkLoginStatus } from '../navigation/AppNavigator';
 
 const PASSWORD = 'pw-Secret-4417';
@@ -18,11 +16,7 @@ const USER = {
 
 const peer = setupScriptedPeer();
 
-function makeService(store = new MemoryStore(), origin = peer().origin) {
-  const log = captureLog();
-  const api = new ApiService({ serverOrigin: origin, http: nodeHttpClient, store, log: log.logger });
-  return { api, store, log };
-}
+const makeService = (store = new MemoryStore(), origin = peer().origin) => makeTestApi(origin, store);
 
 describe('ApiService session', () => {
   it('announces its mobile API base when created', () => {

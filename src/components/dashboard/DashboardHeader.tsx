@@ -1,18 +1,8 @@
 import { memo } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type PressableStateCallbackType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../theme';
-
-// The bundler resolves images by require, picking logo@2x/@3x by screen density.
-const logo: ImageSourcePropType = require('../../assets/images/logo.png');
+import Logo from '../Logo';
 
 interface Props {
   /** The signed-in user's name, already with the dashboard's fallback. */
@@ -38,7 +28,7 @@ function DashboardHeader({ name, subtitle, onSignOut }: Props) {
         <Text style={styles.signOutText}>🚪 تسجيل خروج</Text>
       </Pressable>
       <View style={styles.logoTile}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Logo size={64} />
       </View>
       <Text style={styles.name} accessibilityRole="header">
         {name}
@@ -78,7 +68,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 64, height: 64 },
   name: {
     marginTop: spacing.md,
     fontSize: fontSizes.xl,

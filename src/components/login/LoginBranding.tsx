@@ -1,23 +1,13 @@
 /** The firm's logo, name and slogan above the sign-in form. */
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../theme';
-
-/* Metro resolves logo@2x.png and logo@3x.png beside it for denser screens. */
-const logo: ImageSourcePropType = require('../../assets/images/logo.png');
+import Logo from '../Logo';
 
 export default function LoginBranding() {
   return (
     <View style={styles.block}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible
-        role="img"
-        accessibilityLabel="شعار شركة كورفل"
-        accessibilityIgnoresInvertColors
-      />
+      <Logo size={112} label="شعار شركة كورفل" />
       <Text style={styles.company} role="heading">
         شركة كورفل للخدمات
       </Text>
@@ -28,7 +18,6 @@ export default function LoginBranding() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginBottom: spacing.xl },
-  logo: { width: 112, height: 112 },
   company: {
     marginTop: spacing.lg,
     fontSize: fontSizes.xxl,

@@ -1,0 +1,26 @@
+import { parseServerOrigin } from './config';
+
+describe('parseServerOrigin', () => {
+  it.each([
+    [undefined, 'http://localhost:8080'],
+    ['   ', 'http://localhost:8080'],
+    ['https://reports.example.com', 'https://reports.example.com'],
+    [' http://10.0.2.2:8080// ', 'http://10.0.2.2:8080'],
+    ['HTTP://Reports.Example:443', 'HTTP://Reports.Example:443'],
+  ])('takes %j as %j', (raw, origin) => {
+    expect(parseServerOrigin(raw)).toBe(origin);
+  });
+
+  it.each([
+    'reports.example.com',
+    'ftp://reports.example.com',
+    'javascript:alert(1)',
+    'https://reports.example.com/api',
+    'https://reports.example.com?x=1',
+    'https://reports.example.com#top',
+    'https://two words.example',
+    'https://',
+  ])('refuses %j at start, naming the setting', (raw) => {
+    expect(() => parseServerOrigin(raw)).toThrow(/EXPO_PUBLIC_SERVER_ORIGIN/);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * The app from its root: the first screen follows the stored session, the report routes carry the
+ * navigator's green header with their titles, and a render error shows the error notice.
+ */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_USERS } from '../../server/src/seed';
+import { MemoryStore } from '../../test/memoryStore';
+import { makeTestApi, signedInApi } from '../../test/testApi';
+import App from '../App';
+import ErrorBoundary from '../components/ErrorBoundary';
+import { log } from '../platform/log';
+import { colors } from '../theme';
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The native header's settings as the navigator hands them to the screen stack. */
+function headerOf(title: string) {
+  const [config] = screen.UNSAFE_root.findAll((node) => node.props.title === title && 'backTitle' in node.props);
+  return config?.props as Record<string, unknown> | undefined;
+}
+
+it.each([
+  ['user1', 'customer', 'تقرير عميل'],
+  ['user1', 'merged', 'تقرير مدمج'],
+] as const)('gives the %s %s report route the green header titled "%s"', async (userName, kind, title) => {
+  // The stored session of a real sign-in, restored at start as after a restart.
+  const { store } = await signedInApi(userName);
+  render(<App api={makeTestApi(undefined, new MemoryStore(Object.fromEntries(store.entries))).api} />);
+
+  const user = DEMO_USERS[userName];
+  expect(await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`)).toBeOnTheScreen();
+  const opener =
+    kind === 'customer'
+      ? screen.getAllByRole('button', { name: /^فتح تقرير العميل/ })[0]!
+      : screen.getAllByRole('button', { name: /^فتح التقرير المدمج/ })[0]!;
+  fireEvent.press(opener);
+
+  await waitFor(() => expect(headerOf(title)).toBeDefined());
+  expect(headerOf(title)).toMatchObject({
+    title,
+    backTitle: 'رجوع',
+    backgroundColor: colors.primary,
+    color: colors.white,
+  });
+});
+
+it('shows the Arabic error notice for a render error, logs it, and starts again', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  let broken = true;
+  function Fragile() {
+    if (broken) throw new Error('a record no screen expected');
+    return null;
+  }
+  render(
+    <ErrorBoundary>
+      <Fragile />
+    </ErrorBoundary>,
+  );
+
+  expect(screen.getByText('حدث خطأ غير متوقع')).toBeOnTheScreen();
+  expect(errors).toHaveBeenCalledWith(
+    'Render error:',
+    expect.objectContaining({ message: 'a record no screen expected' }),
+  );
+
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'العودة إلى البداية' }));
+  expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+});
