@@ -16,7 +16,9 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The native header's settings as the navigator hands them to the screen stack. */
 function headerOf(title: string) {
-  const [config] = screen.UNSAFE_root.findAll((node) => node.props.title === title && 'backTitle' in node.props);
+  const [config] = screen.UNSAFE_root.findAll(
+    (node: { props: Record<string, unknown> }) => node.props.title === title && 'backTitle' in node.props,
+  );
   return config?.props as Record<string, unknown> | undefined;
 }
 
