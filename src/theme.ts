@@ -6,6 +6,8 @@ export const colors = {
   primaryPressed: '#43A047',
   /** The soft green glow under the sign-in button. */
   primaryShadow: '#2E7D32',
+  /** Green words on a white or pale ground, dark enough to read at small sizes. */
+  primaryText: '#2E7D32',
   inactive: '#f44336',
   remaining: '#F44336',
   net: '#2196F3',
@@ -14,6 +16,8 @@ export const colors = {
   mergedDark: '#F57C00',
   mergedBorder: '#FFE0B2',
   mergedTile: '#FFF3E0',
+  /** Orange advice text on a white or pale orange ground, dark enough to read at small sizes. */
+  mergedText: '#A65200',
   adminBadge: '#FFD700',
   savedReports: '#9C27B0',
   statusBar: '#3498db',
@@ -27,6 +31,10 @@ export const colors = {
   divider: '#e0e0e0',
   inputBorder: '#dddddd',
   inputBackground: '#fafafa',
+  /** The track of an on/off switch that is off. */
+  switchOff: '#767577',
+  /** A secondary button's face (cancel beside a save). */
+  secondaryButton: '#e0e0e0',
   overlay: 'rgba(0, 0, 0, 0.5)',
   /** Text and controls laid over the green header band. */
   onPrimaryMuted: 'rgba(255, 255, 255, 0.9)',

@@ -1,0 +1,215 @@
+/**
+ * The bottom sheet in which the administrator ticks the customers of one kind of permission. It
+ * keeps no selection: it shows the ids it is given and hands each tap to the toggle it is given.
+ */
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ALERT_TITLE } from '../messages';
+import SearchField from './admin/SearchField';
+import { mayToggle, MIXING_MAX } from './admin/userForm';
+import { showAlert } from '../platform/alert';
+import { idText, readText, type Customer, type Identifier } from '../services/records';
+import { colors, fontSizes, radii, spacing } from '../theme';
+
+export type PickerMode = 'individual' | 'mixing';
+
+const MODES = {
+  individual: { title: 'اختر العملاء للتقارير الفردية', max: undefined },
+  mixing: { title: 'اختر العملاء للتقرير المدمج (2-3 عملاء)', max: MIXING_MAX },
+} as const satisfies Record<PickerMode, { title: string; max: number | undefined }>;
+
+interface Props {
+  mode: PickerMode;
+  visible: boolean;
+  selectedIds: readonly Identifier[];
+  onToggle: (id: Identifier) => void;
+  /** The customers the search lets through, in the order they were loaded. */
+  customers: readonly Customer[];
+  search: string;
+  onSearchChange: (text: string) => void;
+  /** Hides both pickers, whichever is showing. */
+  onClose: () => void;
+}
+
+/** The list keys: the id as text, with a later repeat of an id told apart by its count. */
+function keysOf(customers: readonly Customer[]): string[] {
+  const seen = new Map<string, number>();
+  return customers.map((customer) => {
+    const key = idText(customer.id);
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times === 0 ? key : `${key}#${times}`;
+  });
+}
+
+function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, search, onSearchChange, onClose }: Props) {
+  const { title, max } = MODES[mode];
+
+  // Stable while the search is typed, so the rows redraw only when the selection changes.
+  const onPressRow = useCallback(
+    (id: Identifier) => {
+      if (!mayToggle(selectedIds, id, max)) {
+        showAlert(ALERT_TITLE.notice, `يمكن اختيار ${max} عملاء كحد أقصى`);
+        return;
+      }
+      onToggle(id);
+    },
+    [max, onToggle, selectedIds],
+  );
+
+  const selectedKeys = useMemo(() => new Set(selectedIds.map(idText)), [selectedIds]);
+  const isSelected = useCallback(
+    // The text form narrows the search; the exact value and type decide.
+    (id: Identifier) => selectedKeys.has(idText(id)) && selectedIds.some((entry) => entry === id),
+    [selectedKeys, selectedIds],
+  );
+
+  const keys = useMemo(() => keysOf(customers), [customers]);
+  const keyExtractor = useCallback((_customer: Customer, index: number) => keys[index] ?? String(index), [keys]);
+  const renderItem: ListRenderItem<Customer> = useCallback(
+    ({ item }) => <PickerRow customer={item} selected={isSelected(item.id)} onPress={onPressRow} />,
+    [isSelected, onPressRow],
+  );
+
+  if (!visible) return null;
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} role="dialog" aria-label={title}>
+          <View style={styles.header}>
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+            <Pressable style={styles.close} onPress={onClose} role="button" aria-label="إغلاق">
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          {max !== undefined ? (
+            <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
+          ) : null}
+          <View style={styles.search}>
+            <SearchField
+              value={search}
+              placeholder="ابحث عن عميل..."
+              onChangeText={onSearchChange}
+              clearLabel="مسح بحث العملاء"
+            />
+          </View>
+          <View style={styles.list}>
+            <FlashList
+              data={customers}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              extraData={isSelected}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
+            />
+          </View>
+          <View style={styles.footer}>
+            <Pressable
+              style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
+              onPress={onClose}
+              role="button"
+              aria-label="تم"
+            >
+              <Text style={styles.doneText}>تم</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default memo(CustomerPicker);
+
+interface RowProps {
+  customer: Customer;
+  selected: boolean;
+  onPress: (id: Identifier) => void;
+}
+
+/** One customer: the tick, the name, and the area and location under it. */
+const PickerRow = memo(function PickerRow({ customer, selected, onPress }: RowProps) {
+  const name = readText(customer.name);
+  const details = `${readText(customer.area)} - ${readText(customer.location)}`;
+  const press = useCallback(() => onPress(customer.id), [onPress, customer.id]);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      onPress={press}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={name}
+    >
+      <Text style={styles.tick}>{selected ? '☑' : '☐'}</Text>
+      <View style={styles.rowBody}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.details} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  sheet: {
+    height: '80%',
+    backgroundColor: colors.card,
+    borderTopStartRadius: radii.lg,
+    borderTopEndRadius: radii.lg,
+    paddingTop: spacing.sm,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: fontSizes.xl, color: colors.textMuted },
+  count: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: colors.mergedDark,
+  },
+  search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowPressed: { backgroundColor: colors.primaryLight },
+  tick: { fontSize: fontSizes.xl, color: colors.primary, marginEnd: spacing.md },
+  rowBody: { flex: 1 },
+  name: { fontSize: fontSizes.md, color: colors.text },
+  details: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
+  empty: { padding: spacing.xl, textAlign: 'center', fontSize: fontSizes.md, color: colors.textMuted },
+  footer: { padding: spacing.lg, borderTopWidth: 1, borderTopColor: colors.divider },
+  done: {
+    minHeight: 48,
+    borderRadius: radii.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  donePressed: { backgroundColor: colors.primaryPressed },
+  doneText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
+});

@@ -1,0 +1,64 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '../../theme';
+
+interface Props {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  /** What the clear control is called for screen readers. */
+  clearLabel: string;
+}
+
+/** A search row: a magnifier, the input, and a clear control while something is typed. */
+function SearchField({ value, placeholder, onChangeText, clearLabel }: Props) {
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.glyph} aria-hidden>
+        🔍
+      </Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        aria-label={placeholder}
+        autoCorrect={false}
+      />
+      {value !== '' ? (
+        <Pressable style={styles.clear} onPress={clear} role="button" aria-label={clearLabel}>
+          <Text style={styles.clearText}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(SearchField);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    paddingStart: spacing.md,
+    minHeight: 48,
+  },
+  glyph: { fontSize: fontSizes.md, marginEnd: spacing.sm },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    fontSize: fontSizes.md,
+    color: colors.text,
+    textAlign: 'right',
+    paddingVertical: spacing.sm,
+  },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: fontSizes.lg, color: colors.textMuted },
+});

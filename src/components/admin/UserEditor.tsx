@@ -1,0 +1,322 @@
+/**
+ * The centred panel in which the administrator adds or changes a user. It draws the screen's form
+ * and hands every change, the two pickers' openings, the save and the close back to the screen.
+ */
+import { memo, useMemo, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
+import type { Customer } from '../../services/records';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+import type { PickerMode } from '../CustomerPicker';
+
+export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
+
+interface Props {
+  visible: boolean;
+  editing: boolean;
+  form: UserForm;
+  busy: boolean;
+  /** Every loaded customer: the lookup buttons name the chosen ones among them. */
+  customers: readonly Customer[];
+  onChangeField: ChangeField;
+  onOpenPicker: (mode: PickerMode) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+function UserEditor({ visible, editing, form, busy, customers, onChangeField, onOpenPicker, onSave, onClose }: Props) {
+  const individualNames = useMemo(
+    () => namesText(form.accessibleCustomerIDs, customers),
+    [form.accessibleCustomerIDs, customers],
+  );
+  const mixingNames = useMemo(() => namesText(form.mixingCustomerIDs, customers), [form.mixingCustomerIDs, customers]);
+
+  if (!visible) return null;
+
+  const title = editing ? 'تعديل مستخدم' : 'إضافة مستخدم جديد';
+  const individualCount = form.accessibleCustomerIDs.length;
+  const mixingCount = form.mixingCustomerIDs.length;
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} role="dialog" aria-label={title}>
+          <View style={styles.header}>
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+            <Pressable style={styles.close} onPress={onClose} role="button" aria-label="إغلاق">
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Section title="المعلومات الأساسية">
+              <TextInput
+                style={styles.input}
+                value={form.name}
+                onChangeText={(text) => onChangeField('name', text)}
+                placeholder="الاسم"
+                placeholderTextColor={colors.textMuted}
+                aria-label="الاسم"
+              />
+              <TextInput
+                style={styles.input}
+                value={form.userName}
+                onChangeText={(text) => onChangeField('userName', text)}
+                placeholder="اسم المستخدم"
+                placeholderTextColor={colors.textMuted}
+                aria-label="اسم المستخدم"
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <TextInput
+                style={styles.input}
+                value={form.password}
+                onChangeText={(text) => onChangeField('password', text)}
+                placeholder={editing ? 'كلمة المرور (اترك فارغاً إذا لم ترد التغيير)' : 'كلمة المرور'}
+                placeholderTextColor={colors.textMuted}
+                aria-label="كلمة المرور"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </Section>
+
+            <Section title="نوع المستخدم والحالة">
+              <View style={styles.line}>
+                <Text style={styles.label}>نوع المستخدم:</Text>
+                <View style={styles.types}>
+                  <TypeButton text="مدير" value={1} current={form.userType} onChangeField={onChangeField} />
+                  <TypeButton text="مستخدم" value={2} current={form.userType} onChangeField={onChangeField} />
+                </View>
+              </View>
+              <View style={styles.line}>
+                <Text style={styles.label}>حالة المستخدم:</Text>
+                <Switch
+                  value={form.isActive}
+                  onValueChange={(value) => onChangeField('isActive', value)}
+                  trackColor={{ false: colors.switchOff, true: colors.primary }}
+                  thumbColor={colors.white}
+                  aria-label="حالة المستخدم"
+                />
+              </View>
+            </Section>
+
+            <Section title="العملاء المسموح بها (تقارير فردية)" hint="سيتمكن المستخدم من رؤية تقرير منفصل لكل عميل">
+              <LookupButton
+                text={individualCount > 0 ? individualNames : 'اضغط لاختيار العملاء...'}
+                label="اختيار العملاء للتقارير الفردية"
+                onPress={() => onOpenPicker('individual')}
+              />
+              {individualCount > 0 ? <Text style={styles.count}>{`تم اختيار ${individualCount} عميل`}</Text> : null}
+            </Section>
+
+            <Section
+              title={`صلاحية التقرير المدمج (اختر ${MIXING_MIN}-${MIXING_MAX} عملاء)`}
+              hint="سيتمكن المستخدم من رؤية تقرير واحد مدمج لهؤلاء العملاء"
+            >
+              <LookupButton
+                text={mixingCount > 0 ? mixingNames : 'اضغط لاختيار العملاء للتقرير المدمج...'}
+                label="اختيار العملاء للتقرير المدمج"
+                onPress={() => onOpenPicker('mixing')}
+              />
+              {mixingCount > 0 ? (
+                <>
+                  <Text style={styles.count}>{`تم اختيار ${mixingCount} من ${MIXING_MAX} عملاء`}</Text>
+                  {mixingCount < MIXING_MIN ? (
+                    <Text style={styles.warning}>(يجب اختيار 2-3 عملاء على الأقل لتفعيل التقرير المدمج)</Text>
+                  ) : null}
+                  {mixingCount === MIXING_MAX ? (
+                    <Text style={styles.complete}>✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج</Text>
+                  ) : null}
+                </>
+              ) : null}
+            </Section>
+          </ScrollView>
+
+          <View style={styles.actions}>
+            <Pressable style={[styles.action, styles.cancel]} onPress={onClose} role="button" aria-label="إلغاء">
+              <Text style={styles.cancelText}>إلغاء</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.action, styles.save, busy && styles.saveBusy]}
+              onPress={onSave}
+              disabled={busy}
+              role="button"
+              aria-label="حفظ"
+              aria-disabled={busy}
+              aria-busy={busy}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.saveText}>حفظ</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default memo(UserEditor);
+
+function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+interface TypeButtonProps {
+  text: string;
+  value: number;
+  current: number;
+  onChangeField: ChangeField;
+}
+
+/** One user type; filled while it is the form's type. A type the app does not know fills neither. */
+function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
+  const chosen = current === value;
+  return (
+    <Pressable
+      style={[styles.type, chosen && styles.typeChosen]}
+      onPress={() => onChangeField('userType', value)}
+      role="button"
+      aria-label={text}
+      aria-selected={chosen}
+    >
+      <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function LookupButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.lookup} onPress={onPress} role="button" aria-label={label}>
+      <Text style={styles.lookupText} numberOfLines={2}>
+        {text}
+      </Text>
+      <Text style={styles.lookupGlyph} aria-hidden>
+        ▼
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    maxHeight: '80%',
+    backgroundColor: colors.card,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: fontSizes.xl, color: colors.textMuted },
+  body: { flexGrow: 0 },
+  bodyContent: { padding: spacing.lg },
+  section: { marginBottom: spacing.lg },
+  sectionTitle: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
+  hint: { fontSize: fontSizes.sm, color: colors.textMuted, marginBottom: spacing.sm },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radii.sm,
+    backgroundColor: colors.inputBackground,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.md,
+    color: colors.text,
+    textAlign: 'right',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    marginBottom: spacing.xs,
+  },
+  label: { fontSize: fontSizes.md, color: colors.text },
+  types: { flexDirection: 'row', columnGap: spacing.sm },
+  type: {
+    minWidth: 72,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeChosen: { backgroundColor: colors.primary },
+  typeText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primaryText },
+  typeTextChosen: { color: colors.white },
+  lookup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radii.sm,
+    backgroundColor: colors.inputBackground,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  lookupText: { flex: 1, fontSize: fontSizes.md, color: colors.text },
+  lookupGlyph: { marginStart: spacing.sm, fontSize: fontSizes.sm, color: colors.textMuted },
+  count: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: colors.textMuted },
+  warning: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.mergedText },
+  complete: { marginTop: spacing.xs, fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.primaryText },
+  actions: {
+    flexDirection: 'row',
+    columnGap: spacing.md,
+    padding: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+  action: { flex: 1, minHeight: 48, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: colors.secondaryButton },
+  cancelText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
+  save: { backgroundColor: colors.primary },
+  saveBusy: { opacity: 0.7 },
+  saveText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
+});

@@ -1,0 +1,61 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import UserRow from './UserRow';
+import type { User } from '../../services/records';
+import { rowKey } from '../../services/rowKey';
+import { colors, fontSizes, spacing } from '../../theme';
+
+interface Props {
+  users: readonly User[];
+  /** Whether a search is typed: the empty list then says that nothing matched. */
+  searching: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onToggleActive: (user: User) => void;
+  onEdit: (user: User) => void;
+  onDelete: (user: User) => void;
+}
+
+const keyExtractor = (user: User, index: number) => rowKey(user.id, index);
+
+/** The visible users, drawn as they scroll into view, with pull-to-refresh. */
+function UserList({ users, searching, refreshing, onRefresh, onToggleActive, onEdit, onDelete }: Props) {
+  const renderItem: ListRenderItem<User> = useCallback(
+    ({ item }) => <UserRow user={item} onToggleActive={onToggleActive} onEdit={onEdit} onDelete={onDelete} />,
+    [onToggleActive, onEdit, onDelete],
+  );
+  return (
+    <FlashList
+      data={users}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={<EmptyUsers searching={searching} />}
+    />
+  );
+}
+
+export default memo(UserList);
+
+function EmptyUsers({ searching }: { searching: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyGlyph}>👥</Text>
+      <Text style={styles.emptyLine}>{searching ? 'لا يوجد نتائج بحث' : 'لا يوجد مستخدمين'}</Text>
+      <Text style={styles.emptyHint}>{searching ? 'جرب كلمة بحث أخرى' : 'اضغط على زر + لإضافة مستخدم جديد'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl * 2, paddingHorizontal: spacing.xl },
+  emptyGlyph: { fontSize: 56 },
+  emptyLine: { marginTop: spacing.md, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  emptyHint: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
+});

@@ -1,0 +1,110 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatShortDate } from '../../format';
+import { isAdmin, readList, readText, type User } from '../../services/records';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+
+interface Props {
+  user: User;
+  onToggleActive: (user: User) => void;
+  onEdit: (user: User) => void;
+  onDelete: (user: User) => void;
+}
+
+/** One user of user management: who he is, what he may open, and the three actions on him. */
+function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
+  const name = readText(user.name);
+  const admin = isAdmin(user);
+  // Anything but true, a missing field included, counts as inactive here.
+  const active = user.isActive === true;
+  const individual = readList(user.accessibleCustomerIDs).length;
+  const mixing = readList(user.mixingCustomerIDs).length;
+  const created = formatShortDate(user.createdAt) || 'غير محدد';
+
+  const toggle = useCallback(() => onToggleActive(user), [onToggleActive, user]);
+  const edit = useCallback(() => onEdit(user), [onEdit, user]);
+  const remove = useCallback(() => onDelete(user), [onDelete, user]);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.info}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name}>{name}</Text>
+          <View style={[styles.role, admin ? styles.adminRole : styles.userRole]}>
+            <Text style={styles.roleText}>{admin ? 'مدير' : 'مستخدم'}</Text>
+          </View>
+        </View>
+        <Text style={styles.userName}>{`@${readText(user.userName)}`}</Text>
+        <Text style={styles.count}>{`📋 ${individual} عملاء فرديين`}</Text>
+        {mixing > 0 ? <Text style={styles.count}>{`🔄 ${mixing} عملاء مدمجين`}</Text> : null}
+        <View style={styles.foot}>
+          <Text style={styles.date}>{created}</Text>
+          <View style={[styles.status, active ? styles.active : styles.inactive]}>
+            <Text style={styles.statusText}>{active ? 'نشط' : 'غير نشط'}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <IconButton glyph={active ? '🔒' : '🔓'} label={`${active ? 'تعطيل' : 'تفعيل'} ${name}`} onPress={toggle} />
+        <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} />
+        <IconButton glyph={'\u{1F5D1}\uFE0F'} label={`حذف ${name}`} onPress={remove} />
+      </View>
+    </View>
+  );
+}
+
+export default memo(UserRow);
+
+function IconButton({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+    >
+      <Text style={styles.iconGlyph}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingVertical: spacing.md,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.sm,
+    ...cardShadow,
+  },
+  info: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing.sm },
+  name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  role: { borderRadius: radii.round, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  adminRole: { backgroundColor: colors.adminBadge },
+  userRole: { backgroundColor: colors.primaryLight },
+  roleText: { fontSize: fontSizes.xs, fontWeight: 'bold', color: colors.text },
+  // A sign-in name is Latin: kept left to right, at the start of the line.
+  userName: {
+    marginTop: 2,
+    fontSize: fontSizes.sm,
+    color: colors.textMuted,
+    writingDirection: 'ltr',
+    alignSelf: 'flex-start',
+  },
+  count: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.textMuted },
+  foot: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, columnGap: spacing.sm },
+  date: { fontSize: fontSizes.sm, color: colors.textMuted },
+  status: { borderRadius: radii.round, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  active: { backgroundColor: colors.primary },
+  inactive: { backgroundColor: colors.remaining },
+  statusText: { fontSize: fontSizes.xs, fontWeight: 'bold', color: colors.white },
+  actions: { justifyContent: 'space-between', marginStart: spacing.sm },
+  icon: { width: 48, height: 48, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
+  iconPressed: { backgroundColor: colors.background },
+  iconGlyph: { fontSize: fontSizes.xl },
+});
