@@ -40,6 +40,17 @@ export const colors = {
   onPrimaryMuted: 'rgba(255, 255, 255, 0.9)',
   onPrimaryButton: 'rgba(255, 255, 255, 0.2)',
   shadow: '#000000',
+  // Report tiles, bands and boxes.
+  paid: '#4CAF50',
+  /** Small paid, remaining and net texts: the meanings' colours dark enough to read on white. */
+  paidText: '#2E7D32',
+  remainingText: '#C62828',
+  expensesTile: '#FFEBEE',
+  netTile: '#E3F2FD',
+  plainTile: '#f8f8f8',
+  groupBand: '#f0f0f0',
+  paymentTitleCard: '#FFF8E1',
+  paymentTitleBar: '#FFC107',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

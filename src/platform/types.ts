@@ -1,5 +1,6 @@
 /** Contracts shared by the native and web forms of each platform adapter. */
 import type { ReactElement } from 'react';
+import type { Animated } from 'react-native';
 
 /** A private, persistent store of texts by key. */
 export interface KeyValueStore {
@@ -21,3 +22,12 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 
 /** Drawn once at the root: where the web form renders its dialogs (nothing on native). */
 export type AlertHostComponent = () => ReactElement | null;
+
+/**
+ * The `translateX` that keeps a screen-wide item in view inside a right-to-left horizontal
+ * scroller, from the scroller's reported x offset and how much wider its content is than itself.
+ */
+export type HorizontalShift = (
+  offsetX: Animated.Value,
+  overflow: number,
+) => Animated.Value | Animated.AnimatedSubtraction<number>;

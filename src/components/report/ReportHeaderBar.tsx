@@ -1,0 +1,52 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { colors, fontSizes, spacing } from '../../theme';
+
+interface Props {
+  variant: ReportVariantName;
+  /** The "←" control: the screen goes back to the one under it. */
+  onBack: () => void;
+  /**
+   * Controls at the bar's end (print, PDF…), each at least 48×48. Without them the end holds an
+   * empty space, so the title stays centred either way.
+   */
+  actions?: ReactNode;
+}
+
+const backStyle = ({ pressed }: PressableStateCallbackType) => [styles.back, pressed && styles.pressed];
+
+/**
+ * The report's own bar in the variant's colour: "←" (button named "رجوع") at the start, the
+ * variant's title centred, and the optional `actions` at the end.
+ */
+function ReportHeaderBar({ variant, onBack, actions }: Props) {
+  const { headerTitle } = REPORT_VARIANTS[variant];
+  return (
+    <View style={[styles.bar, VARIANT_STYLES[variant].themeFill]}>
+      <View style={styles.side}>
+        <Pressable onPress={onBack} role="button" aria-label="رجوع" style={backStyle}>
+          <Text style={styles.backGlyph}>←</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.title} role="heading" numberOfLines={1}>
+        {headerTitle}
+      </Text>
+      <View style={[styles.side, styles.end]}>{actions}</View>
+    </View>
+  );
+}
+
+export default memo(ReportHeaderBar);
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xs },
+  // Both sides grow alike, so the title stays centred whatever the actions' width.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  backGlyph: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: 'bold' },
+  title: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+});

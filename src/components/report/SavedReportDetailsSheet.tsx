@@ -1,0 +1,84 @@
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import BottomSheet from './BottomSheet';
+import { reportLines } from './displayRules';
+import PaymentTitleBlock from './PaymentTitleBlock';
+import ReportBody, { type BodyBlock } from './ReportBody';
+import { REPORT_VARIANTS, type ReportVariantName } from './variants';
+import { formatAmount } from '../../format';
+import { isRecord, readText, type SavedReport } from '../../services/records';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+
+interface Props {
+  shown: boolean;
+  variant: ReportVariantName;
+  /** The selected saved report as the reply gave it, or none: then the header stands alone. */
+  report: SavedReport | unknown;
+  onClose: () => void;
+}
+
+/**
+ * One saved report in a bottom sheet of at most 90% of the height that leaves 50 free above it:
+ * the variant's title with "#{no}", the figures box, then the table in sheet mode (at most 100
+ * rows, every line an ordinary row, the overflow line after).
+ */
+function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
+  const { detailsTitle } = REPORT_VARIANTS[variant];
+  const record = isRecord(report) ? report : undefined;
+  const lines = useMemo(() => reportLines(record?.details), [record]);
+  const figures = useMemo<BodyBlock[]>(
+    () => (record ? [{ key: 'figures', element: <FiguresBox report={record} variant={variant} /> }] : []),
+    [record, variant],
+  );
+  const title = detailsTitle(record ? readText(record.no) : '');
+
+  return (
+    <BottomSheet shown={shown} title={title} onClose={onClose} maxShare={0.9} minFreeAbove={50} fill={lines.length > 0}>
+      {!record ? null : lines.length > 0 ? (
+        <ReportBody variant={variant} mode="sheet" before={figures} lines={lines} />
+      ) : (
+        <ScrollView style={styles.plainBody}>
+          <FiguresBox report={record} variant={variant} />
+        </ScrollView>
+      )}
+    </BottomSheet>
+  );
+}
+
+export default memo(SavedReportDetailsSheet);
+
+/** The date line, paid, remaining and net, and the payment title when it is not blank. */
+const FiguresBox = memo(function FiguresBox({
+  report,
+  variant,
+}: {
+  report: Record<string, unknown>;
+  variant: ReportVariantName;
+}) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.date}>{`📅 التاريخ: ${REPORT_VARIANTS[variant].detailsDate(report.date)}`}</Text>
+      <Text style={[styles.figure, styles.paid]}>{`💰 المدفوع: ${formatAmount(report.payment)}`}</Text>
+      <Text style={[styles.figure, styles.remainder]}>{`💵 الباقي: ${formatAmount(report.remainder)}`}</Text>
+      <Text style={[styles.figure, styles.net]}>{`🎯 الصافي: ${formatAmount(report.net)}`}</Text>
+      <PaymentTitleBlock text={report.paymentTitle} placement="sheet" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  plainBody: { flexGrow: 0 },
+  box: {
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    margin: spacing.md,
+    ...cardShadow,
+  },
+  date: { fontSize: fontSizes.md, color: colors.text, marginBottom: spacing.sm },
+  figure: { fontSize: fontSizes.md, fontWeight: 'bold', marginBottom: spacing.xs },
+  paid: { color: colors.paidText },
+  remainder: { color: colors.remainingText },
+  net: { color: colors.netDark },
+});

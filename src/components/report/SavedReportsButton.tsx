@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, type PressableStateCallbackType } from 'react-native';
+
+import { formatCount } from '../../format';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+
+interface Props {
+  /** How many saved reports the screen holds. */
+  count: number;
+  onOpen: () => void;
+}
+
+const buttonStyle = ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed];
+
+/** "📋 التقارير السابقة ({count})", the same in both variants; a tap asks for the saved-reports sheet. */
+function SavedReportsButton({ count, onOpen }: Props) {
+  return (
+    <Pressable onPress={onOpen} role="button" style={buttonStyle}>
+      <Text style={styles.text}>{`📋 التقارير السابقة (${formatCount(count)})`}</Text>
+    </Pressable>
+  );
+}
+
+export default memo(SavedReportsButton);
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.savedReports,
+    borderRadius: radii.md,
+    minHeight: 52,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  text: { color: colors.white, fontSize: fontSizes.md, fontWeight: 'bold' },
+});

@@ -1,0 +1,56 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+
+import BottomSheet from './BottomSheet';
+import SavedReportRow from './SavedReportRow';
+import { REPORT_VARIANTS, type ReportVariantName } from './variants';
+import type { Identifier } from '../../services/records';
+import { rowKey } from '../../services/rowKey';
+import { colors, fontSizes, spacing } from '../../theme';
+
+interface Props {
+  shown: boolean;
+  variant: ReportVariantName;
+  /** The saved reports in the order the screen holds them; entries of any type. */
+  reports: readonly unknown[];
+  onClose: () => void;
+  /** A tapped row's `id` (none when that record has no usable id). */
+  onOpen: (id: Identifier | undefined) => void;
+}
+
+/**
+ * The saved reports in a bottom sheet of at most 80% of the height: the variant's title and "✕",
+ * then one row per report, drawn as they scroll into view; "لا توجد تقارير سابقة" when empty.
+ */
+function SavedReportsSheet({ shown, variant, reports, onClose, onOpen }: Props) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<unknown>) => <SavedReportRow report={item} variant={variant} onOpen={onOpen} />,
+    [variant, onOpen],
+  );
+  return (
+    <BottomSheet shown={shown} title={REPORT_VARIANTS[variant].savedSheetTitle} onClose={onClose} maxShare={0.8}>
+      {/* A FlatList sizes itself to few rows inside the sheet's height limit, and scrolls beyond. */}
+      <FlatList
+        data={reports}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>لا توجد تقارير سابقة</Text>}
+        initialNumToRender={8}
+        windowSize={5}
+      />
+    </BottomSheet>
+  );
+}
+
+export default memo(SavedReportsSheet);
+
+const keyOf = (item: unknown, index: number) =>
+  rowKey(typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined, index);
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0 },
+  content: { paddingVertical: spacing.md },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.md, padding: spacing.xl },
+});

@@ -1,0 +1,326 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import {
+  PaymentTitleBlock,
+  ReportBody,
+  ReportHeaderBar,
+  SavedReportDetailsSheet,
+  SavedReportRow,
+  SavedReportsButton,
+  SavedReportsSheet,
+  SummaryGrid,
+  tableWidth,
+  TransactionRow,
+  type PaymentTitlePlacement,
+  type ReportVariantName,
+} from '.';
+import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
+import { formatAmount, formatCount } from '../../format';
+
+const noop = () => undefined;
+const cellTexts = () => findNodes((node) => node.type === 'Text').map((node) => node.props.children);
+
+describe('a table row', () => {
+  it.each([
+    [
+      'every field present',
+      { date: '2024-03-01', itemName: 'أسمنت', qty: 5, unitName: 'كيس', mount: 1500, note: 'دفعة' },
+      ['2024-03-01', 'أسمنت', '5', 'كيس', formatAmount(1500), 'دفعة'],
+    ],
+    [
+      'qty 0, empty unit, no note',
+      { itemName: 'رمل', qty: 0, unitName: '', mount: 10 },
+      ['', 'رمل', '1', '-', formatAmount(10), '-'],
+    ],
+    ['nothing at all', {}, ['', '', '1', '-', '0', '-']],
+    ['a null line', null, ['', '', '1', '-', '0', '-']],
+    [
+      'wrong types',
+      { date: {}, itemName: ['x'], qty: 'lots', unitName: 3, mount: '900', note: false },
+      ['', '', 'lots', '3', '0', '-'],
+    ],
+    ['a mount of 0', { mount: 0 }, ['', '', '1', '-', '0', '-']],
+  ])('%s', (_case, line, cells) => {
+    render(<TransactionRow line={line} variant="customer" />);
+    expect(cellTexts()).toEqual(cells);
+  });
+
+  it('cuts a note of many lines after two', () => {
+    render(<TransactionRow line={{ note: 'سطر ١\nسطر ٢\nسطر ٣\nسطر ٤' }} variant="merged" />);
+    expect(screen.getByText(/سطر ١/).props.numberOfLines).toBe(2);
+  });
+
+  it.each<[ReportVariantName, number[]]>([
+    ['customer', [90, 150, 70, 70, 100, 150]],
+    ['merged', [100, 180, 70, 80, 110, 160]],
+  ])('draws the %s columns at their widths, the table at least its minimum', (variant, widths) => {
+    render(<TransactionRow line={{}} variant={variant} />);
+    const drawn = findNodes((node) => node.type === 'Text').map(
+      (node) => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>).width,
+    );
+    expect(drawn).toEqual(widths);
+    expect(tableWidth(variant)).toBe(variant === 'customer' ? 650 : 700);
+  });
+});
+
+describe('the summary grid', () => {
+  it.each([
+    ['absent', {}],
+    [
+      'zero',
+      {
+        totalPayments: 0,
+        totalExpenses: 0,
+        totalRatioAmount: 0,
+        previousBalance: 0,
+        netBalance: 0,
+        remainingBalance: 0,
+      },
+    ],
+    [
+      'of wrong types',
+      {
+        totalPayments: '100',
+        totalExpenses: null,
+        totalRatioAmount: {},
+        previousBalance: [],
+        netBalance: NaN,
+        remainingBalance: true,
+      },
+    ],
+    ['a report that is not a record', 'junk'],
+  ])('shows "0" in all six cells for totals %s', (_case, report) => {
+    render(<SummaryGrid report={report} variant="customer" />);
+    expect(screen.getAllByText('0')).toHaveLength(6);
+  });
+
+  it('shows each total through the amount format, in its cell', () => {
+    render(<SummaryGrid report={{ totalPayments: 1234567, netBalance: -50 }} variant="customer" />);
+    expect(screen.getByText(formatAmount(1234567))).toBeTruthy();
+    expect(screen.getByText(formatAmount(-50))).toBeTruthy();
+  });
+
+  it.each<[ReportVariantName, boolean]>([
+    ['customer', false],
+    ['merged', true],
+  ])('%s variant: title shown %s, and the payment title inside only when merged', (variant, merged) => {
+    render(<SummaryGrid report={{ paymentTitle: 'دفعة مارس' }} variant={variant} />);
+    expect(screen.queryByText('📊 التقرير الحالي') !== null).toBe(merged);
+    expect(screen.queryByText('دفعة مارس') !== null).toBe(merged);
+  });
+});
+
+describe('the payment title block', () => {
+  const long = 'سطر\nسطر\nسطر\nسطر\nسطر';
+  it.each<[PaymentTitlePlacement, unknown, boolean, number | undefined]>([
+    ['customerLive', 'دفعة', true, undefined],
+    ['customerLive', '   ', true, undefined],
+    ['customerLive', '', false, undefined],
+    ['customerLive', null, false, undefined],
+    ['mergedLive', long, true, 3],
+    ['mergedLive', '  \n ', false, undefined],
+    ['sheet', long, true, undefined],
+    ['sheet', '   ', false, undefined],
+    ['sheet', 42, true, undefined],
+  ])('%s with %j: shown %s, cut after %s lines', (placement, text, shown, lines) => {
+    render(<PaymentTitleBlock text={text} placement={placement} />);
+    expect(screen.queryByText('📝 عنوان الدفع:') !== null).toBe(shown);
+    if (shown) {
+      const body = findNodes((node) => node.type === 'Text').at(-1);
+      expect(body?.props.numberOfLines).toBe(lines);
+    }
+  });
+});
+
+describe('the header bar and the saved-reports button', () => {
+  it.each<[ReportVariantName, string]>([
+    ['customer', 'تقرير عميل'],
+    ['merged', 'تقرير مدمج'],
+  ])('%s: title, back, and the actions at the end', (variant, title) => {
+    const onBack = jest.fn();
+    render(
+      <ReportHeaderBar variant={variant} onBack={onBack} actions={<SavedReportsButton count={0} onOpen={noop} />} />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '📋 التقارير السابقة (0)' })).toBeTruthy();
+  });
+});
+
+describe('a saved-report row', () => {
+  it('shows its number, short date and amounts, and reports its id', () => {
+    const onOpen = jest.fn();
+    const report = { id: 'r-9', no: 12, date: '2024-05-20T14:30:00Z', payment: 300, remainder: 0, net: 1200 };
+    render(<SavedReportRow report={report} variant="merged" onOpen={onOpen} />);
+    expect(screen.getByText('#12')).toBeTruthy();
+    expect(screen.getByText(new Date('2024-05-20T14:30:00Z').toLocaleDateString('ar-EG'))).toBeTruthy();
+    expect(screen.getByText(`💰 المدفوع: ${formatAmount(300)}`)).toBeTruthy();
+    expect(screen.getByText('💵 الباقي: 0')).toBeTruthy();
+    expect(screen.getByText(`🎯 الصافي: ${formatAmount(1200)}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onOpen).toHaveBeenCalledWith('r-9');
+  });
+
+  it.each([
+    ['no id and no fields', {}],
+    ['fields of wrong types', { id: { nested: 1 }, no: {}, date: 5, payment: 'many' }],
+    ['not a record', null],
+  ])('draws fallbacks for %s and reports no id', (_case, report) => {
+    const onOpen = jest.fn();
+    render(<SavedReportRow report={report} variant="customer" onOpen={onOpen} />);
+    expect(screen.getByText('#')).toBeTruthy();
+    expect(screen.getByText('💰 المدفوع: 0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onOpen).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('the saved-reports sheet', () => {
+  it.each<[ReportVariantName, string]>([
+    ['customer', 'التقارير السابقة'],
+    ['merged', 'التقارير المدمجة السابقة'],
+  ])('%s: its title, rows, the empty line, and "✕"', (variant, title) => {
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <SavedReportsSheet
+        shown
+        variant={variant}
+        reports={[{ id: 1, no: 1 }, null, { id: 3, no: 3 }]}
+        onClose={onClose}
+        onOpen={noop}
+      />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getAllByText(/^#/).map((node) => node.props.children)).toEqual(['#1', '#', '#3']);
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<SavedReportsSheet shown variant={variant} reports={[]} onClose={onClose} onOpen={noop} />);
+    expect(screen.getByText('لا توجد تقارير سابقة')).toBeTruthy();
+  });
+
+  it('closes on the system back', () => {
+    const onClose = jest.fn();
+    render(<SavedReportsSheet shown variant="merged" reports={[]} onClose={onClose} onOpen={noop} />);
+    screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the details sheet', () => {
+  const linesOf = (count: number) => Array.from({ length: count }, (_, index) => ({ itemName: `بند ${index + 1}` }));
+
+  it.each([
+    [100, false],
+    [101, true],
+  ])(
+    'with %i lines draws at most 100 rows, the overflow line only beyond, all counted in the title',
+    async (count, overflow) => {
+      render(
+        <SavedReportDetailsSheet
+          shown
+          variant="customer"
+          report={{ id: 1, no: 4, details: linesOf(count) }}
+          onClose={noop}
+        />,
+      );
+      expect(screen.getByText('تفاصيل التقرير #4')).toBeTruthy();
+      expect(screen.getByText(`📋 تفاصيل المعاملات (${formatCount(count)})`)).toBeTruthy();
+      await scrollReportBodyToEnd();
+      expect(screen.getByText('بند 100')).toBeTruthy();
+      expect(screen.queryByText('بند 101')).toBeNull();
+      expect(screen.queryByText('... و 1 تفصيل إضافي') !== null).toBe(overflow);
+    },
+  );
+
+  it.each<[ReportVariantName, string, string]>([
+    ['customer', 'تفاصيل التقرير #8', '📅 التاريخ: 2024-05-20T14:30:00Z'],
+    [
+      'merged',
+      'تفاصيل التقرير المدمج #8',
+      `📅 التاريخ: ${new Date('2024-05-20T14:30:00Z').toLocaleDateString('ar-EG')}`,
+    ],
+  ])('%s: title "%s" and the date line', (variant, title, dateLine) => {
+    render(
+      <SavedReportDetailsSheet
+        shown
+        variant={variant}
+        report={{ id: 1, no: 8, date: '2024-05-20T14:30:00Z' }}
+        onClose={noop}
+      />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(dateLine)).toBeTruthy();
+    // No lines: nothing after the figures box.
+    expect(screen.queryByText(/تفاصيل المعاملات/)).toBeNull();
+  });
+
+  it('draws a merged group heading as an ordinary row', () => {
+    const details = [
+      { isItem: 2, note: 'العميل أ' },
+      { itemName: 'بند', mount: 5 },
+    ];
+    render(<SavedReportDetailsSheet shown variant="merged" report={{ id: 1, no: 1, details }} onClose={noop} />);
+    expect(screen.getByText('العميل أ').props.numberOfLines).toBe(2);
+    // The heading's missing unit, and the item line's missing unit and note.
+    expect(screen.getAllByText('-')).toHaveLength(3);
+  });
+
+  it.each([
+    ['no report', undefined, 'تفاصيل التقرير #'],
+    [
+      'a report of junk fields',
+      { id: 1, no: null, details: 'many', payment: '5', paymentTitle: '  ' },
+      'تفاصيل التقرير #',
+    ],
+  ])('with %s shows what it can and never crashes', (_case, report, title) => {
+    render(<SavedReportDetailsSheet shown variant="customer" report={report} onClose={noop} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('📝 عنوان الدفع:')).toBeNull();
+  });
+});
+
+describe('the report body', () => {
+  const lines = [
+    { isItem: 2, note: 'العميل أ' },
+    { itemName: 'بند أ', isItem: 1 },
+    { isItem: 2 },
+    { itemName: 'بند ب' },
+  ];
+
+  it('draws merged group headings as bands with their note alone in the live table, counted in the title', () => {
+    render(<ReportBody variant="merged" mode="live" lines={lines} />);
+    expect(screen.getByText('📋 تفاصيل المعاملات (4)')).toBeTruthy();
+    const band = screen.getByText('العميل أ');
+    expect(band.props.numberOfLines).toBeUndefined();
+    // Two ordinary rows only: each has its own "-" unit and "-" note.
+    expect(screen.getAllByText('-')).toHaveLength(4);
+    expect(screen.getByText('بند أ')).toBeTruthy();
+  });
+
+  it('draws every line as an ordinary row in the customer live table', () => {
+    render(<ReportBody variant="customer" mode="live" lines={lines} />);
+    // Four ordinary rows: a "-" for each missing unit, and for the one missing note.
+    expect(screen.getAllByText('-')).toHaveLength(7);
+  });
+
+  it('draws the live table whole, its blocks before and after', async () => {
+    const many = Array.from({ length: 250 }, (_, index) => ({ itemName: `سطر ${index + 1}` }));
+    render(
+      <ReportBody
+        variant="customer"
+        mode="live"
+        before={[{ key: 'card', element: <SavedReportsButton count={1} onOpen={noop} /> }]}
+        lines={many}
+        after={[{ key: 'button', element: <SavedReportsButton count={2} onOpen={noop} /> }]}
+      />,
+    );
+    expect(screen.getByText('📋 التقارير السابقة (1)')).toBeTruthy();
+    expect(screen.queryByText('سطر 250')).toBeNull();
+    await scrollReportBody(100 * 240);
+    await scrollReportBodyToEnd();
+    expect(screen.getByText('سطر 250')).toBeTruthy();
+    expect(screen.getByText('📋 التقارير السابقة (2)')).toBeTruthy();
+  });
+});

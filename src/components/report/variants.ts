@@ -1,0 +1,94 @@
+/**
+ * The two variants of the report elements as data. Every element reads its variant's values
+ * here; nothing else in the folder asks which variant it draws.
+ */
+import { StyleSheet } from 'react-native';
+
+import { formatShortDate } from '../../format';
+import { readText } from '../../services/records';
+import { colors } from '../../theme';
+
+export type ReportVariantName = 'customer' | 'merged';
+
+/** Widths of the six table columns, in column order from the row's start. */
+export interface ColumnWidths {
+  date: number;
+  item: number;
+  qty: number;
+  unit: number;
+  amount: number;
+  notes: number;
+}
+
+/** Where the live report's payment title stands. */
+export type LivePaymentPlacement = 'customerLive' | 'mergedLive';
+
+export interface ReportVariant {
+  /** Fills the header bar and the heading row; colours the spinner and saved report numbers. */
+  theme: string;
+  headerTitle: string;
+  /** Above the summary grid, in the theme colour; none in the customer variant. */
+  summaryTitle: string | null;
+  /** Fill of the two plain summary cells; none leaves the card's white. */
+  plainCellFill: string | null;
+  livePaymentPlacement: LivePaymentPlacement;
+  tableMinWidth: number;
+  columns: ColumnWidths;
+  /** Lines whose `isItem` is 2 become group bands in the live table (never in the sheet). */
+  liveGroupBands: boolean;
+  savedSheetTitle: string;
+  detailsTitle: (no: string) => string;
+  /** The details sheet's date line value. */
+  detailsDate: (date: unknown) => string;
+}
+
+export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>> = {
+  customer: {
+    theme: colors.primary,
+    headerTitle: 'تقرير عميل',
+    summaryTitle: null,
+    plainCellFill: colors.plainTile,
+    livePaymentPlacement: 'customerLive',
+    tableMinWidth: 650,
+    columns: { date: 90, item: 150, qty: 70, unit: 70, amount: 100, notes: 150 },
+    liveGroupBands: false,
+    savedSheetTitle: 'التقارير السابقة',
+    detailsTitle: (no) => `تفاصيل التقرير #${no}`,
+    detailsDate: (date) => readText(date),
+  },
+  merged: {
+    theme: colors.merged,
+    headerTitle: 'تقرير مدمج',
+    summaryTitle: '📊 التقرير الحالي',
+    plainCellFill: null,
+    livePaymentPlacement: 'mergedLive',
+    tableMinWidth: 700,
+    columns: { date: 100, item: 180, qty: 70, unit: 80, amount: 110, notes: 160 },
+    liveGroupBands: true,
+    savedSheetTitle: 'التقارير المدمجة السابقة',
+    detailsTitle: (no) => `تفاصيل التقرير المدمج #${no}`,
+    detailsDate: (date) => savedReportDate(date),
+  },
+};
+
+/**
+ * A saved report's date as a short "ar-EG" date. A text that can't be read as a date is shown as
+ * the server sent it, so the user still sees something to tell reports apart.
+ */
+export function savedReportDate(date: unknown): string {
+  return formatShortDate(date) || readText(date);
+}
+
+/** Each variant's colours as ready styles, so elements pass no style objects built in render. */
+function stylesOf(variant: ReportVariant) {
+  return StyleSheet.create({
+    themeFill: { backgroundColor: variant.theme },
+    themeText: { color: variant.theme },
+    plainFill: variant.plainCellFill ? { backgroundColor: variant.plainCellFill } : {},
+  });
+}
+
+export const VARIANT_STYLES = {
+  customer: stylesOf(REPORT_VARIANTS.customer),
+  merged: stylesOf(REPORT_VARIANTS.merged),
+} as const;
