@@ -14,3 +14,46 @@ export const CANCEL_TEXT = 'إلغاء';
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** What the user reads when a request failed for a cause that is not the server's own message. */
+export const FAILURE_TEXT = {
+  noConnection: 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت',
+  unexpectedReply: 'وصل رد غير متوقع من الخادم',
+  serverError: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
+  sessionEnded: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى',
+} as const;
+
+/*
+ * The failure texts that the HTTP clients and JSON readers of our platforms produce, in English.
+ * Chromium, Firefox, Safari, React Native, Node's fetch and Node's http client each word them
+ * their own way.
+ */
+const NO_CONNECTION =
+  /failed to fetch|networkerror|network request failed|network error|load failed|fetch failed|internet connection appears to be offline|ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|ETIMEDOUT|EAI_AGAIN|socket hang up/i;
+const NOT_JSON = /JSON|unexpected token|unexpected end of|unexpected character|unrecognized token/i;
+/** A print request's own failure text for a status it did not expect: "Failed: {status}". */
+const FAILED_STATUS = /^Failed: (\d{3})$/;
+/** What a server error page or a gateway in front of the server says when it names its status. */
+const SERVER_ERROR_PHRASES = new Set([
+  'internal server error',
+  'bad gateway',
+  'service unavailable',
+  'gateway timeout',
+]);
+
+/**
+ * The alert text for a failed result's `error`: Arabic for a lost connection, a reply that is not
+ * the server's, a server error status and a missing session; the server's own message as it came;
+ * `fallback` when there is no text. The English detail stays in the log, where `ApiService` wrote it.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  const text = typeof error === 'string' ? error.trim() : '';
+  if (text === '') return fallback;
+  if (text === 'No token') return FAILURE_TEXT.sessionEnded;
+  const status = FAILED_STATUS.exec(text)?.[1];
+  if (status !== undefined) return Number(status) >= 500 ? FAILURE_TEXT.serverError : FAILURE_TEXT.unexpectedReply;
+  if (SERVER_ERROR_PHRASES.has(text.toLowerCase())) return FAILURE_TEXT.serverError;
+  if (NO_CONNECTION.test(text)) return FAILURE_TEXT.noConnection;
+  if (NOT_JSON.test(text)) return FAILURE_TEXT.unexpectedReply;
+  return text;
+}

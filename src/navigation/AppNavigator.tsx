@@ -2,11 +2,16 @@
  * The stack of screens. Nothing is drawn until the stored session has been examined; the first
  * screen then follows the stored user's type, and is never consulted again.
  */
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 
-import type { RootStackParamList, RouteName } from './routes';
+import { createLinking, documentTitleOf, homeRoute, ROUTE_TITLES } from './linking';
+import { navigationRef, resetToLogin } from './navigationRef';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import SessionRefusedNotice from '../components/SessionRefusedNotice';
+import { isWeb } from '../platform/detection';
 import { log, type Logger } from '../platform/log';
 import AdminDashboard from '../screens/AdminDashboard';
 import AdminUserManagementScreen from '../screens/AdminUserManagementScreen';
@@ -22,13 +27,29 @@ import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const hidden: NativeStackNavigationOptions = { headerShown: false };
+/** Routes without the navigator's header still carry a title: the browser tab shows it. */
+const hidden = (title: string): NativeStackNavigationOptions => ({ headerShown: false, title });
+
+const BACK_LABEL = 'رجوع';
+
+/**
+ * The web header's back control: one Arabic name (the library's own reads "رجوع, back") and a
+ * real 48×48 size, since the web ignores hit slop. Android keeps its native back control.
+ */
+function WebBackButton(props: HeaderBackButtonProps) {
+  return <HeaderBackButton {...props} accessibilityLabel={BACK_LABEL} style={webBackStyle} />;
+}
+
+const webBackStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' } as const;
+
+const webBack = (goBack: () => void): NativeStackNavigationOptions =>
+  isWeb ? { headerLeft: (props) => <WebBackButton {...props} onPress={goBack} /> } : {};
 
 /** The green header of the report routes. */
 const reportHeader = (title: string): NativeStackNavigationOptions => ({
   headerShown: true,
   title,
-  headerBackTitle: 'رجوع',
+  headerBackTitle: BACK_LABEL,
   headerStyle: { backgroundColor: colors.primary },
   headerTintColor: colors.white,
   headerTitleStyle: { fontWeight: 'bold' },
@@ -54,6 +75,31 @@ export async function checkLoginStatus(api: ApiService, logger: Logger = log): P
   }
 }
 
+/**
+ * A report screen opened without its argument (an address typed or reloaded on the web) goes to
+ * the session's home screen instead of drawing a report of nothing.
+ */
+function requiringArgument<R extends 'CustomerReport' | 'MixingReport'>(
+  Screen: ComponentType<ScreenProps<R>>,
+  argument: 'customer' | 'permission',
+): ComponentType<ScreenProps<R>> {
+  function WithArgument(props: ScreenProps<R>) {
+    const api = useApi();
+    const params: unknown = props.route.params;
+    const present = isRecord(params) && isRecord(params[argument]);
+    const { navigation } = props;
+    useEffect(() => {
+      if (!present) navigation.reset({ index: 0, routes: [{ name: homeRoute(api) }] });
+    }, [api, navigation, present]);
+    return present ? <Screen {...props} /> : null;
+  }
+  WithArgument.displayName = `RequiringArgument(${Screen.displayName ?? Screen.name})`;
+  return WithArgument;
+}
+
+const CustomerReport = requiringArgument(CustomerReportScreen, 'customer');
+const MixingReport = requiringArgument(MixingReportScreen, 'permission');
+
 export default function AppNavigator() {
   const api = useApi();
   const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
@@ -69,20 +115,53 @@ export default function AppNavigator() {
     };
   }, [api]);
 
+  const linking = useMemo(() => createLinking(api, isWeb), [api]);
+
+  /*
+   * The browser's Forward can bring back a screen of a session that has since ended: without a
+   * token only the login screen may show.
+   */
+  const onStateChange = useCallback(() => {
+    if (!isWeb || api.getToken()) return;
+    if (navigationRef.getCurrentRoute()?.name !== 'Login') resetToLogin();
+  }, [api]);
+
   // Still checking: only the root's background and the status bar show.
   if (!initialRoute) return null;
 
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onStateChange={onStateChange}
+      direction={isWeb ? 'rtl' : undefined}
+      documentTitle={{ formatter: documentTitleOf }}
+    >
       <Stack.Navigator initialRouteName={initialRoute}>
-        <Stack.Screen name="Login" component={LoginScreen} options={hidden} />
-        <Stack.Screen name="UserDashboard" component={UserDashboard} options={hidden} />
-        <Stack.Screen name="AdminDashboard" component={AdminDashboard} options={hidden} />
-        <Stack.Screen name="CustomerReport" component={CustomerReportScreen} options={reportHeader('تقرير عميل')} />
-        <Stack.Screen name="MixingReport" component={MixingReportScreen} options={reportHeader('تقرير مدمج')} />
-        <Stack.Screen name="AdminUsers" component={AdminUserManagementScreen} options={hidden} />
-        <Stack.Screen name="PrintWebView" component={PrintWebViewScreen} options={hidden} />
+        <Stack.Screen name="Login" component={LoginScreen} options={hidden(ROUTE_TITLES.Login)} />
+        <Stack.Screen name="UserDashboard" component={UserDashboard} options={hidden(ROUTE_TITLES.UserDashboard)} />
+        <Stack.Screen name="AdminDashboard" component={AdminDashboard} options={hidden(ROUTE_TITLES.AdminDashboard)} />
+        <Stack.Screen
+          name="CustomerReport"
+          component={CustomerReport}
+          options={({ navigation }) => ({
+            ...reportHeader(ROUTE_TITLES.CustomerReport),
+            ...webBack(navigation.goBack),
+          })}
+        />
+        <Stack.Screen
+          name="MixingReport"
+          component={MixingReport}
+          options={({ navigation }) => ({ ...reportHeader(ROUTE_TITLES.MixingReport), ...webBack(navigation.goBack) })}
+        />
+        <Stack.Screen
+          name="AdminUsers"
+          component={AdminUserManagementScreen}
+          options={hidden(ROUTE_TITLES.AdminUsers)}
+        />
+        <Stack.Screen name="PrintWebView" component={PrintWebViewScreen} options={hidden(ROUTE_TITLES.PrintWebView)} />
       </Stack.Navigator>
+      <SessionRefusedNotice onSignIn={resetToLogin} />
     </NavigationContainer>
   );
 }

@@ -11,6 +11,7 @@ import { renderInStack } from '../../test/screenHarness';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import { ContactPhoneNumber } from '../config';
+import { FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { OperationResult } from '../services/records';
@@ -280,17 +281,45 @@ describe('LoginScreen', () => {
       expect(signInButton()).toHaveTextContent('تسجيل الدخول');
     });
 
-    it("shows a refused connection's own text", async () => {
-      const { api } = makeTestApi(await refusedOrigin());
+    it.each<[string, () => Promise<string>, string]>([
+      ['a refused connection', refusedOrigin, FAILURE_TEXT.noConnection],
+      [
+        'an HTML page instead of the server',
+        async () => {
+          peer().reply(() => ({ status: 200, body: '<!DOCTYPE html><p>Portal</p>', contentType: 'text/html' }));
+          return peer().origin;
+        },
+        FAILURE_TEXT.unexpectedReply,
+      ],
+      [
+        'a server error status with an empty body',
+        async () => {
+          peer().reply(() => ({ status: 502, body: '' }));
+          return peer().origin;
+        },
+        FAILURE_TEXT.unexpectedReply,
+      ],
+      [
+        "a server error status named by a gateway's JSON",
+        async () => {
+          peer().reply(() => ({ status: 503, body: { message: 'Service Unavailable' } }));
+          return peer().origin;
+        },
+        FAILURE_TEXT.serverError,
+      ],
+    ])('shows %s in Arabic and keeps the English detail in the log', async (_case, origin, expected) => {
+      const { api } = makeTestApi(await origin());
       await showLogin(api);
       fill('admin', PASSWORD);
 
       fireEvent.press(signInButton());
       await waitForAlert();
 
-      const [title, message] = alerts()[0]!;
-      expect(title).toBe('خطأ');
-      expect(message).toMatch(/ECONNREFUSED/);
+      expect(alerts()).toEqual([['خطأ', expected]]);
+      // The English detail is the result's, which the screen logs as it came.
+      const loggedResult = screenLog.find((line) => line.label === 'Login result:')?.value as OperationResult;
+      expect(loggedResult.error).toMatch(/[A-Za-z]/);
+      expect(userNameInput()).toHaveDisplayValue('admin');
     });
 
     it('keeps the password in clear and sends the same texts again on a second tap', async () => {

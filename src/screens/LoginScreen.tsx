@@ -11,7 +11,7 @@ import LoginBranding from '../components/login/LoginBranding';
 import LoginField from '../components/login/LoginField';
 import ScreenFrame from '../components/ScreenFrame';
 import { useIsMounted } from '../hooks/useIsMounted';
-import { ALERT_TITLE, messageOf } from '../messages';
+import { ALERT_TITLE, failureText, messageOf } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -67,7 +67,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         log.info('✅ Login successful - User type:', user.userType);
         navigation.replace(isAdmin(user) ? 'AdminDashboard' : 'UserDashboard');
       } else {
-        showAlert(ALERT_TITLE.error, readText(result.error) || REFUSED_FALLBACK_MESSAGE);
+        // The server's own reason as it came; a transport failure in the user's words.
+        showAlert(ALERT_TITLE.error, failureText(readText(result.error), REFUSED_FALLBACK_MESSAGE));
       }
     } catch (error) {
       if (!isMounted()) return;

@@ -135,8 +135,12 @@ const dateBound = (bound?: Date | null): string | null => (bound ? bound.toISOSt
 /** One path segment: identifiers are written as text, encoded so they can't change the endpoint. */
 const segment = (id: Identifier): string => encodeURIComponent(idText(id));
 
+/** Told when the server refused the session's token. */
+export type SessionRefusedListener = () => void;
+
 export class ApiService {
   private token: string | null = null;
+  private readonly sessionRefusedListeners = new Set<SessionRefusedListener>();
   private user: User | null = null;
   private readonly mobileApiBase: string;
   private readonly reportRenderingBase: string;
@@ -234,6 +238,29 @@ export class ApiService {
       this.log.error('Error loading session:', error);
       return false;
     }
+  }
+
+  /**
+   * Subscribes to the server's refusals of the session's token (HTTP 401). The results stay as
+   * they are and the session is kept: the app only tells the user that the session has ended.
+   * Returns the unsubscribe function.
+   */
+  onSessionRefused(listener: SessionRefusedListener): () => void {
+    this.sessionRefusedListeners.add(listener);
+    return () => this.sessionRefusedListeners.delete(listener);
+  }
+
+  /** A refusal of a token that is no longer the session's (signed out or in again since) is old news. */
+  private noteRefusal(status: number, sentToken: string): void {
+    if (status !== 401 || this.token !== sentToken) return;
+    this.sessionRefusedListeners.forEach((listener) => {
+      // A listener's fault must not turn this request's result into a failure.
+      try {
+        listener();
+      } catch (error) {
+        this.log.error('Session refused listener failed:', error);
+      }
+    });
   }
 
   // ---- Administration ---------------------------------------------------------------------
@@ -466,6 +493,7 @@ export class ApiService {
       }
 
       const response = await this.http(url, request);
+      this.noteRefusal(response.status, token);
       const settled = convention.settledByStatus?.(response.status);
       if (settled) return settled.result;
 

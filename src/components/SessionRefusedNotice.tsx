@@ -1,0 +1,108 @@
+/**
+ * Drawn once above every screen: when the server refuses the session's token, a notice says the
+ * session has ended and offers to sign in again. Screens keep their results as they came (an empty
+ * list, no report); this is what tells the user why.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
+import { log } from '../platform/log';
+import { useApi } from '../services/ApiContext';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
+
+const SIGN_IN_TEXT = 'تسجيل الدخول';
+
+interface Props {
+  /** Opens the login screen once the session is cleared. */
+  onSignIn: () => void;
+}
+
+export default function SessionRefusedNotice({ onSignIn }: Props) {
+  const api = useApi();
+  const [shown, setShown] = useState(false);
+  /* One notice for a burst of refusals: a screen may have several requests out. */
+  const leaving = useRef(false);
+
+  useEffect(
+    () =>
+      api.onSessionRefused(() => {
+        if (leaving.current) return;
+        log.info('Session refused by the server');
+        setShown(true);
+      }),
+    [api],
+  );
+
+  /** Clears the session, then leads to the login screen; a store that fails to clear does not hold the user here. */
+  const signIn = useCallback(() => {
+    leaving.current = true;
+    setShown(false);
+    api
+      .logout()
+      .catch((error: unknown) => log.error('Error clearing the refused session:', error))
+      .finally(() => {
+        leaving.current = false;
+        onSignIn();
+      });
+  }, [api, onSignIn]);
+
+  if (!shown) return null;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={ALERT_TITLE.notice}>
+          <Text style={styles.title} role="heading">
+            {ALERT_TITLE.notice}
+          </Text>
+          <Text style={styles.message}>{FAILURE_TEXT.sessionEnded}</Text>
+          <Pressable
+            onPress={signIn}
+            role="button"
+            aria-label={SIGN_IN_TEXT}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>{SIGN_IN_TEXT}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    padding: spacing.xl,
+    ...cardShadow,
+  },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'right' },
+  message: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.md,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'right',
+  },
+  button: {
+    marginTop: spacing.xl,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    backgroundColor: colors.primary,
+  },
+  buttonPressed: { backgroundColor: colors.primaryPressed },
+  buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
+});
