@@ -124,7 +124,36 @@ describe('creating a user', () => {
       'اسم المستخدم مستخدم بالفعل، اختر اسماً آخر',
     ],
     ['a blank name', () => ({ userName: 'blank1', name: '   ' }), 400, 'الرجاء إدخال الاسم'],
+    ['an empty name', () => ({ userName: 'blank2', name: '' }), 400, 'الرجاء إدخال الاسم'],
+    ['a name of only a direction mark', () => ({ userName: 'blank3', name: '\u200F' }), 400, 'الرجاء إدخال الاسم'],
+    [
+      'a name of invisible characters',
+      () => ({ userName: 'blank4', name: ' \u200B\u202E\u0000 ' }),
+      400,
+      'الرجاء إدخال الاسم',
+    ],
+    [
+      'a name with a NUL inside',
+      () => ({ userName: 'nul1', name: 'حسن\u0000علي' }),
+      400,
+      'الاسم يحتوي على رموز تحكم غير مسموح بها',
+    ],
     ['a blank user name', () => ({ userName: '  ' }), 400, 'الرجاء إدخال اسم المستخدم'],
+    ['an empty user name', () => ({ userName: '' }), 400, 'الرجاء إدخال اسم المستخدم'],
+    ['a user name of only a zero-width space', () => ({ userName: '\u200B' }), 400, 'الرجاء إدخال اسم المستخدم'],
+    ...[
+      ['a zero-width space', 'admin\u200B'],
+      ['a right-to-left override', '\u202Enimda'],
+      ['a right-to-left mark', 'user\u200F1'],
+      ['a NUL', 'ad\u0000min'],
+      ['a byte-order mark inside', 'ro\uFEFFot'],
+      ['a tab', 'ad\tmin'],
+    ].map(([what, userName]): [string, () => Record<string, unknown>, number, string] => [
+      `a user name with ${what}`,
+      () => ({ userName }),
+      400,
+      'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
+    ]),
     [
       'a user name with a space inside',
       () => ({ userName: 'two words' }),
@@ -208,6 +237,36 @@ describe('updating a user', () => {
 
   it('refuses the user name of another user with 409', async () => {
     expectRefusal(await update({ name: 'x', userName: 'admin' }), 409);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['an empty name', { name: '', userName: 'keepme' }, 400, 'الرجاء إدخال الاسم'],
+    ['an empty user name', { name: 'س', userName: '' }, 400, 'الرجاء إدخال اسم المستخدم'],
+    [
+      'another user name in other letters',
+      { name: 'س', userName: 'ADMIN' },
+      409,
+      'اسم المستخدم مستخدم بالفعل، اختر اسماً آخر',
+    ],
+    [
+      'a look-alike of another user name',
+      { name: 'س', userName: 'admin\u200B' },
+      400,
+      'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
+    ],
+    [
+      'four merged customers',
+      { name: 'س', userName: 'keepme', mixingCustomerIDs: [1, 2, 3, 4] },
+      400,
+      'يمكن اختيار 3 عملاء كحد أقصى للتقرير المدمج',
+    ],
+  ])('refuses %s with its own Arabic message and changes nothing', async (_case, body, status, message) => {
+    const before = (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((u) => u.id === id);
+    const reply = await update(body);
+    expectRefusal(reply, status);
+    expect(reply.json.message).toBe(message);
+    const after = (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((u) => u.id === id);
+    expect(after).toEqual(before);
   });
 
   it('answers 404 for an unknown user', async () => {

@@ -24,11 +24,22 @@ interface CleanUserFields {
   mixingCustomerIds?: number[];
 }
 
+/** Control characters (NUL, line breaks…) and invisible format characters (zero-width spaces, direction marks and overrides). */
+const CONTROL = /\p{Cc}/u;
+const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/gu;
+
+/** Blank when nothing would show: only spaces, control and format characters. */
+const isInvisible = (text: string) => text.replace(CONTROL_OR_FORMAT, '').trim() === '';
+
 function cleanFields(context: ServerContext, body: UserBody): CleanUserFields {
   const name = body.name.trim();
   const userName = body.userName.trim();
-  if (name === '') throw badRequest(MESSAGES.blankName);
-  if (userName === '') throw badRequest(MESSAGES.blankUserName);
+  if (isInvisible(name)) throw badRequest(MESSAGES.blankName);
+  if (isInvisible(userName)) throw badRequest(MESSAGES.blankUserName);
+  // A person's name may need joiners and direction marks to be written, but never a control character.
+  if (CONTROL.test(name)) throw badRequest(MESSAGES.nameHasControlCharacters);
+  // "admin\u200B" would look exactly like "admin": a user name is what it looks like, or refused.
+  if (new RegExp(CONTROL_OR_FORMAT.source, 'u').test(userName)) throw badRequest(MESSAGES.userNameHasHiddenCharacters);
   if (/\s/.test(userName)) throw badRequest(MESSAGES.userNameHasSpaces);
   const missing = findMissingCustomerIds(context.db, [
     ...new Set([...(body.accessibleCustomerIDs ?? []), ...(body.mixingCustomerIDs ?? [])]),

@@ -31,6 +31,8 @@ export const MESSAGES = {
   blankName: 'الرجاء إدخال الاسم',
   blankUserName: 'الرجاء إدخال اسم المستخدم',
   userNameHasSpaces: 'اسم المستخدم لا يجب أن يحتوي على مسافات',
+  userNameHasHiddenCharacters: 'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
+  nameHasControlCharacters: 'الاسم يحتوي على رموز تحكم غير مسموح بها',
   blankPassword: 'الرجاء إدخال كلمة المرور',
   unknownCustomers: (ids: readonly number[]) => `عملاء غير موجودين: ${ids.join('، ')}`,
   tooManyMixingCustomers: 'يمكن اختيار 3 عملاء كحد أقصى للتقرير المدمج',
