@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 
 import type { SignInReply } from '../src/records';
 import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
@@ -26,6 +27,10 @@ beforeAll(async () => {
   fixture.user({ userName: 'lockme' });
   fixture.user({ userName: 'neighbour' });
   fixture.user({ userName: 'patient' });
+  fixture.user({ userName: 'admin', userType: 1 });
+  fixture.user({ userName: 'crowded' });
+  fixture.user({ userName: 'victim' });
+  fixture.user({ userName: 'sprayed' });
 });
 
 afterAll(async () => {
@@ -153,5 +158,98 @@ describe('sign-in throttling', () => {
   it('throttles unknown names too, so probing them costs the same', async () => {
     for (let i = 0; i < 5; i += 1) await attempt('ghost', 'wrong');
     expectRefusal(await attempt('ghost', 'wrong'), 429);
+  });
+});
+
+/** A sign-in sent from the given loopback address, so one machine can stand for many clients. */
+function attemptFrom(
+  address: string,
+  username: string,
+  password: string,
+): Promise<{ status: number; retryAfter: number }> {
+  const url = new URL(server.baseUrl);
+  const body = JSON.stringify({ username, password });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: '/api/mobile/auth/login',
+        method: 'POST',
+        localAddress: address,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const countOf = (statuses: number[], status: number) => statuses.filter((one) => one === status).length;
+
+describe('sign-in throttling under simultaneous attempts', () => {
+  it('evaluates no more than the limit of 100 simultaneous attempts, 99 wrong and the right one last', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => attempt('admin', i === 99 ? FIXTURE_PASSWORD : `wrong-${i}`)),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    expect(countOf(statuses, 401)).toBeLessThanOrEqual(5);
+    expect(countOf(statuses, 401) + countOf(statuses, 200)).toBeLessThanOrEqual(5);
+    expect(countOf(statuses, 429)).toBeGreaterThanOrEqual(95);
+    expect(new Set(statuses)).toEqual(new Set(statuses.filter((status) => [200, 401, 429].includes(status))));
+  });
+
+  it('evaluates no more than the limit of 300 simultaneous wrong attempts', async () => {
+    const statuses = (await Promise.all(Array.from({ length: 300 }, (_, i) => attempt('crowded', `w${i}`)))).map(
+      (reply) => reply.status,
+    );
+    expect(countOf(statuses, 401)).toBe(5);
+    expect(countOf(statuses, 429)).toBe(295);
+  });
+
+  it('locks a name out only at the address that guessed: the rightful user still signs in from his own', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => attemptFrom('127.0.0.2', 'victim', `guess-${i}`)),
+    );
+    expect(
+      countOf(
+        guesses.map((reply) => reply.status),
+        401,
+      ),
+    ).toBe(5);
+    const fromAttacker = await attemptFrom('127.0.0.2', 'victim', FIXTURE_PASSWORD);
+    expect(fromAttacker.status).toBe(429);
+    expect(fromAttacker.retryAfter).toBeGreaterThan(60);
+    expect((await attemptFrom('127.0.0.3', 'victim', FIXTURE_PASSWORD)).status).toBe(200);
+  });
+
+  it('slows a name guessed from many addresses down, seconds at a time, without locking it', async () => {
+    const addresses = Array.from({ length: 12 }, (_, i) => `127.0.1.${i + 1}`);
+    // Ten addresses at once, two wrong passwords each: ten are evaluated, the rest wait.
+    const burst = await Promise.all(
+      addresses
+        .slice(0, 10)
+        .flatMap((address) => [attemptFrom(address, 'sprayed', 'nope-1'), attemptFrom(address, 'sprayed', 'nope-2')]),
+    );
+    expect(
+      countOf(
+        burst.map((reply) => reply.status),
+        401,
+      ),
+    ).toBe(10);
+
+    const slowed = await attemptFrom(addresses[10], 'sprayed', FIXTURE_PASSWORD);
+    expect(slowed.status).toBe(429);
+    expect(slowed.retryAfter).toBeGreaterThanOrEqual(1);
+    expect(slowed.retryAfter).toBeLessThanOrEqual(60);
+    server.clock.advance(slowed.retryAfter * 1000);
+    expect((await attemptFrom(addresses[10], 'sprayed', FIXTURE_PASSWORD)).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { SignInThrottle } from '../src/auth/signInThrottle';
+import { type AttemptOutcome, SignInThrottle } from '../src/auth/signInThrottle';
 import { bearerToken } from '../src/auth/tokens';
 import { formatMinor, minorFromDecimal, supervisionShare, toMajor } from '../src/money';
 import { calendarDayOf } from '../src/reportRange';
@@ -150,20 +150,87 @@ describe('bearer header', () => {
 });
 
 describe('sign-in throttle', () => {
-  it('lets a name in again when its fifth-last failure leaves the window', () => {
-    let now = 0;
-    const throttle = new SignInThrottle({ maxFailures: 3, windowMs: 1000 }, () => now);
+  const POLICY = { maxFailures: 3, windowMs: 1000, nameFreeFailures: 5, nameBaseDelayMs: 100, nameMaxDelayMs: 350 };
+  let now = 0;
+  let throttle: SignInThrottle;
+  beforeEach(() => {
+    now = 0;
+    throttle = new SignInThrottle(POLICY, () => now);
+  });
+
+  /** Admits and ends one attempt at once; returns the refusal, or null when it was admitted. */
+  const attempt = (name: string, address: string, outcome: AttemptOutcome = 'failure') => {
+    const admission = throttle.admit(name, address);
+    if (!admission.admitted) return { reason: admission.reason, retryAfterMs: admission.retryAfterMs };
+    admission.attempt.finish(outcome);
+    return null;
+  };
+
+  it('locks a name at one address until its oldest counted failure leaves the window, and only there', () => {
     for (const at of [0, 400, 800]) {
       now = at;
-      throttle.recordFailure('Name');
+      expect(attempt('Name', 'A')).toBeNull();
     }
     now = 900;
-    expect(throttle.retryAfterMs('name')).toBe(100);
+    expect(attempt('name', 'A', 'success')).toEqual({ reason: 'locked', retryAfterMs: 100 });
+    expect(attempt('NAME', 'B', 'success')).toBeNull();
     now = 1000;
-    expect(throttle.retryAfterMs('NAME')).toBe(0);
-    throttle.recordFailure('name');
-    expect(throttle.retryAfterMs('name')).toBe(400);
-    expect(throttle.retryAfterMs('other')).toBe(0);
+    expect(attempt('name', 'A')).toBeNull();
+    expect(attempt('name', 'A')).toEqual({ reason: 'locked', retryAfterMs: 400 });
+  });
+
+  it('counts attempts in flight against the limit, so a burst gets no more than the limit through', () => {
+    const admitted = Array.from({ length: 10 }, () => throttle.admit('burst', 'A')).filter((a) => a.admitted);
+    expect(admitted).toHaveLength(POLICY.maxFailures);
+    expect(throttle.admit('burst', 'A')).toEqual(expect.objectContaining({ admitted: false, reason: 'busy' }));
+    for (const admission of admitted) if (admission.admitted) admission.attempt.finish('failure');
+    expect(throttle.admit('burst', 'A')).toEqual(expect.objectContaining({ admitted: false, reason: 'locked' }));
+  });
+
+  it('forgives earlier failures on a success, but not those of attempts that ran alongside it', () => {
+    attempt('mine', 'A');
+    now = 10;
+    const right = throttle.admit('mine', 'A');
+    const wrong = throttle.admit('mine', 'A');
+    if (!right.admitted || !wrong.admitted) throw new Error('both should be admitted');
+    now = 20;
+    wrong.attempt.finish('failure');
+    right.attempt.finish('success');
+    // The failure beside the success counts: two more reach the limit of 3.
+    expect([attempt('mine', 'A'), attempt('mine', 'A')]).toEqual([null, null]);
+    expect(attempt('mine', 'A')).toEqual(expect.objectContaining({ reason: 'locked' }));
+  });
+
+  it('ends an attempt once, however often it is finished', () => {
+    const admission = throttle.admit('twice', 'A');
+    if (!admission.admitted) throw new Error('should be admitted');
+    admission.attempt.finish('failure');
+    admission.attempt.finish('failure');
+    admission.attempt.finish('neutral');
+    expect([attempt('twice', 'A'), attempt('twice', 'A')]).toEqual([null, null]);
+    expect(attempt('twice', 'A')).toEqual(expect.objectContaining({ reason: 'locked' }));
+  });
+
+  it('slows a name down across addresses with a doubling, capped delay, one attempt at a time, and never locks it', () => {
+    throttle = new SignInThrottle({ ...POLICY, windowMs: 60_000 }, () => now);
+    for (const address of ['a1', 'a2', 'a3', 'a4', 'a5']) expect(attempt('spread', address)).toBeNull();
+    // Five failures: the next attempt waits 100 ms after the last failure, then 200, then 350 (the cap).
+    const waits: number[] = [];
+    for (const address of ['b1', 'b2', 'b3', 'b4']) {
+      const refusal = attempt('spread', address);
+      expect(refusal).toEqual(expect.objectContaining({ reason: 'slowed' }));
+      waits.push(refusal?.retryAfterMs ?? 0);
+      now += refusal?.retryAfterMs ?? 0;
+      expect(attempt('spread', address)).toBeNull();
+    }
+    expect(waits).toEqual([100, 200, 350, 350]);
+
+    now += 350;
+    const first = throttle.admit('spread', 'c1');
+    expect(first.admitted).toBe(true);
+    expect(throttle.admit('spread', 'c2')).toEqual(expect.objectContaining({ admitted: false, reason: 'slowed' }));
+    if (first.admitted) first.attempt.finish('success');
+    expect(attempt('other', 'c2', 'success')).toBeNull();
   });
 });
 

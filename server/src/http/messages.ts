@@ -3,6 +3,8 @@ export const MESSAGES = {
   wrongCredentials: 'اسم المستخدم أو كلمة المرور غير صحيحة',
   inactiveAccount: 'هذا الحساب غير نشط، يرجى التواصل مع مدير النظام',
   signInThrottled: (minutes: number) => `تم تجاوز عدد محاولات الدخول المسموح بها، حاول مرة أخرى بعد ${minutes} دقيقة`,
+  signInSlowedDown: (seconds: number) =>
+    `محاولات دخول كثيرة لهذا الحساب، يرجى الانتظار ${seconds} ثانية ثم المحاولة مرة أخرى`,
   signInSucceeded: 'تم تسجيل الدخول بنجاح',
   missingToken: 'يجب تسجيل الدخول أولاً',
   invalidToken: 'انتهت الجلسة أو رمز الدخول غير صالح، يرجى تسجيل الدخول مرة أخرى',

@@ -24,10 +24,11 @@ export function signedInUser(context: ServerContext, user: UserRow): SignedInUse
   };
 }
 
-function throttled(retryAfterMs: number): ApiError {
-  return new ApiError(429, MESSAGES.signInThrottled(Math.ceil(retryAfterMs / 60_000)), {
-    headers: { 'Retry-After': String(Math.ceil(retryAfterMs / 1000)) },
-  });
+function throttled(reason: 'locked' | 'slowed' | 'busy', retryAfterMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const message =
+    reason === 'locked' ? MESSAGES.signInThrottled(Math.ceil(seconds / 60)) : MESSAGES.signInSlowedDown(seconds);
+  return new ApiError(429, message, { headers: { 'Retry-After': String(seconds) } });
 }
 
 export function registerSignInRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -37,26 +38,32 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
     async (request): Promise<SignInReply> => {
       const userName = request.body.username.trim();
       const { password } = request.body;
-      const retryAfterMs = context.throttle.retryAfterMs(userName);
-      if (retryAfterMs > 0) throw throttled(retryAfterMs);
+      // Admitted or refused before anything is awaited, so simultaneous attempts cannot all slip in.
+      const admission = context.throttle.admit(userName, request.ip);
+      if (!admission.admitted) throw throttled(admission.reason, admission.retryAfterMs);
+      const { attempt } = admission;
+      try {
+        const user = findUserForSignIn(context.db, userName);
+        const accepted = user
+          ? await verifyPassword(password, user.passwordHash)
+          : (await spendVerificationTime(password), false);
+        if (!user || !accepted) {
+          attempt.finish('failure');
+          throw new ApiError(401, MESSAGES.wrongCredentials);
+        }
+        // Only someone who knows the password learns that the account is inactive.
+        if (!user.isActive) throw new ApiError(403, MESSAGES.inactiveAccount);
 
-      const user = findUserForSignIn(context.db, userName);
-      const accepted = user
-        ? await verifyPassword(password, user.passwordHash)
-        : (await spendVerificationTime(password), false);
-      if (!user || !accepted) {
-        context.throttle.recordFailure(userName);
-        throw new ApiError(401, MESSAGES.wrongCredentials);
+        const token = newToken();
+        const nowMs = context.now();
+        deleteExpiredSessions(context.db, nowMs);
+        insertSession(context.db, hashToken(token), user.id, nowMs + context.tokenTtlMs);
+        attempt.finish('success');
+        return { success: true, message: MESSAGES.signInSucceeded, token, user: signedInUser(context, user) };
+      } finally {
+        // Whatever else ended the attempt (an inactive account, a fault) neither counts nor forgives.
+        attempt.finish('neutral');
       }
-      // Only someone who knows the password learns that the account is inactive.
-      if (!user.isActive) throw new ApiError(403, MESSAGES.inactiveAccount);
-      context.throttle.recordSuccess(userName);
-
-      const token = newToken();
-      const nowMs = context.now();
-      deleteExpiredSessions(context.db, nowMs);
-      insertSession(context.db, hashToken(token), user.id, nowMs + context.tokenTtlMs);
-      return { success: true, message: MESSAGES.signInSucceeded, token, user: signedInUser(context, user) };
     },
   );
 }
