@@ -350,6 +350,57 @@ describe('tokens that stop working', () => {
     expectRefusal(await send(customers, token), 401);
   });
 
+  describe('signing out', () => {
+    const logout = (headers: Record<string, string> = {}) =>
+      call(server, 'POST', '/api/mobile/auth/logout', { headers });
+    const SIGNED_OUT = { success: true, message: 'تم تسجيل الخروج' };
+    const report: Endpoint = OWN_ENDPOINTS[2][1];
+
+    it('revokes the token it carries, and only that one', async () => {
+      const token = await signIn(server, 'plain', FIXTURE_PASSWORD);
+      const otherDevice = await signIn(server, 'plain', FIXTURE_PASSWORD);
+      expect((await send(report, token)).status).toBe(200);
+
+      const reply = await logout({ Authorization: `Bearer ${token}` });
+      expect([reply.status, reply.json]).toEqual([200, SIGNED_OUT]);
+      expectRefusal(await send(report, token), 401);
+      expect((await send(report, otherDevice)).status).toBe(200);
+    });
+
+    it.each([
+      [
+        'a second time',
+        async () => {
+          const token = await signIn(server, 'plain', FIXTURE_PASSWORD);
+          await logout({ Authorization: `Bearer ${token}` });
+          return { Authorization: `Bearer ${token}` };
+        },
+      ],
+      [
+        'with an expired token',
+        async () => {
+          fixture.user({ userName: 'expiring' });
+          const token = await signIn(server, 'expiring', FIXTURE_PASSWORD);
+          server.clock.advance(TOKEN_TTL_MS);
+          return { Authorization: `Bearer ${token}` };
+        },
+      ],
+      ['with an unknown token', async () => ({ Authorization: `Bearer ${'B'.repeat(43)}` })],
+      ['with a malformed header', async () => ({ Authorization: 'Bearer not/a token' })],
+      ['without a token', async () => ({})],
+    ])('answers the same success %s', async (_case, headersOf) => {
+      const reply = await logout(await headersOf());
+      expect([reply.status, reply.json]).toEqual([200, SIGNED_OUT]);
+    });
+
+    it('answers a preflight from the dev server, so the web app can call it', async () => {
+      const reply = await call(server, 'OPTIONS', '/api/mobile/auth/logout', {
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(reply.status).toBe(204);
+    });
+  });
+
   it("takes an administrator's rights away on his next request when he is made an ordinary user", async () => {
     const id = fixture.user({ userName: 'demoted', userType: 1 });
     const token = await signIn(server, 'demoted', FIXTURE_PASSWORD);

@@ -22,6 +22,11 @@ export function findSessionUser(db: Db, tokenHash: string, nowMs: number): UserR
   return raw && { ...raw, isActive: raw.isActive === 1 };
 }
 
+/** Ends one session; nothing happens when there is none. */
+export function deleteSession(db: Db, tokenHash: string): void {
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
 export function deleteSessionsOf(db: Db, userId: number, exceptTokenHash: string | null = null): void {
   statement(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(userId, exceptTokenHash);
 }

@@ -6,6 +6,7 @@ export const MESSAGES = {
   signInSlowedDown: (seconds: number) =>
     `محاولات دخول كثيرة لهذا الحساب، يرجى الانتظار ${seconds} ثانية ثم المحاولة مرة أخرى`,
   signInSucceeded: 'تم تسجيل الدخول بنجاح',
+  signedOut: 'تم تسجيل الخروج',
   missingToken: 'يجب تسجيل الدخول أولاً',
   invalidToken: 'انتهت الجلسة أو رمز الدخول غير صالح، يرجى تسجيل الدخول مرة أخرى',
   adminOnly: 'هذه العملية متاحة لمدير النظام فقط',

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { customersVisibleTo, permissionsOf } from '../auth/access';
 import { spendVerificationTime, verifyPassword } from '../auth/passwords';
-import { hashToken, newToken } from '../auth/tokens';
+import { bearerToken, hashToken, isWellFormedToken, newToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
-import { deleteExpiredSessions, insertSession } from '../db/sessions';
+import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions';
 import { findUserForSignIn, type UserRow } from '../db/users';
 import { ApiError } from '../http/apiError';
 import { MESSAGES } from '../http/messages';
@@ -66,4 +66,15 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
       }
     },
   );
+
+  /**
+   * Sign-out: the bearer token's own revocation. Idempotent and outside the
+   * session guard, so a token already revoked or expired, or none at all, is
+   * answered with the same success: the app signs out locally whatever happens.
+   */
+  app.post('/api/mobile/auth/logout', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token !== null && isWellFormedToken(token)) deleteSession(context.db, hashToken(token));
+    return { success: true, message: MESSAGES.signedOut };
+  });
 }
