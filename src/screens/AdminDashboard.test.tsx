@@ -8,14 +8,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import AdminDashboard from './AdminDashboard';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../../server/src/seed';
-import { captureLog } from '../../test/logCapture';
+import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
-import { nodeHttpClient } from '../../test/nodeHttp';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
-import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
+import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import type { RouteName } from '../navigation/routes';
-import { ApiService, type HttpClient } from '../services/ApiService';
+import type { ApiService } from '../services/ApiService';
 import type { Customer } from '../services/records';
 import { colors } from '../theme';
 
@@ -29,64 +28,10 @@ function renderDashboard(api: ApiService) {
   return renderInStack(api, { initialRoute: 'AdminDashboard', screens: { AdminDashboard }, standIns: STAND_INS }).nav;
 }
 
-/**
- * Real HTTP that records the path of every request as it goes out, and can hold back the reply
- * to one path until released.
- */
-function holdingHttp() {
-  const sent: string[] = [];
-  let onTheWire = 0;
-  let held: { path: string; arrived: () => void; gate: Promise<void> } | undefined;
-  const http: HttpClient = async (url, request) => {
-    const path = new URL(url).pathname;
-    sent.push(path);
-    onTheWire += 1;
-    const response = await nodeHttpClient(url, request).finally(() => (onTheWire -= 1));
-    const hold = held;
-    if (hold?.path === path) {
-      held = undefined;
-      hold.arrived();
-      await hold.gate;
-    }
-    return response;
-  };
-  /** Waits until no request is out and what followed the last reply has run. */
-  const settle = async () => {
-    do await new Promise((resolve) => setImmediate(resolve));
-    while (onTheWire > 0);
-  };
-  return {
-    http,
-    sent,
-    /** Holds the next reply to `path`. */
-    hold(path: string) {
-      let arrived: () => void = () => undefined;
-      let open: () => void = () => undefined;
-      const reached = new Promise<void>((resolve) => (arrived = resolve));
-      const gate = new Promise<void>((resolve) => (open = resolve));
-      held = { path, arrived, gate };
-      return {
-        /** Waits, inside act, until that reply has arrived and is being held. */
-        reached: () =>
-          act(async () => {
-            await reached;
-          }),
-        /** Lets the reply through and waits, inside act, for the screen to take it and anything after it. */
-        release: () =>
-          act(async () => {
-            open();
-            await settle();
-          }),
-      };
-    },
-  };
-}
-
 /** A real service signed in at `origin` through the holding HTTP client. */
 async function signedIn(userName: string, origin = referenceOrigin(), store = new MemoryStore()) {
-  const apiLog = captureLog();
   const wire = holdingHttp();
-  const api = new ApiService({ serverOrigin: origin, http: wire.http, store, log: apiLog.logger });
+  const { api, log: apiLog } = makeTestApi(origin, store, wire.http);
   const result = await api.login(userName, DEMO_PASSWORD);
   if (!result.success) throw new Error(`sign-in as ${userName} failed: ${String(result.error)}`);
   wire.sent.length = 0;
