@@ -38,7 +38,6 @@ async function signedIn(userName: string, origin = referenceOrigin(), store = ne
   return { api, store, wire, apiLog };
 }
 
-const usersTitle = /^📋 قائمة المستخدمين \((\d+)\)$/;
 const customersTitle = (count: number) => `🏢 قائمة العملاء (${count})`;
 const customerCards = () => screen.queryAllByRole('button', { name: /^فتح تقرير العميل / });
 const LOADING = 'جاري تحميل البيانات...';
@@ -49,6 +48,9 @@ describe('AdminDashboard against the reference server', () => {
   it('shows the loading view, then the counts, every user and the first ten customers', async () => {
     const { api, wire } = await signedIn('admin');
     const users = wire.hold(USERS_PATH);
+    // Other test files add users to the same server meanwhile: the count to expect is the one
+    // this screen's own request received.
+    const usersRequest = jest.spyOn(api, 'getAllUsers');
 
     renderDashboard(api);
     await users.reached();
@@ -65,7 +67,8 @@ describe('AdminDashboard against the reference server', () => {
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(screen.getByRole('header', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
 
-    const userCount = Number(usersTitle.exec(screen.getByText(usersTitle).props.children)![1]);
+    const userCount = (await usersRequest.mock.results[0]!.value).length;
+    expect(screen.getByText(`📋 قائمة المستخدمين (${userCount})`)).toBeOnTheScreen();
     expect(screen.getByLabelText(`المستخدمين: ${userCount}`)).toBeOnTheScreen();
     for (const demo of Object.values(DEMO_USERS)) {
       expect(screen.getByText(`@${demo.userName}`)).toBeOnTheScreen();
