@@ -40,3 +40,11 @@ export async function scrollReportBody(y: number) {
 
 /** Scrolls the topmost report body past its last item. */
 export const scrollReportBodyToEnd = () => scrollReportBody(1_000_000);
+
+/** The system back while sheets are open: the topmost open sheet (the last drawn) receives it. */
+export async function systemBackOnSheet() {
+  const open = findNodes((node) => node.props.visible === true && typeof node.props.onRequestClose === 'function');
+  const top = open.at(-1);
+  if (!top) throw new Error('no open sheet');
+  await act(async () => (top.props.onRequestClose as () => void)());
+}

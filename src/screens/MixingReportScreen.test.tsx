@@ -1,0 +1,293 @@
+/**
+ * The merged report in a real stack: user1's permission against the reference server, and odd
+ * replies from a scripted peer that the user signs in to.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import MixingReportScreen, { newestFirst } from './MixingReportScreen';
+import { DEMO_SAVED_MIXING_REPORTS } from '../../server/src/seed';
+import { holdingHttp } from '../../test/holdingHttp';
+import { MemoryStore } from '../../test/memoryStore';
+import { nodeHttpClient } from '../../test/nodeHttp';
+import { scrollReportBodyToEnd, systemBackOnSheet } from '../../test/reportBody';
+import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
+import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
+import { DEMO_PASSWORD, makeTestApi, signedInApi } from '../../test/testApi';
+import { formatAmount, formatCount } from '../format';
+import type { ApiService, HttpClient } from '../services/ApiService';
+import { readRecords, type MixingPermission } from '../services/records';
+
+const NOT_FOUND = 'لم يتم العثور على تفاصيل التقرير';
+const NOTICE = '📭 لا توجد معاملات في الفترة الحالية';
+const savedButton = (count: number) => `📋 التقارير السابقة (${formatCount(count)})`;
+
+const { alerts, screenLog } = setupScreenSpies();
+
+/** Opens the merged report over a stand-in dashboard and waits for the first load to end. */
+async function openReport(api: ApiService, permission: MixingPermission) {
+  const { nav } = renderInStack(api, {
+    initialRoute: 'UserDashboard',
+    screens: { MixingReport: MixingReportScreen },
+    standIns: ['UserDashboard'],
+  });
+  await act(async () => nav.navigate('MixingReport', { permission }));
+  await screen.findByText('العملاء المدمجين');
+  return nav;
+}
+
+const shownNos = () => screen.queryAllByText(/^#\d*$/).map((node) => node.props.children as string);
+
+describe('against the reference server', () => {
+  async function user1() {
+    const made = await signedInApi('user1');
+    const permission = readRecords<MixingPermission>(made.api.getUserData()?.mixingPermissions)[0];
+    if (!permission) throw new Error('user1 has no merged report in the demo');
+    return { ...made, permission };
+  }
+
+  it("shows the customers in order, the totals the server computes, and the first customer's band", async () => {
+    const { api, permission } = await user1();
+    const expected = await api.getMixingReport(permission.id);
+    await openReport(api, permission);
+    const customers = readRecords<{ name: string }>(permission.customers);
+    customers.forEach((customer, index) => expect(screen.getByText(`${index + 1}. ${customer.name}`)).toBeTruthy());
+    expect(screen.getByText('📊 التقرير الحالي')).toBeTruthy();
+    expect(screen.getByText(formatAmount(expected?.netBalance))).toBeTruthy();
+    expect(screen.getByText(formatAmount(expected?.remainingBalance))).toBeTruthy();
+    const lines = Array.isArray(expected?.details) ? expected.details : [];
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${formatCount(lines.length)})`)).toBeTruthy();
+    // The first line is the first customer's heading: a band with his name alone.
+    expect(screen.getByText(customers[0]?.name ?? '-')).toBeTruthy();
+  });
+
+  it('lists the saved merged reports newest first and opens one in the details sheet over the list', async () => {
+    const { api, permission } = await user1();
+    await openReport(api, permission);
+    // The button follows every line of the table.
+    await scrollReportBodyToEnd();
+    fireEvent.press(await screen.findByRole('button', { name: savedButton(DEMO_SAVED_MIXING_REPORTS.count) }));
+    expect(screen.getByText('التقارير المدمجة السابقة')).toBeTruthy();
+    const nos = shownNos();
+    expect(nos).toHaveLength(DEMO_SAVED_MIXING_REPORTS.count);
+    const saved = readRecords<{ no: number; date: string }>(await api.getPreviousMixingReports(permission.id));
+    const times = nos.map((no) => Date.parse(saved.find((report) => `#${report.no}` === no)?.date ?? ''));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+
+    fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^#${DEMO_SAVED_MIXING_REPORTS.longNo}`) })[0]!);
+    expect(await screen.findByText(`تفاصيل التقرير المدمج #${DEMO_SAVED_MIXING_REPORTS.longNo}`)).toBeTruthy();
+    expect(screenLog().labels()).toContain('Report data extracted:');
+    await scrollReportBodyToEnd();
+    expect(screen.getByText(/^\.\.\. و .+ تفصيل إضافي$/)).toBeTruthy();
+
+    // The system back closes the details first, uncovering the list; ✕ closes the list.
+    await systemBackOnSheet();
+    expect(screen.queryByText(/^تفاصيل التقرير المدمج/)).toBeNull();
+    expect(screen.getByText('التقارير المدمجة السابقة')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByText('التقارير المدمجة السابقة')).toBeNull();
+  });
+});
+
+describe('against a scripted peer', () => {
+  const peer = setupScriptedPeer();
+  const TOKEN = 'tok_5e2a9c7b1d3f8e6a4c0b2d9f7e5a3c1b';
+  const PERMISSION: MixingPermission = {
+    id: 7,
+    customers: [
+      { id: 1, name: 'أحمد' },
+      { id: 2, name: 'بسمة' },
+      { id: 3, name: 'جمال' },
+    ],
+  };
+  const LIVE = '/api/mobile/report/mixing-report';
+  const SAVED = '/api/mobile/report/previous-mixing-reports/7';
+  const DETAILS = '/api/mobile/report/previous-mixing-report/';
+
+  interface Replies {
+    live?: Script;
+    saved?: unknown;
+    details?: unknown;
+  }
+
+  function serve({ live = () => ({ body: { success: false } }), saved = [], details }: Replies): Script {
+    return (request) => {
+      if (request.path === '/api/mobile/auth/login')
+        return { body: { success: true, token: TOKEN, user: { id: 1, userType: 2 } } };
+      if (request.path === LIVE) return live(request);
+      if (request.path === SAVED) return { body: { success: true, data: saved } };
+      if (request.path.startsWith(DETAILS)) return { body: details ?? null };
+      return { status: 404, body: '' };
+    };
+  }
+
+  async function show(replies: Replies, http: HttpClient = nodeHttpClient) {
+    peer().reply(serve(replies));
+    const { api } = makeTestApi(peer().origin, new MemoryStore(), http);
+    await api.login('user', DEMO_PASSWORD);
+    const nav = await openReport(api, PERMISSION);
+    return { api, nav };
+  }
+
+  it('asks once for the live report, always without bounds', async () => {
+    await show({});
+    const live = peer().requests.filter((request) => request.path === LIVE);
+    expect(live.map((request) => JSON.parse(request.body))).toEqual([
+      { permissionID: 7, fromDate: null, toDate: null },
+    ]);
+    expect(screenLog().labels()).toEqual(
+      expect.arrayContaining(['Current mixing report (live):', 'Previous mixing reports:']),
+    );
+  });
+
+  it.each<[string, Script]>([
+    ['an empty reply', () => ({ body: '' })],
+    ['a refused reply', () => ({ body: { success: false, message: 'مرفوض' } })],
+    ['a success without data', () => ({ body: { success: true } })],
+    ['a server error', () => ({ status: 500, body: 'Internal Server Error' })],
+  ])('falls back on %s: six "0" cells, the notice and the button, no alert', async (_case, live) => {
+    await show({ live });
+    expect(screen.getAllByText('0')).toHaveLength(6);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText(savedButton(0))).toBeTruthy();
+    expect(screen.queryByText('📝 عنوان الدفع:')).toBeNull();
+    expect(alerts().calls()).toEqual([]);
+    expect(screenLog().labels()).toContain('No live report data, using permission data');
+  });
+
+  it('falls back on a refused connection', async () => {
+    // Signed in at the peer, then every request goes to a port nobody listens on.
+    const refused: HttpClient = (url, request) =>
+      nodeHttpClient(url.includes('/auth/login') ? url : url.replace(peer().origin, 'http://127.0.0.1:1'), request);
+    await show({}, refused);
+    expect(screen.getAllByText('0')).toHaveLength(6);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText(savedButton(0))).toBeTruthy();
+    expect(alerts().calls()).toEqual([]);
+  });
+
+  it('shows the sent report: bands with their note alone, counted in the title, and a title cut after 3 lines', async () => {
+    const details = [
+      { isItem: 2, note: 'أحمد', itemName: 'مخفي', mount: 999 },
+      { itemName: 'أسمنت', qty: 0, mount: 100 },
+      { isItem: 2, note: 'بسمة' },
+      { itemName: 'رمل', mount: 50, note: 'دفعة' },
+    ];
+    const paymentTitle = 'سطر ١\nسطر ٢\nسطر ٣\nسطر ٤';
+    await show({
+      live: () => ({ body: { success: true, data: { totalPayments: 150, netBalance: 75, details, paymentTitle } } }),
+    });
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${formatCount(4)})`)).toBeTruthy();
+    expect(screen.getByText('أحمد')).toBeTruthy();
+    expect(screen.queryByText('مخفي')).toBeNull();
+    expect(screen.queryByText(formatAmount(999))).toBeNull();
+    expect(screen.getByText('أسمنت')).toBeTruthy();
+    expect(screen.getByText(paymentTitle).props.numberOfLines).toBe(3);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it.each([
+    ['blanks', '  \n  '],
+    ['nothing', null],
+  ])('shows no payment title for %s', async (_case, paymentTitle) => {
+    await show({ live: () => ({ body: { success: true, data: { paymentTitle, details: [] } } }) });
+    expect(screen.queryByText('📝 عنوان الدفع:')).toBeNull();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+
+  it('draws fallbacks for junk in every field', async () => {
+    const junk = { totalPayments: '100', details: 'lines', paymentTitle: { text: 1 } };
+    await show({
+      live: () => ({ body: { success: true, data: junk } }),
+      saved: [null, 5, { no: {} }, { id: 9, date: [] }],
+    });
+    expect(screen.getAllByText('0')).toHaveLength(6);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: savedButton(4) }));
+    expect(shownNos()).toHaveLength(4);
+  });
+
+  it.each<[string, unknown, string | null, string[]]>([
+    [
+      'success true with data',
+      { success: true, data: { id: 3, no: 12, date: '2024-01-05T10:00:00Z', details: [{ isItem: 2, note: 'أحمد' }] } },
+      null,
+      ['Report data extracted:'],
+    ],
+    [
+      'success false with data and a message',
+      { success: false, data: { id: 3 }, message: 'التقرير محجوب' },
+      'التقرير محجوب',
+      [],
+    ],
+    ['success false with data and no message', { success: false, data: { id: 3 } }, NOT_FOUND, []],
+    ['no success with data', { data: { id: 3 }, message: '' }, NOT_FOUND, []],
+    ['success true without data', { success: true }, NOT_FOUND, ['Invalid response format:']],
+    ['a success of another value', { success: 'true', data: { id: 3 } }, NOT_FOUND, ['Invalid response format:']],
+    ['no reply', null, NOT_FOUND, ['Invalid response format:']],
+  ])('details reply: %s', async (_case, details, alert, labels) => {
+    await show({ saved: [{ id: 3, no: 12, date: '2024-01-05T10:00:00Z' }], details });
+    fireEvent.press(screen.getByRole('button', { name: savedButton(1) }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^#12/ })));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    if (alert) {
+      expect(
+        alerts()
+          .calls()
+          .map(([title, message]) => [title, message]),
+      ).toEqual([['خطأ', alert]]);
+      expect(screen.queryByText(/^تفاصيل التقرير المدمج/)).toBeNull();
+    } else {
+      expect(alerts().calls()).toEqual([]);
+      expect(screen.getByText('تفاصيل التقرير المدمج #12')).toBeTruthy();
+      expect(
+        screen.getByText(`📅 التاريخ: ${new Date('2024-01-05T10:00:00Z').toLocaleDateString('ar-EG')}`),
+      ).toBeTruthy();
+      // In the sheet the heading line is an ordinary row: its note, and "-" for the missing unit.
+      expect(screen.getByText('أحمد').props.numberOfLines).toBe(2);
+    }
+    for (const label of labels) expect(screenLog().labels()).toContain(label);
+  });
+
+  it('changes nothing when the live reply comes after the screen closed', async () => {
+    peer().reply(serve({ live: () => ({ body: { success: true, data: { totalPayments: 10 } } }) }));
+    const wire = holdingHttp();
+    const { api } = makeTestApi(peer().origin, new MemoryStore(), wire.http);
+    await api.login('user', DEMO_PASSWORD);
+    const held = wire.hold(LIVE);
+    const { nav } = renderInStack(api, {
+      initialRoute: 'UserDashboard',
+      screens: { MixingReport: MixingReportScreen },
+      standIns: ['UserDashboard'],
+    });
+    await act(async () => nav.navigate('MixingReport', { permission: PERMISSION }));
+    await held.reached();
+    expect(screen.getByText('جاري تحميل التقرير...')).toBeTruthy();
+    await act(async () => nav.goBack());
+    await held.release();
+    expect(screen.getByText('UserDashboard')).toBeTruthy();
+    expect(screenLog().labels()).not.toContain('Current mixing report (live):');
+  });
+});
+
+describe('the newest-first order', () => {
+  it('puts later dates first, keeps ties and unreadable dates in the server order, those last', () => {
+    const reports = [
+      { no: 1, date: '2024-01-01T00:00:00Z' },
+      { no: 2, date: 'غير معروف' },
+      { no: 3, date: '2024-03-01T00:00:00Z' },
+      { no: 4, date: '2024-01-01T00:00:00Z' },
+      { no: 5 },
+      null,
+      { no: 6, date: '2024-02-01' },
+    ];
+    expect(newestFirst(reports).map((report) => (report as { no?: number } | null)?.no ?? null)).toEqual([
+      3,
+      6,
+      1,
+      4,
+      2,
+      5,
+      null,
+    ]);
+  });
+});
