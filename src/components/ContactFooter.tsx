@@ -31,22 +31,15 @@ export default function ContactFooter() {
     <View style={styles.footer}>
       <Text style={styles.title}>شركة دلكار للبرمجيات</Text>
       <View style={styles.items}>
-        <Pressable
-          onPress={makeCall}
-          role="link"
-          accessibilityLabel={`اتصال بالرقم ${ContactPhoneNumber}`}
-          style={styles.item}
-          hitSlop={8}
-        >
+        <Pressable onPress={makeCall} role="link" aria-label={`اتصال بالرقم ${ContactPhoneNumber}`} style={styles.item}>
           <Text style={styles.glyph}>📞</Text>
           <Text style={styles.itemText}>{ContactPhoneNumber}</Text>
         </Pressable>
         <Pressable
           onPress={openWebsite}
           role="link"
-          accessibilityLabel={`فتح الموقع ${ContactWebsiteDomain}`}
+          aria-label={`فتح الموقع ${ContactWebsiteDomain}`}
           style={styles.item}
-          hitSlop={8}
         >
           <Text style={styles.glyph}>🌐</Text>
           <Text style={styles.itemText}>{ContactWebsiteDomain}</Text>
@@ -71,14 +64,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: spacing.sm,
+    marginTop: spacing.xs,
     columnGap: spacing.xl,
-    rowGap: spacing.xs,
   },
   /* A gap, not a margin on the glyph: on the web an emoji-only text runs left to right, which
      would put a start/end margin on the wrong side. */
-  item: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm, paddingVertical: spacing.xs },
+  // 48 high: the web ignores hit slop, so the link itself is the target.
+  item: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm, minHeight: 48, minWidth: 48 },
   glyph: { fontSize: fontSizes.md },
   itemText: { fontSize: fontSizes.sm, color: colors.textMuted, writingDirection: 'ltr' },
-  notice: { marginTop: spacing.sm, fontSize: fontSizes.xs, color: colors.textFaint, textAlign: 'center' },
+  notice: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textFaint, textAlign: 'center' },
 });

@@ -100,7 +100,15 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg, flexWrap: 'wrap' },
-  button: { paddingVertical: spacing.sm + 2, paddingHorizontal: spacing.md, borderRadius: radii.sm },
+  // 48 high and wide at least, like every touch target.
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+  },
   buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary },
   destructive: { color: colors.inactive },
 });

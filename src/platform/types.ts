@@ -31,3 +31,13 @@ export type HorizontalShift = (
   offsetX: Animated.Value,
   overflow: number,
 ) => Animated.Value | Animated.AnimatedSubtraction<number>;
+
+export interface RefreshActionProps {
+  /** The same handler as the screen's pull-to-refresh. */
+  onRefresh: () => void;
+  /** A refresh is under way: the control shows it and does not start another. */
+  refreshing: boolean;
+}
+
+/** A header action that refreshes the screen where pulling down cannot (nothing on Android). */
+export type RefreshActionComponent = (props: RefreshActionProps) => ReactElement | null;

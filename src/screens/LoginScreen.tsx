@@ -118,8 +118,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               <Pressable
                 onPress={() => setPasswordVisible((visible) => !visible)}
                 role="button"
-                accessibilityLabel={eyeLabel}
-                hitSlop={spacing.sm}
+                aria-label={eyeLabel}
                 style={styles.eye}
               >
                 <Text style={styles.eyeGlyph}>{passwordVisible ? EYE_WHILE_SHOWN : EYE_WHILE_MASKED}</Text>
@@ -131,7 +130,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onPress={() => void handleLogin()}
             disabled={busy}
             role="button"
-            accessibilityLabel="تسجيل الدخول"
+            aria-label="تسجيل الدخول"
             aria-busy={busy}
             aria-disabled={busy}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -166,7 +165,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     ...cardShadow,
   },
-  eye: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
+  // A real 48×48 target: the web ignores hit slop.
+  eye: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginEnd: -spacing.sm },
   eyeGlyph: { fontSize: fontSizes.lg },
   button: {
     alignItems: 'center',

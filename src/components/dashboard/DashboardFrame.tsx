@@ -34,7 +34,13 @@ export default function DashboardFrame({ name, subtitle, onSignOut, refreshing, 
         />
       }
     >
-      <DashboardHeader name={name} subtitle={subtitle} onSignOut={onSignOut} />
+      <DashboardHeader
+        name={name}
+        subtitle={subtitle}
+        onSignOut={onSignOut}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+      />
       {children}
       <View style={styles.footerGap} />
       <ContactFooter />

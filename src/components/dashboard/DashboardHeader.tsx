@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
+import { RefreshAction } from '../../platform/RefreshAction';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import Logo from '../Logo';
 
@@ -10,23 +11,28 @@ interface Props {
   /** The line under the name. */
   subtitle: string;
   onSignOut: () => void;
+  /** The pull-to-refresh handler, offered as a header action where pulling is not possible (the web). */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
-const signOutStyle = ({ pressed }: PressableStateCallbackType) => [styles.signOut, pressed && styles.signOutPressed];
+const signOutPillStyle = (pressed: boolean) => [styles.signOut, pressed && styles.signOutPressed];
 
 /** The green band at the top of both dashboards: sign-out, the logo, the user's name and a line. */
-function DashboardHeader({ name, subtitle, onSignOut }: Props) {
+function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
   return (
     <View style={styles.band}>
-      <Pressable
-        onPress={onSignOut}
-        accessibilityRole="button"
-        accessibilityLabel="تسجيل خروج"
-        hitSlop={spacing.sm}
-        style={signOutStyle}
-      >
-        <Text style={styles.signOutText}>🚪 تسجيل خروج</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : <View />}
+        {/* A 48-high target around the pill: the web ignores hit slop. */}
+        <Pressable onPress={onSignOut} role="button" aria-label="تسجيل خروج" style={styles.signOutTarget}>
+          {({ pressed }: PressableStateCallbackType) => (
+            <View style={signOutPillStyle(pressed)}>
+              <Text style={styles.signOutText}>🚪 تسجيل خروج</Text>
+            </View>
+          )}
+        </Pressable>
+      </View>
       <View style={styles.logoTile}>
         <Logo size={64} />
       </View>
@@ -43,15 +49,16 @@ export default memo(DashboardHeader);
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.primary,
-    paddingTop: spacing.md,
+    paddingTop: spacing.xs,
     paddingBottom: spacing.xl,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
     borderBottomStartRadius: radii.lg,
     borderBottomEndRadius: radii.lg,
   },
+  actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  signOutTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   signOut: {
-    alignSelf: 'flex-end',
     backgroundColor: colors.onPrimaryButton,
     borderRadius: radii.round,
     paddingVertical: spacing.xs + 2,
