@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test reads what the native alert was given
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import LoginScreen from './LoginScreen';
 import { holdingHttp } from '../../test/holdingHttp';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
-import { renderInStack } from '../../test/screenHarness';
+import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import { ContactPhoneNumber } from '../config';
 import { FAILURE_TEXT } from '../messages';
-import { log } from '../platform/log';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { OperationResult } from '../services/records';
 import { colors } from '../theme';
@@ -50,37 +48,16 @@ function fill(userName: string, password: string) {
 
 // ---- What the screen logs and alerts ------------------------------------------------------
 
-interface ScreenLogLine {
-  level: 'info' | 'error';
-  label: string;
-  value: unknown;
-}
-
-let screenLog: ScreenLogLine[];
-let alertSpy: jest.SpyInstance<void, Parameters<typeof Alert.alert>>;
-
-const screenLabels = () => screenLog.map((line) => `${line.level} ${line.label}`);
-const screenLogText = () =>
-  screenLog
-    .map((line) => `${line.label} ${line.value instanceof Error ? line.value.message : JSON.stringify(line.value)}`)
-    .join('\n');
-const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
-const waitForAlert = () => waitFor(() => expect(alertSpy).toHaveBeenCalled());
-
-beforeEach(() => {
-  screenLog = [];
-  jest.spyOn(log, 'info').mockImplementation((label: string, value?: unknown) => {
-    screenLog.push({ level: 'info', label, value });
-  });
-  jest.spyOn(log, 'error').mockImplementation((label: string, value?: unknown) => {
-    screenLog.push({ level: 'error', label, value });
-  });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const spies = setupScreenSpies();
+const screenLog = () => spies.screenLog().lines;
+const screenLabels = () => screenLog().map((line) => `${line.level} ${line.label}`);
+const screenLogText = () => spies.screenLog().text();
+const alerts = () =>
+  spies
+    .alerts()
+    .calls()
+    .map(([title, message]) => [title, message]);
+const waitForAlert = () => waitFor(() => expect(alerts()).not.toEqual([]));
 
 // ---- Services -----------------------------------------------------------------------------
 
@@ -128,7 +105,7 @@ describe('LoginScreen', () => {
     expect(signInButton()).toHaveTextContent('تسجيل الدخول');
     expect(signInButton()).not.toBeDisabled();
     expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
-    expect(screenLog).toEqual([]);
+    expect(screenLog()).toEqual([]);
   });
 
   it.each([
@@ -146,7 +123,7 @@ describe('LoginScreen', () => {
 
     expect(alerts()).toEqual([['خطأ', 'الرجاء إدخال اسم المستخدم وكلمة المرور']]);
     expect(peer().requests).toHaveLength(0);
-    expect(screenLog).toEqual([]);
+    expect(screenLog()).toEqual([]);
     expect(serviceLog.labels()).toEqual(['🚀 Mobile API URL:']);
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
     expect(signInButton()).not.toBeBusy();
@@ -162,7 +139,7 @@ describe('LoginScreen', () => {
 
     expect(peer().requests).toHaveLength(1);
     expect(peer().requests[0]!.body).toBe(JSON.stringify({ username: '   ', password: ` ${PASSWORD} ` }));
-    expect(screenLog[0]).toEqual({ level: 'info', label: 'Login with username:', value: '   ' });
+    expect(screenLog()[0]).toEqual({ level: 'info', label: 'Login with username:', value: '   ' });
   });
 
   it.each(['submitEditing', 'endEditing'])('does not sign in on the keyboard action (%s)', async (event) => {
@@ -175,8 +152,8 @@ describe('LoginScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(peer().requests).toHaveLength(0);
-    expect(alertSpy).not.toHaveBeenCalled();
-    expect(screenLog).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(screenLog()).toEqual([]);
   });
 
   describe('a successful sign-in replaces the screen with the dashboard for the user type', () => {
@@ -209,14 +186,14 @@ describe('LoginScreen', () => {
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([dashboard]);
       expect(navigation.getCurrentRoute()?.params).toBeUndefined();
 
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
       expect(screenLabels()).toEqual([
         'info Login with username:',
         'info Login result:',
         'info ✅ Login successful - User type:',
       ]);
-      expect(screenLog[0]!.value).toBe(userName);
-      expect(screenLog[2]!.value).toBe(userType);
+      expect(screenLog()[0]!.value).toBe(userName);
+      expect(screenLog()[2]!.value).toBe(String(userType));
       const token = api.getToken();
       expect(token).toBeTruthy();
       expect(screenLogText()).not.toContain(token);
@@ -317,7 +294,9 @@ describe('LoginScreen', () => {
 
       expect(alerts()).toEqual([['خطأ', expected]]);
       // The English detail is the result's, which the screen logs as it came.
-      const loggedResult = screenLog.find((line) => line.label === 'Login result:')?.value as OperationResult;
+      const loggedResult = JSON.parse(
+        screenLog().find((line) => line.label === 'Login result:')!.value!,
+      ) as OperationResult;
       expect(loggedResult.error).toMatch(/[A-Za-z]/);
       expect(userNameInput()).toHaveDisplayValue('admin');
     });
@@ -331,7 +310,7 @@ describe('LoginScreen', () => {
       fireEvent.press(signInButton());
       await waitForAlert();
       fireEvent.press(signInButton());
-      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(alerts()).toHaveLength(2));
 
       expect(passwordInput()).toHaveProp('secureTextEntry', false);
       expect(screen.getByText(EYE_CLEAR)).toBeOnTheScreen();
@@ -378,7 +357,7 @@ describe('LoginScreen', () => {
 
       expect(alerts()).toEqual([['خطأ', `حدث خطأ أثناء تسجيل الدخول: ${failure}`]]);
       expect(screenLabels()).toEqual(labels);
-      expect(screenLog.at(-1)!.value).toEqual(new Error(failure));
+      expect(screenLog().at(-1)!.value).toBe(`Error: ${failure}`);
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
       expect(userNameInput()).toHaveDisplayValue('admin');
       expect(passwordInput()).toHaveDisplayValue(PASSWORD);
@@ -470,7 +449,7 @@ describe('LoginScreen', () => {
     await held.release();
     await new Promise((resolve) => setTimeout(resolve, 20));
 
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
     expect(screenLabels()).toEqual(['info Login with username:']);
     expect(navigation.isReady()).toBe(false);
   });
@@ -487,8 +466,8 @@ describe('LoginScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
     expect(openURL).toHaveBeenCalledWith(`tel:+${ContactPhoneNumber}`);
-    expect(alertSpy).not.toHaveBeenCalled();
-    expect(screenLog).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(screenLog()).toEqual([]);
     expect(userNameInput()).toHaveDisplayValue('user1');
     expect(passwordInput()).toHaveDisplayValue(PASSWORD);
     expect(signInButton()).not.toBeBusy();
