@@ -1,6 +1,7 @@
 /** Every scenario, in the order of the run: a user's path from the first visit on. */
 import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
+import { adminUsersScenarios } from './adminUsers';
 import { loginScenarios } from './login';
 import { privacyScenarios } from './privacy';
 import { userDashboardScenarios } from './userDashboard';
@@ -9,5 +10,6 @@ export const scenarios: Scenario[] = [
   ...loginScenarios,
   ...userDashboardScenarios,
   ...adminDashboardScenarios,
+  ...adminUsersScenarios,
   ...privacyScenarios,
 ];

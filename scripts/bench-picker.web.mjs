@@ -1,0 +1,197 @@
+// The customer picker over 10,000 customers in the production web build, in Chromium at 412x915:
+// five keystrokes typed into its search, each timed from the keystroke to the first painted frame
+// that shows the filtered rows. The same run times a bare list on the same page doing the same
+// filter (lower-cased name holds the lower-cased text) and drawing as many rows as the picker
+// drew, with plain DOM: what any list must pay at least. The picker is held within 1.2x of it.
+//
+//   node scripts/bench-picker.web.mjs [--customers 10000] [--runs 5]
+//
+// The web build is BENCH_DIST (made by `npm run bench`), or one exported here when unset. The
+// administrator's stored session is crafted and the two list requests are answered inside the
+// browser (page.route), so no server or database is involved.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const REPO_ROOT = resolve(import.meta.dirname, '..');
+const argv = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = argv.indexOf(`--${name}`);
+  return at >= 0 ? Number(argv[at + 1]) : fallback;
+};
+const CUSTOMERS = option('customers', 10_000);
+const RUNS = option('runs', 5);
+const GOAL = 1.2;
+const KEYSTROKES = ['ر', 'رق', 'رقم', 'رقم ', 'رقم 9'];
+const AREAS = ['حلوان', 'فيصل', 'الشيخ زايد', 'المعادي', 'الهرم', ''];
+
+function webBuild() {
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
+  const out = join(mkdtempSync(join(tmpdir(), 'korvel-bench-web-')), 'dist');
+  console.error(`bench-picker: BENCH_DIST is not set, exporting the web build into ${out} …`);
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:9' },
+  });
+  if (built.status !== 0) throw new Error(`the web export failed (exit ${built.status})`);
+  return out;
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+
+/** Serves the build on a loopback port; any path that is not a file gets index.html. */
+async function serveStatic(dir) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+    const file =
+      path.startsWith(root + sep) && existsSync(path) && statSync(path).isFile() ? path : join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((d) => server.close(d)) };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const customers = Array.from({ length: CUSTOMERS }, (_, i) => ({
+  id: i + 1,
+  name: `عميل رقم ${i + 1}`,
+  area: AREAS[i % AREAS.length],
+  location: i % 4 === 0 ? '' : `شارع ${i % 90} - عمارة ${i % 120}`,
+}));
+const admin = { id: 1, name: 'مدير النظام', userName: 'admin', userType: 1, isActive: true };
+
+const dist = webBuild();
+const site = await serveStatic(dist);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+/** Opens user management, the editor and the individual picker over all the customers. */
+async function openPicker() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
+  await context.addInitScript(
+    (session) => {
+      for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, value);
+    },
+    { token: 'tok_bench_0123456789abcdef', userData: JSON.stringify(admin) },
+  );
+  await context.route('**/api/mobile/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const data = path.endsWith('/admin/customers') ? customers : path.endsWith('/admin/users') ? [admin] : [];
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data }),
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(site.origin);
+  await page.getByRole('button', { name: 'إدارة المستخدمين', exact: true }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'إضافة مستخدم', exact: true }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'اختيار العملاء للتقارير الفردية' }).click();
+  await page.getByRole('checkbox').first().waitFor();
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+/**
+ * Types each text into the input and times it up to the first painted frame whose first row
+ * holds the text; returns the times in ms. Runs inside the page.
+ */
+function typeAndTime({ inputSelector, rowSelector, texts }) {
+  const input = document.querySelector(inputSelector);
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const shows = (text) => {
+    const row = document.querySelector(rowSelector);
+    return row !== null && (row.getAttribute('aria-label') ?? row.textContent ?? '').toLowerCase().includes(text);
+  };
+  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  return (async () => {
+    const times = [];
+    for (const text of texts) {
+      await frame();
+      const started = performance.now();
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      do await frame();
+      while (!shows(text) && performance.now() - started < 5000);
+      times.push(performance.now() - started);
+    }
+    return times;
+  })();
+}
+
+/** A plain DOM list on the same page: the same filter, as many rows as the picker drew. */
+function mountBareList({ names, rows }) {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;background:#fff;z-index:99999;direction:rtl;overflow:auto';
+  const input = document.createElement('input');
+  input.id = 'bare-search';
+  const list = document.createElement('div');
+  host.append(input, list);
+  document.body.append(host);
+  const lowered = names.map((name) => name.toLowerCase());
+  const draw = () => {
+    const wanted = input.value.toLowerCase();
+    const shown = [];
+    for (let i = 0; i < names.length && shown.length < rows; i += 1) if (lowered[i].includes(wanted)) shown.push(i);
+    list.replaceChildren(
+      ...shown.map((i) => {
+        const row = document.createElement('div');
+        row.className = 'bare-row';
+        row.setAttribute('aria-label', names[i]);
+        row.textContent = `☐ ${names[i]}`;
+        row.style.cssText = 'height:56px;border-bottom:1px solid #e0e0e0';
+        return row;
+      }),
+    );
+  };
+  input.addEventListener('input', draw);
+  draw();
+}
+
+const pickerTotals = [];
+const bareTotals = [];
+for (let run = 0; run <= RUNS; run += 1) {
+  const { context, page } = await openPicker();
+  const picker = await page.evaluate(typeAndTime, {
+    inputSelector: 'input[aria-label="ابحث عن عميل..."]',
+    rowSelector: '[role="checkbox"]',
+    texts: KEYSTROKES,
+  });
+  const rows = await page.getByRole('checkbox').count();
+  await page.evaluate(mountBareList, { names: customers.map((c) => c.name), rows: Math.max(rows, 1) });
+  const bare = await page.evaluate(typeAndTime, {
+    inputSelector: '#bare-search',
+    rowSelector: '.bare-row',
+    texts: KEYSTROKES,
+  });
+  await context.close();
+  if (run === 0) continue; // warm-up
+  pickerTotals.push(picker.reduce((a, b) => a + b, 0));
+  bareTotals.push(bare.reduce((a, b) => a + b, 0));
+}
+await browser.close();
+await site.close();
+
+const pickerMs = median(pickerTotals);
+const bareMs = median(bareTotals);
+const ratio = pickerMs / bareMs;
+console.log(`CustomerPicker, ${CUSTOMERS} customers, ${KEYSTROKES.length} keystrokes, ${RUNS} runs (medians):`);
+console.log(`  picker, keystroke to painted rows: ${pickerMs.toFixed(1)} ms`);
+console.log(`  bare DOM list, same filter:        ${bareMs.toFixed(1)} ms`);
+const figures = `picker: ${pickerMs.toFixed(0)} ms; bare list: ${bareMs.toFixed(0)} ms`;
+const rounded = Math.round(ratio * 100) / 100;
+console.log(
+  `BENCH ${JSON.stringify({ case: `customer picker, ${CUSTOMERS} customers: 5 keystrokes vs a bare list`, figures, ratio: rounded, goal: GOAL, holds: ratio <= GOAL })}`,
+);
