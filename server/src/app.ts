@@ -7,12 +7,13 @@ import { isEmpty, openDatabase } from './db/database';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
 import { registerAdminRoutes } from './routes/adminRoutes';
 import { registerPrintRoutes } from './routes/printRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerSignInRoutes } from './routes/signInRoutes';
-import { registerWebApp } from './routes/webApp';
+import { registerWebApp, webBuildOrigin } from './routes/webApp';
 import { seedDemoData, type SeedSummary } from './seed';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_MS, type LogLevel } from './settings';
 
@@ -90,6 +91,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installErrorHandler(app);
   installBodyParsers(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  installSecurityHeaders(app, webBuildOrigin(options.staticDir));
 
   registerSignInRoutes(app, context);
   app.register(async (signedIn) => {

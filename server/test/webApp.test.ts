@@ -3,7 +3,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { call, expectRefusal, startServer, type TestServer } from './helpers/server';
+import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
+import { call, expectRefusal, signIn, startServer, type TestServer } from './helpers/server';
+import { API_REPLY_POLICY, appPagePolicy, PRINTED_PAGE_POLICY } from '../src/http/securityHeaders';
 
 /** The web build: an index page and one script, with a file beside the folder that must stay out of reach. */
 function makeWebBuild(): { parent: string; root: string } {
@@ -147,6 +149,85 @@ describe('CORS', () => {
       expect(reply.headers.get('access-control-allow-origin')).toBe('http://example.test:19006');
     } finally {
       await custom.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  let server: TestServer;
+  let build: { parent: string; root: string };
+  let token: string;
+
+  beforeAll(async () => {
+    build = makeWebBuild();
+    // Unstamped: the page calls this server only.
+    rmSync(join(build.root, '.server-origin'));
+    server = await startServer({ staticDir: build.root });
+    const fixture = new Fixture(server.dbPath);
+    const customerID = fixture.customer({ name: 'عميل الترويسات' });
+    fixture.user({ userName: 'headers', accessible: [customerID] });
+    fixture.close();
+    token = await signIn(server, 'headers', FIXTURE_PASSWORD);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(build.parent, { recursive: true, force: true });
+  });
+
+  const COMMON = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
+
+  it.each([
+    ['the app page', '/'],
+    ['a page address', '/CustomerReport'],
+    ['a build file', '/_expo/app.js'],
+  ])('sends the app policy with %s', async (_case, path) => {
+    const reply = await call(server, 'GET', path);
+    expect(reply.status).toBe(200);
+    for (const [name, value] of Object.entries(COMMON)) expect(reply.headers.get(name)).toBe(value);
+    expect(reply.headers.get('content-security-policy')).toBe(appPagePolicy());
+    expect(reply.headers.get('cache-control')).not.toBe('no-store');
+  });
+
+  it('keeps the app page to its own scripts, styles inline, framed by nobody', () => {
+    expect(appPagePolicy()).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
+    );
+    expect(appPagePolicy(['http://localhost:8080'])).toContain("connect-src 'self' http://localhost:8080;");
+  });
+
+  it.each([
+    ['a list', 'GET', '/api/mobile/report/customers', true],
+    ['a refusal', 'GET', '/api/mobile/report/customers', false],
+    ['an unknown API path', 'GET', '/api/mobile/nothing', true],
+    ['sign-out', 'POST', '/api/mobile/auth/logout', false],
+  ])('marks %s as data that no cache keeps', async (_case, method, path, withToken) => {
+    const reply = await call(server, method, path, { token: withToken ? token : undefined });
+    for (const [name, value] of Object.entries(COMMON)) expect(reply.headers.get(name)).toBe(value);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    expect(reply.headers.get('content-security-policy')).toBe(API_REPLY_POLICY);
+  });
+
+  it('gives the printed page a policy that loads nothing', async () => {
+    const customers = await call<{ data: { id: number }[] }>(server, 'GET', '/api/mobile/report/customers', { token });
+    const reply = await call(server, 'POST', '/api/Report/print-customer-report', {
+      token,
+      body: { customerID: customers.json.data[0]?.id, fromDate: null, toDate: null },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-security-policy')).toBe(PRINTED_PAGE_POLICY);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it("allows the origin the build was stamped with, besides the server's own", async () => {
+    writeFileSync(join(build.root, '.server-origin'), 'http://localhost:8080');
+    const stamped = await startServer({ staticDir: build.root });
+    try {
+      expect((await call(stamped, 'GET', '/')).headers.get('content-security-policy')).toBe(
+        appPagePolicy(['http://localhost:8080']),
+      );
+    } finally {
+      await stamped.close();
     }
   });
 });

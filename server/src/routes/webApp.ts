@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -35,4 +35,20 @@ export function registerWebApp(app: FastifyInstance, staticDir: string | undefin
     }
     return reply.code(404).send(refusal(MESSAGES.routeNotFound));
   });
+}
+
+/**
+ * The server origin the web build was made for, from the stamp the start
+ * script writes beside it ("http://localhost:8080"), or nothing.
+ */
+export function webBuildOrigin(staticDir: string | undefined): string[] {
+  if (staticDir === undefined) return [];
+  const stamp = join(resolve(staticDir), '.server-origin');
+  if (!existsSync(stamp)) return [];
+  try {
+    const url = new URL(readFileSync(stamp, 'utf8').trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
 }
