@@ -60,6 +60,31 @@ describe('printed report page', () => {
     expect(page).toContain('@media print');
   });
 
+  it('prints on A4 with no row cut across pages, the heading row on every page and no background needed', async () => {
+    const page = (await print('customer', { customerID: plain })).text;
+    expect(page).toMatch(/@page\s*{[^}]*size: A4/);
+    expect(page).toMatch(/tr, [^{]*{ break-inside: avoid;/);
+    expect(page).toContain('thead { display: table-header-group; }');
+    expect(page).toMatch(/@media print {[\s\S]*tr\.payment td, tr\.group td { background: none; }/);
+    // Kinds are words, not colours.
+    expect(page).toContain('<td class="kind">مصروف</td>');
+    expect(page).toContain('<td class="kind">دفعة</td>');
+  });
+
+  it('shows the customer card and writes the print time in Cairo', async () => {
+    const page = (await print('customer', { customerID: plain })).text;
+    expect(page).toContain('<tr><th scope="row">المنطقة</th><td>المعادي</td></tr>');
+    expect(page).toContain('<span class="stamp">10%</span>');
+    // The test clock stands at 12:00Z, 14:00 in Cairo.
+    expect(page).toContain('<span class="stamp">2025-03-15 14:00</span>');
+  });
+
+  it('says so when the range holds no line', async () => {
+    const page = (await print('customer', { customerID: plain, fromDate: '2030-01-01', toDate: null })).text;
+    expect(page).toContain('لا توجد معاملات في هذه الفترة');
+    expect(page).toContain('تفاصيل المعاملات (0)');
+  });
+
   it('loads nothing from elsewhere', async () => {
     const page = (await print('customer', { customerID: plain })).text;
     expect(page).not.toMatch(/<script|<link|src=|href=|@import|url\(/i);
@@ -92,6 +117,15 @@ describe('printed report page', () => {
       `عميل عادي + ${HOSTILE_NAME.replace('<script>alert("x")</script> &', '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp;')}`,
     );
     expect(reply.text.match(/<tr class="group">/g)).toHaveLength(2);
+    expect(reply.text).toContain('العملاء المدمجون (2)');
+    expect(reply.text.match(/<td class="no">/g)).toHaveLength(2);
+  });
+
+  it('narrows a merged page to the bounds in force', async () => {
+    const page = (await print('mixing', { permissionID, fromDate: '2024-01-15', toDate: '2024-01-31' })).text;
+    expect(page).toContain('من 2024-01-15 إلى 2024-01-31');
+    expect(page.match(/<tr class="(expense|payment)">/g)).toHaveLength(1);
+    expect(page.match(/<tr class="group">/g)).toHaveLength(2);
   });
 
   it('answers a refusal as an envelope, not a page', async () => {

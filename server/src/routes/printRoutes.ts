@@ -45,7 +45,13 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     async (request, reply) => {
       const { customer, range, report } = customerReport(viewerOf(request).user, request.body);
       const page = renderReportPage(
-        { kind: 'customer', customers: [customer], range, printedAt: new Date(context.now()) },
+        {
+          kind: 'customer',
+          customers: [customer],
+          range,
+          printedAt: new Date(context.now()),
+          timeZone: context.timeZone,
+        },
         report,
       );
       return reply.type('text/html; charset=utf-8').send(page);
@@ -57,7 +63,10 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     { schema: { body: mixingReportSchema } },
     async (request, reply) => {
       const { customers, range, report } = mixingReport(viewerOf(request).user, request.body);
-      const page = renderReportPage({ kind: 'mixing', customers, range, printedAt: new Date(context.now()) }, report);
+      const page = renderReportPage(
+        { kind: 'mixing', customers, range, printedAt: new Date(context.now()), timeZone: context.timeZone },
+        report,
+      );
       return reply.type('text/html; charset=utf-8').send(page);
     },
   );
