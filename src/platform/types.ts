@@ -1,5 +1,5 @@
 /** Contracts shared by the native and web forms of each platform adapter. */
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import type { Animated } from 'react-native';
 
 /** A private, persistent store of texts by key. */
@@ -41,3 +41,48 @@ export interface RefreshActionProps {
 
 /** A header action that refreshes the screen where pulling down cannot (nothing on Android). */
 export type RefreshActionComponent = (props: RefreshActionProps) => ReactElement | null;
+
+/** What the screen that shows a page can do with it while it is shown. */
+export interface PageHandle {
+  /** Runs a script in the page; nothing waits for it or reads its result. */
+  runScript(script: string): void;
+}
+
+export interface PageViewProps {
+  /** A whole HTML document; nothing else is loaded into the view. */
+  html: string;
+  /** What the page is, for screen readers. */
+  label: string;
+  /** Drawn fully transparent (the page is still loading under a cover). */
+  transparent: boolean;
+  /** The page finished loading (not called after a load error). */
+  onLoadEnd(): void;
+  onError(details: unknown): void;
+  /** A text the page posted to the app. */
+  onMessage(data: string): void;
+  /**
+   * The page asked to print but its view cannot print by itself (Android's WebView has no
+   * `window.print`): the app prints `html` through the system instead.
+   */
+  onPrintRequest(): void;
+  /** Set while the view exists, cleared when it goes. */
+  ref?: Ref<PageHandle>;
+}
+
+/** An embedded view of one HTML page: Android's WebView, or a sandboxed iframe on the web. */
+export type PageViewComponent = (props: PageViewProps) => ReactElement;
+
+/** What became of a request to share a page as a PDF file. */
+export type PdfShareOutcome = 'shared' | 'unavailable';
+
+/** The system's print service and share sheet for an HTML page. */
+export interface PagePrinting {
+  /** Opens the system print dialogue for the page. */
+  printHtml(html: string): Promise<void>;
+  /**
+   * Makes a PDF of the page and opens the share sheet with it; 'unavailable' when this device
+   * cannot share files (nothing was made). On the web: the browser's print dialogue, which saves
+   * as PDF.
+   */
+  shareHtmlAsPdf(html: string, title: string): Promise<PdfShareOutcome>;
+}
