@@ -1,6 +1,173 @@
-import RoutePlaceholder from '../components/RoutePlaceholder';
-import type { ScreenProps } from '../navigation/routes';
+/**
+ * The print preview: a report page that the server rendered, with the system's print dialogue,
+ * a share of a short note, and the page as a PDF file. The page comes whole as a route argument;
+ * the screen asks the server for nothing.
+ */
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
 
-export default function PrintWebViewScreen({ route }: ScreenProps<'PrintWebView'>) {
-  return <RoutePlaceholder route={route.name} />;
+import HeaderIconButton from '../components/HeaderIconButton';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../components/print/pageScripts';
+import PreviewHeader from '../components/print/PreviewHeader';
+import PreviewNotice from '../components/print/PreviewNotice';
+import { usePdfShare } from '../hooks/usePdfShare';
+import { ALERT_TITLE } from '../messages';
+import type { ScreenProps } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import PageView from '../platform/PageView';
+import { printing } from '../platform/printing';
+import type { PageHandle } from '../platform/types';
+import { colors, fontSizes, spacing } from '../theme';
+
+/** The header and share title when the route names none. */
+export const DEFAULT_TITLE = 'تقرير';
+/** What the share sheet sends, whatever the report. */
+export const SHARE_MESSAGE = 'تقرير محاسبي';
+
+export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'PrintWebView'>) {
+  const html = route.params?.html ?? '';
+  const givenTitle = route.params?.title;
+  const title = givenTitle || DEFAULT_TITLE;
+  const hasPage = html !== '';
+
+  const [pageLoading, setPageLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  /** A new web view for every retry, so the page loads again from the start. */
+  const [attempt, setAttempt] = useState(0);
+  const page = useRef<PageHandle>(null);
+  const { sharePdf, pdfBusy } = usePdfShare();
+
+  log.info('PrintWebViewScreen received:', {
+    htmlExists: hasPage,
+    htmlLength: route.params?.html?.length ?? null,
+    title: givenTitle ?? null,
+  });
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const handleLoadEnd = useCallback(() => {
+    log.info('WebView loaded successfully');
+    setPageLoading(false);
+    page.current?.runScript(ADD_PRINT_BUTTON_SCRIPT);
+  }, []);
+
+  const handleError = useCallback((details: unknown) => {
+    log.error('WebView error:', details);
+    setLoadFailed(true);
+    setPageLoading(false);
+  }, []);
+
+  const handleMessage = useCallback((data: string) => log.info('Message from WebView:', data), []);
+
+  /** The page asked to print and cannot itself: the same HTML goes to the system print service. */
+  const handlePrintRequest = useCallback(() => {
+    printing.printHtml(html).catch((error: unknown) => {
+      log.error('Print error:', error);
+      showAlert(ALERT_TITLE.error, 'تعذر فتح خدمة الطباعة، حاول مرة أخرى');
+    });
+  }, [html]);
+
+  const handlePrint = useCallback(() => {
+    log.info('Print button pressed');
+    if (page.current) {
+      page.current.runScript(PRINT_SCRIPT);
+    } else {
+      log.info('No page handle: the report has not loaded yet');
+      showAlert(ALERT_TITLE.notice, 'لم يتم تحميل التقرير بالكامل بعد');
+    }
+  }, []);
+
+  const handleShare = useCallback(async () => {
+    if (!hasPage) {
+      showAlert(ALERT_TITLE.error, 'لا توجد بيانات للمشاركة');
+      return;
+    }
+    try {
+      await Share.share({ title, message: SHARE_MESSAGE }, { dialogTitle: title });
+    } catch (error) {
+      log.error('Share error:', error);
+      showAlert(ALERT_TITLE.error, 'حدث خطأ أثناء مشاركة التقرير');
+    }
+  }, [hasPage, title]);
+
+  const handlePdf = useCallback(() => void sharePdf(html, title), [html, title, sharePdf]);
+
+  const retry = useCallback(() => {
+    setLoadFailed(false);
+    setPageLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  if (!hasPage) {
+    return (
+      <View style={styles.screen}>
+        <PreviewHeader title={ALERT_TITLE.error} onBack={goBack} />
+        <PreviewNotice message="لا توجد بيانات للعرض" actionLabel="رجوع" onAction={goBack} />
+      </View>
+    );
+  }
+
+  if (loadFailed) {
+    return (
+      <View style={styles.screen}>
+        <PreviewHeader title="خطأ في التحميل" onBack={goBack} />
+        <PreviewNotice message="حدث خطأ في تحميل التقرير" actionLabel="إعادة المحاولة" onAction={retry} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.screen} aria-hidden={pageLoading}>
+        <PreviewHeader
+          title={title}
+          onBack={goBack}
+          disabled={pageLoading}
+          actions={
+            <>
+              <HeaderIconButton icon="print" label="طباعة" onPress={handlePrint} disabled={pageLoading} />
+              <HeaderIconButton icon="share" label="مشاركة" onPress={() => void handleShare()} disabled={pageLoading} />
+              <HeaderIconButton
+                icon="picture-as-pdf"
+                label="مشاركة كملف PDF"
+                onPress={handlePdf}
+                disabled={pageLoading}
+                busy={pdfBusy}
+              />
+            </>
+          }
+        />
+        <PageView
+          key={attempt}
+          ref={page}
+          html={html}
+          label={title}
+          transparent={pageLoading}
+          onLoadEnd={handleLoadEnd}
+          onError={handleError}
+          onMessage={handleMessage}
+          onPrintRequest={handlePrintRequest}
+        />
+      </View>
+      {pageLoading ? (
+        // Covers the header too: nothing can be pressed before the page is there.
+        <View style={styles.cover} role="progressbar" aria-busy aria-label="جاري تحميل التقرير...">
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.coverText}>جاري تحميل التقرير...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverText: { marginTop: spacing.lg, fontSize: fontSizes.lg, color: colors.textMuted },
+});

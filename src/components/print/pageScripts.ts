@@ -1,0 +1,36 @@
+/** Scripts the print preview runs in the report page. */
+import { colors } from '../../theme';
+
+export const PRINT_BUTTON_ID = 'customPrintBtn';
+export const PRINT_BUTTON_LABEL = '🖨️ طباعة';
+
+/**
+ * Adds the floating print button unless the page already has one, so a page keeps one button
+ * however often it reports its load. Styled through the DOM's style object (a style attribute
+ * or sheet could be refused by a content policy), and hidden while the page is printed.
+ */
+export const ADD_PRINT_BUTTON_SCRIPT = `(function () {
+  if (document.getElementById(${JSON.stringify(PRINT_BUTTON_ID)})) return;
+  var button = document.createElement('button');
+  button.id = ${JSON.stringify(PRINT_BUTTON_ID)};
+  button.type = 'button';
+  button.textContent = ${JSON.stringify(PRINT_BUTTON_LABEL)};
+  var look = {
+    position: 'fixed', bottom: '20px', right: '20px', zIndex: '2147483647',
+    background: ${JSON.stringify(colors.primary)}, color: ${JSON.stringify(colors.white)},
+    fontWeight: 'bold', fontSize: '16px', fontFamily: 'inherit', border: 'none', borderRadius: '24px',
+    minHeight: '48px', padding: '12px 20px', cursor: 'pointer', boxShadow: '0 2px 8px rgba(0,0,0,0.3)'
+  };
+  for (var key in look) button.style[key] = look[key];
+  button.addEventListener('click', function () { window.print(); });
+  window.addEventListener('beforeprint', function () { button.style.display = 'none'; });
+  window.addEventListener('afterprint', function () { button.style.display = ''; });
+  document.body.appendChild(button);
+  console.log('Print button added to page');
+})();
+true;`;
+
+/** The header's print action: asks the page to print. */
+export const PRINT_SCRIPT = `console.log('Print script injected');
+window.print();
+true;`;
