@@ -2,18 +2,18 @@
  * The home screen of an administrator: how many users and customers the server holds, the way
  * into user management, every user for reading, and the first customers, each opening its report.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import CountCard from '../components/dashboard/CountCard';
 import CustomerCard from '../components/dashboard/CustomerCard';
 import DashboardFrame from '../components/dashboard/DashboardFrame';
 import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
-import { DashboardSection, EmptyState } from '../components/dashboard/DashboardSection';
+import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/DashboardSection';
 import ManagementCard from '../components/dashboard/ManagementCard';
 import UserCard from '../components/dashboard/UserCard';
 import { formatCount } from '../format';
-import { useIsMounted } from '../hooks/useIsMounted';
+import { useScreenLoad } from '../hooks/useScreenLoad';
 import { useSignOut } from '../hooks/useSignOut';
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
@@ -25,22 +25,64 @@ import { colors, fontSizes, spacing } from '../theme';
 /** How many customers the dashboard lists; the rest are only counted. */
 const SHOWN_CUSTOMERS = 10;
 
+/** The customers part of the dashboard: the whole list's count, and the few it lists. */
+interface CustomerSummary {
+  count: number;
+  shown: Customer[];
+}
+
+const NO_CUSTOMERS: CustomerSummary = { count: 0, shown: [] };
+
+/** The items of the dashboard's list, between its header and its footer. */
+type Row =
+  | { kind: 'counts'; key: string }
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'management'; key: string }
+  | { kind: 'user'; key: string; user: User }
+  | { kind: 'noUsers'; key: string }
+  | { kind: 'customer'; key: string; customer: Customer }
+  | { kind: 'noCustomers'; key: string }
+  | { kind: 'moreCustomers'; key: string; more: number };
+
+function rowsOf(users: User[], customers: CustomerSummary): Row[] {
+  const rows: Row[] = [
+    { kind: 'counts', key: 'counts' },
+    { kind: 'title', key: 'management-title', title: '⚙️ إدارة النظام' },
+    { kind: 'management', key: 'management' },
+    { kind: 'title', key: 'users-title', title: `📋 قائمة المستخدمين (${formatCount(users.length)})` },
+  ];
+  if (users.length === 0) rows.push({ kind: 'noUsers', key: 'no-users' });
+  users.forEach((user, index) => rows.push({ kind: 'user', key: `user:${rowKey(user.id, index)}`, user }));
+
+  rows.push({ kind: 'title', key: 'customers-title', title: `🏢 قائمة العملاء (${formatCount(customers.count)})` });
+  if (customers.count === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
+  customers.shown.forEach((customer, index) =>
+    rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),
+  );
+  const more = customers.count - customers.shown.length;
+  if (more > 0) rows.push({ kind: 'moreCustomers', key: 'more-customers', more });
+  return rows;
+}
+
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
   const api = useApi();
-  const isMounted = useIsMounted();
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [users, setUsers] = useState<User[]>([]);
-  const [customers, setCustomers] = useState<Customer[]>([]);
+  const [customers, setCustomers] = useState<CustomerSummary>(NO_CUSTOMERS);
 
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
+  const { begin, isMounted } = useScreenLoad(loadAdminData);
+
   /**
    * Users, then customers, strictly one after the other. A failed request reads as an empty list.
-   * When the screen is gone before a reply arrives, the rest is dropped: no state, no next request.
+   * A reply is applied only while its load is the latest and the screen is still shown: otherwise
+   * the rest is dropped, no state and no next request.
    */
-  const loadAdminData = useCallback(async () => {
+  async function loadAdminData() {
+    const ticket = begin();
     setLoading(true);
     const user = api.getUserData();
     log.info('Admin user data from storage:', user);
@@ -60,29 +102,24 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     setCurrentUser(user);
 
     const allUsers = readRecords<User>(await api.getAllUsers());
-    if (!isMounted()) return;
+    if (!ticket()) return;
     log.info('Users count:', allUsers.length);
     setUsers(allUsers);
 
+    // Only the count and the listed few are kept: the rest of the download can go.
     const allCustomers = readRecords<Customer>(await api.getAllCustomers());
-    if (!isMounted()) return;
+    if (!ticket()) return;
     log.info('Customers count:', allCustomers.length);
-    setCustomers(allCustomers);
+    setCustomers({ count: allCustomers.length, shown: allCustomers.slice(0, SHOWN_CUSTOMERS) });
 
     setLoading(false);
-  }, [api, isMounted, navigation, toLogin]);
+  }
 
-  // Once, when first shown: coming back from user management or a report does not load again.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts here, once; its loading flag is what the screen draws meanwhile
-    void loadAdminData();
-  }, [loadAdminData]);
-
-  const onRefresh = useCallback(async () => {
+  async function onRefresh() {
     setRefreshing(true);
     await loadAdminData();
     if (isMounted()) setRefreshing(false);
-  }, [loadAdminData, isMounted]);
+  }
 
   const handleLogout = useSignOut(toLogin);
 
@@ -93,8 +130,50 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     [navigation],
   );
 
-  const shownCustomers = useMemo(() => customers.slice(0, SHOWN_CUSTOMERS), [customers]);
-  const moreCustomers = customers.length - shownCustomers.length;
+  const rows = useMemo(() => rowsOf(users, customers), [users, customers]);
+
+  const renderRow = useCallback(
+    (row: Row) => {
+      switch (row.kind) {
+        case 'counts':
+          return (
+            <View style={styles.counts}>
+              <CountCard glyph="👥" count={users.length} label="المستخدمين" />
+              <CountCard glyph="🏢" count={customers.count} label="العملاء" />
+            </View>
+          );
+        case 'title':
+          return <SectionTitle title={row.title} />;
+        case 'management':
+          return (
+            <SectionItem>
+              <ManagementCard onOpen={openUserManagement} />
+            </SectionItem>
+          );
+        case 'user':
+          return (
+            <SectionItem>
+              <UserCard user={row.user} />
+            </SectionItem>
+          );
+        case 'noUsers':
+          return (
+            <EmptyState glyph="👥" line="لا يوجد مستخدمين" hint="اضغط على زر إدارة المستخدمين لإضافة مستخدمين جدد" />
+          );
+        case 'customer':
+          return (
+            <SectionItem>
+              <CustomerCard customer={row.customer} glyph="🏢" onOpen={openCustomer} />
+            </SectionItem>
+          );
+        case 'noCustomers':
+          return <EmptyState glyph="🏢" line="لا يوجد عملاء" />;
+        case 'moreCustomers':
+          return <Text style={styles.more}>{`... و ${formatCount(row.more)} عميل إضافي`}</Text>;
+      }
+    },
+    [users.length, customers.count, openUserManagement, openCustomer],
+  );
 
   if (loading) return <DashboardLoadingView />;
 
@@ -105,35 +184,9 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
       onSignOut={handleLogout}
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}
-    >
-      <View style={styles.counts}>
-        <CountCard glyph="👥" count={users.length} label="المستخدمين" />
-        <CountCard glyph="🏢" count={customers.length} label="العملاء" />
-      </View>
-
-      <DashboardSection title="⚙️ إدارة النظام">
-        <ManagementCard onOpen={openUserManagement} />
-      </DashboardSection>
-
-      <DashboardSection title={`📋 قائمة المستخدمين (${formatCount(users.length)})`}>
-        {users.length === 0 ? (
-          <EmptyState glyph="👥" line="لا يوجد مستخدمين" hint="اضغط على زر إدارة المستخدمين لإضافة مستخدمين جدد" />
-        ) : (
-          users.map((user, index) => <UserCard key={rowKey(user.id, index)} user={user} />)
-        )}
-      </DashboardSection>
-
-      <DashboardSection title={`🏢 قائمة العملاء (${formatCount(customers.length)})`}>
-        {customers.length === 0 ? (
-          <EmptyState glyph="🏢" line="لا يوجد عملاء" />
-        ) : (
-          shownCustomers.map((customer, index) => (
-            <CustomerCard key={rowKey(customer.id, index)} customer={customer} glyph="🏢" onOpen={openCustomer} />
-          ))
-        )}
-        {moreCustomers > 0 ? <Text style={styles.more}>{`... و ${formatCount(moreCustomers)} عميل إضافي`}</Text> : null}
-      </DashboardSection>
-    </DashboardFrame>
+      rows={rows}
+      renderRow={renderRow}
+    />
   );
 }
 
@@ -146,6 +199,7 @@ const styles = StyleSheet.create({
   },
   more: {
     marginTop: spacing.xs,
+    paddingHorizontal: spacing.lg,
     textAlign: 'center',
     fontSize: fontSizes.sm,
     color: colors.textMuted,

@@ -3,15 +3,15 @@
  * record, each opening its report. It sends no request: both lists are those of the sign-in reply
  * (or of the stored session), so a pull-to-refresh only reads that record again.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import CustomerCard from '../components/dashboard/CustomerCard';
 import DashboardFrame from '../components/dashboard/DashboardFrame';
 import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
-import { DashboardSection, EmptyState } from '../components/dashboard/DashboardSection';
+import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/DashboardSection';
 import MergedReportCard from '../components/dashboard/MergedReportCard';
 import { formatCount } from '../format';
-import { useIsMounted } from '../hooks/useIsMounted';
+import { useScreenLoad } from '../hooks/useScreenLoad';
 import { useSignOut } from '../hooks/useSignOut';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -20,9 +20,31 @@ import { useApi } from '../services/ApiContext';
 import { isAdmin, readRecords, readText, type Customer, type MixingPermission, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
 
+/** The items of the dashboard's list, between its header and its footer. */
+type Row =
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'customer'; key: string; customer: Customer }
+  | { kind: 'noCustomers'; key: string }
+  | { kind: 'merged'; key: string; permission: MixingPermission };
+
+function rowsOf(customers: Customer[], permissions: MixingPermission[]): Row[] {
+  const rows: Row[] = [{ kind: 'title', key: 'customers', title: `📊 العملاء المتاحون (${formatCount(customers.length)})` }];
+  if (customers.length === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
+  customers.forEach((customer, index) =>
+    rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),
+  );
+  // The merged section, title included, only when there is a merged report.
+  if (permissions.length > 0) {
+    rows.push({ kind: 'title', key: 'merged', title: `🔄 تقارير مدمجة (${formatCount(permissions.length)})` });
+    permissions.forEach((permission, index) =>
+      rows.push({ kind: 'merged', key: `merged:${rowKey(permission.id, index)}`, permission }),
+    );
+  }
+  return rows;
+}
+
 export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard'>) {
   const api = useApi();
-  const isMounted = useIsMounted();
   const [customers, setCustomers] = useState<Customer[]>([]);
   const [permissions, setPermissions] = useState<MixingPermission[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -31,8 +53,11 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
 
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
+  // Once, when first shown: coming back from a report screen does not load again.
+  const { isMounted } = useScreenLoad(loadDashboardData);
+
   /** Reads the signed-in user's record; it waits for nothing, so it ends within the call. */
-  const loadDashboardData = useCallback(() => {
+  function loadDashboardData() {
     setLoading(true);
     const user = api.getUserData();
     log.info('Current user data from storage:', user);
@@ -72,19 +97,13 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
     log.info('Mixing permissions from login:', mixing);
 
     setLoading(false);
-  }, [api, isMounted, navigation, toLogin]);
+  }
 
-  // Once, when first shown: coming back from a report screen does not load again.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load runs here, once; it reads the session, which lives outside React
-    loadDashboardData();
-  }, [loadDashboardData]);
-
-  const onRefresh = useCallback(() => {
+  function onRefresh() {
     setRefreshing(true);
     loadDashboardData();
     setRefreshing(false);
-  }, [loadDashboardData]);
+  }
 
   const handleLogout = useSignOut(toLogin);
 
@@ -104,6 +123,32 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
     [navigation],
   );
 
+  const rows = useMemo(() => rowsOf(customers, permissions), [customers, permissions]);
+
+  const renderRow = useCallback(
+    (row: Row) => {
+      switch (row.kind) {
+        case 'title':
+          return <SectionTitle title={row.title} />;
+        case 'noCustomers':
+          return <EmptyState glyph="📭" line="لا يوجد عملاء متاحون" hint="يرجى التواصل مع المشرف لإضافة صلاحيات" />;
+        case 'customer':
+          return (
+            <SectionItem>
+              <CustomerCard customer={row.customer} glyph="👤" showBalance onOpen={openCustomer} />
+            </SectionItem>
+          );
+        case 'merged':
+          return (
+            <SectionItem>
+              <MergedReportCard permission={row.permission} onOpen={openPermission} />
+            </SectionItem>
+          );
+      }
+    },
+    [openCustomer, openPermission],
+  );
+
   if (loading) return <DashboardLoadingView />;
 
   return (
@@ -113,30 +158,8 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
       onSignOut={handleLogout}
       refreshing={refreshing}
       onRefresh={onRefresh}
-    >
-      <DashboardSection title={`📊 العملاء المتاحون (${formatCount(customers.length)})`}>
-        {customers.length === 0 ? (
-          <EmptyState glyph="📭" line="لا يوجد عملاء متاحون" hint="يرجى التواصل مع المشرف لإضافة صلاحيات" />
-        ) : (
-          customers.map((customer, index) => (
-            <CustomerCard
-              key={rowKey(customer.id, index)}
-              customer={customer}
-              glyph="👤"
-              showBalance
-              onOpen={openCustomer}
-            />
-          ))
-        )}
-      </DashboardSection>
-
-      {permissions.length > 0 ? (
-        <DashboardSection title={`🔄 تقارير مدمجة (${formatCount(permissions.length)})`}>
-          {permissions.map((permission, index) => (
-            <MergedReportCard key={rowKey(permission.id, index)} permission={permission} onOpen={openPermission} />
-          ))}
-        </DashboardSection>
-      ) : null}
-    </DashboardFrame>
+      rows={rows}
+      renderRow={renderRow}
+    />
   );
 }

@@ -1,18 +1,25 @@
-/** A titled section of a dashboard, and the notice a section shows when it has nothing to list. */
+/**
+ * The items a dashboard's sections are made of: a section's title, a row that holds one card, and
+ * the notice a section shows when it has nothing to list.
+ */
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
-export function DashboardSection({ title, children }: { title: string; children: ReactNode }) {
+export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
-    <View style={styles.section}>
+    <View style={styles.titleRow}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      {children}
     </View>
   );
+});
+
+/** One item of a section (a card, a line), set in from the screen's edges as the title is. */
+export function SectionItem({ children }: { children: ReactNode }) {
+  return <View style={styles.item}>{children}</View>;
 }
 
 export const EmptyState = memo(function EmptyState({
@@ -25,17 +32,21 @@ export const EmptyState = memo(function EmptyState({
   hint?: string;
 }) {
   return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyGlyph}>{glyph}</Text>
-      <Text style={styles.emptyLine}>{line}</Text>
-      {hint ? <Text style={styles.emptyHint}>{hint}</Text> : null}
+    <View style={[styles.item, styles.emptyRow]}>
+      <View style={styles.empty}>
+        <Text style={styles.emptyGlyph}>{glyph}</Text>
+        <Text style={styles.emptyLine}>{line}</Text>
+        {hint ? <Text style={styles.emptyHint}>{hint}</Text> : null}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
+  titleRow: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, marginBottom: spacing.md },
+  item: { paddingHorizontal: spacing.lg },
+  emptyRow: { paddingBottom: spacing.sm },
   empty: {
     alignItems: 'center',
     backgroundColor: colors.card,
