@@ -1,5 +1,5 @@
-import { captureLog } from '../../test/logCapture';
 import { createLogger, MAX_VALUE_CHARS, type LogLevel } from './log';
+import { captureLog } from '../../test/logCapture';
 
 describe('the application log keeps secrets out', () => {
   const SECRET = 'tok_9b2f6c1de0a34f7b8c5d2e1f0a9b8c7d';
@@ -133,7 +133,7 @@ describe('the application log bounds each line', () => {
 
 describe('the application log in a release build', () => {
   it('writes info lines with their labels only, and errors with their values, still redacted', () => {
-    const lines: [LogLevel, string, string | undefined][] = [];
+    const lines: [LogLevel, string, string?][] = [];
     const logger = createLogger((...line) => lines.push(line), { infoValues: false });
     logger.info('Session loaded:', { name: 'منى', mobile: '01001234567' });
     logger.info('Logged out');

@@ -143,8 +143,7 @@ class BoundedWriter {
 }
 
 /** Fields JSON leaves out of objects (and writes as null in arrays). */
-const skipped = (value: unknown) =>
-  value === undefined || typeof value === 'function' || typeof value === 'symbol';
+const skipped = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol';
 
 /**
  * Renders a value as one line of at most `limit` characters (plus the cut notice), cleaned by

@@ -28,7 +28,9 @@ type Row =
   | { kind: 'merged'; key: string; permission: MixingPermission };
 
 function rowsOf(customers: Customer[], permissions: MixingPermission[]): Row[] {
-  const rows: Row[] = [{ kind: 'title', key: 'customers', title: `📊 العملاء المتاحون (${formatCount(customers.length)})` }];
+  const rows: Row[] = [
+    { kind: 'title', key: 'customers', title: `📊 العملاء المتاحون (${formatCount(customers.length)})` },
+  ];
   if (customers.length === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
   customers.forEach((customer, index) =>
     rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import DashboardHeader from './DashboardHeader';
