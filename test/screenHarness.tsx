@@ -9,7 +9,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Text, View, type AlertButton } from 'react-native';
 
@@ -76,6 +76,56 @@ export function renderInStack(api: ApiService, { initialRoute, screens, standIns
   return { ...result, nav };
 }
 
+/**
+ * Lets virtualised lists finish drawing: they draw their first items in growing batches and the
+ * rest in the animation frames that follow, so wait for those frames before reading the list.
+ */
+export function settleLists() {
+  return act(async () => {
+    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Scrolls the screen's virtualised list (found from a text inside it) from its top to its end and
+ * gathers what `read` finds at each position, once each, in the order first seen: a list draws
+ * only the items near its window, so this is how a test sees every item of a long one.
+ */
+export async function scrollThroughList(insideText: string, read: () => string[]): Promise<string[]> {
+  const list = scrollerOf(insideText);
+  const seen: string[] = [];
+  const gather = () => read().forEach((item) => seen.includes(item) || seen.push(item));
+  gather();
+  for (let y = 400, still = 0; still < 5; y += 400) {
+    const before = seen.length;
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: y + 100_000 },
+        layoutMeasurement: { width: 412, height: 915 },
+      },
+    });
+    await settleLists();
+    gather();
+    still = seen.length === before ? still + 1 : 0;
+  }
+  return seen;
+}
+
+/** Every text drawn now, and every accessibility label, as `scrollThroughList` readers use. */
+export const drawnTexts = (): string[] => [
+  ...screen.queryAllByText(/./).map((node) => [node.props.children].flat().join('')),
+  ...screen.queryAllByLabelText(/./).map((node) => String(node.props.accessibilityLabel ?? node.props['aria-label'])),
+];
+
+/** The scrolling view (with pull-to-refresh) that holds a text. */
+function scrollerOf(insideText: string) {
+  let node = screen.getByText(insideText).parent;
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node) throw new Error('no scrolling view with pull-to-refresh');
+  return node;
+}
+
 /** The screen's own log lines, through the real logger. */
 export function captureScreenLog() {
   const captured = captureLog();
@@ -105,10 +155,7 @@ export function spyOnAlerts() {
  * not wait for what the refresh loads, so a held reply can be seen while it is out.
  */
 export function pullToRefresh(insideText: string) {
-  let node = screen.getByText(insideText).parent;
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('no scrolling view with pull-to-refresh');
-  const { onRefresh } = node.props.refreshControl.props;
+  const { onRefresh } = scrollerOf(insideText).props.refreshControl.props;
   return act(async () => {
     onRefresh();
   });

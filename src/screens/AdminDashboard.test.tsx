@@ -10,7 +10,14 @@ import AdminDashboard from './AdminDashboard';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../../server/src/seed';
 import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
-import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
+import {
+  drawnTexts,
+  pullToRefresh,
+  renderInStack,
+  scrollThroughList,
+  settleLists,
+  setupScreenSpies,
+} from '../../test/screenHarness';
 import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import type { RouteName } from '../navigation/routes';
@@ -39,7 +46,6 @@ async function signedIn(userName: string, origin = referenceOrigin(), store = ne
 }
 
 const customersTitle = (count: number) => `🏢 قائمة العملاء (${count})`;
-const customerCards = () => screen.queryAllByRole('button', { name: /^فتح تقرير العميل / });
 const LOADING = 'جاري تحميل البيانات...';
 
 const { alerts, screenLog } = setupScreenSpies();
@@ -63,26 +69,26 @@ describe('AdminDashboard against the reference server', () => {
     await users.release();
 
     expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+    await settleLists();
     expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH]);
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(screen.getByRole('header', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
 
     const userCount = (await usersRequest.mock.results[0]!.value).length;
-    expect(screen.getByText(`📋 قائمة المستخدمين (${userCount})`)).toBeOnTheScreen();
-    expect(screen.getByLabelText(`المستخدمين: ${userCount}`)).toBeOnTheScreen();
-    for (const demo of Object.values(DEMO_USERS)) {
-      expect(screen.getByText(`@${demo.userName}`)).toBeOnTheScreen();
-    }
+    const seen = await scrollThroughList('لوحة تحكم المشرف', drawnTexts);
+    expect(seen).toContain(`📋 قائمة المستخدمين (${userCount})`);
+    expect(seen).toContain(`المستخدمين: ${userCount}`);
+    for (const demo of Object.values(DEMO_USERS)) expect(seen).toContain(`@${demo.userName}`);
     const { admin, inactive } = DEMO_USERS;
-    expect(screen.getByLabelText(`${admin.name} @${admin.userName}، مدير، نشط`)).toBeOnTheScreen();
-    expect(screen.getByLabelText(`${inactive.name} @${inactive.userName}، مستخدم، غير نشط`)).toBeOnTheScreen();
+    expect(seen).toContain(`${admin.name} @${admin.userName}، مدير، نشط`);
+    expect(seen).toContain(`${inactive.name} @${inactive.userName}، مستخدم، غير نشط`);
 
-    expect(screen.getByLabelText(`العملاء: ${DEMO_CUSTOMER_COUNT}`)).toBeOnTheScreen();
-    expect(screen.getByText(customersTitle(DEMO_CUSTOMER_COUNT))).toBeOnTheScreen();
-    expect(customerCards()).toHaveLength(10);
-    expect(screen.getByText(`... و ${DEMO_CUSTOMER_COUNT - 10} عميل إضافي`)).toBeOnTheScreen();
-    expect(screen.getByText('⚙️ إدارة النظام')).toBeOnTheScreen();
-    expect(screen.getByText('شركة دلكار للبرمجيات')).toBeOnTheScreen();
+    expect(seen).toContain(`العملاء: ${DEMO_CUSTOMER_COUNT}`);
+    expect(seen).toContain(customersTitle(DEMO_CUSTOMER_COUNT));
+    expect(seen.filter((text) => text.startsWith('فتح تقرير العميل '))).toHaveLength(10);
+    expect(seen).toContain(`... و ${DEMO_CUSTOMER_COUNT - 10} عميل إضافي`);
+    expect(seen).toContain('⚙️ إدارة النظام');
+    expect(seen).toContain('شركة دلكار للبرمجيات');
 
     expect(screenLog().lines.map(({ label, value }) => [label, label.endsWith('count:') ? value : undefined])).toEqual([
       ['Admin user data from storage:', undefined],
@@ -263,6 +269,7 @@ describe('AdminDashboard with a scripted server', () => {
     const made = await signedIn('admin', peer().origin);
     const nav = renderDashboard(made.api);
     await screen.findByText('لوحة تحكم المشرف');
+    await settleLists();
     return { ...made, nav };
   }
 
@@ -278,16 +285,17 @@ describe('AdminDashboard with a scripted server', () => {
   ])('with %i customers shows %i cards, and the more line past ten', async (count, cards, more) => {
     await showDashboard(serve({ customers: customers(count) }));
 
-    expect(customerCards()).toHaveLength(cards);
-    expect(screen.getByText(customersTitle(count))).toBeOnTheScreen();
-    expect(screen.getByLabelText(`العملاء: ${count}`)).toBeOnTheScreen();
-    if (more) expect(screen.getByText(more)).toBeOnTheScreen();
-    else expect(screen.queryByText(/عميل إضافي/)).toBeNull();
+    const seen = await scrollThroughList('لوحة تحكم المشرف', drawnTexts);
+    expect(seen.filter((text) => text.startsWith('فتح تقرير العميل '))).toHaveLength(cards);
+    expect(seen).toContain(customersTitle(count));
+    expect(seen).toContain(`العملاء: ${count}`);
+    if (more) expect(seen).toContain(more);
+    else expect(seen.filter((text) => text.includes('عميل إضافي'))).toEqual([]);
     if (count === 0) {
-      expect(screen.getByText('لا يوجد عملاء')).toBeOnTheScreen();
+      expect(seen).toContain('لا يوجد عملاء');
     } else {
-      expect(screen.getByText('عميل 1')).toBeOnTheScreen();
-      expect(screen.queryByText('عميل 11')).toBeNull();
+      expect(seen).toContain('عميل 1');
+      expect(seen).not.toContain('عميل 11');
     }
   });
 

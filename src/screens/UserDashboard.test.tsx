@@ -8,7 +8,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import UserDashboard from './UserDashboard';
 import { DEMO_USERS } from '../../server/src/seed';
 import { MemoryStore } from '../../test/memoryStore';
-import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
+import {
+  pullToRefresh,
+  renderInStack,
+  scrollThroughList,
+  settleLists,
+  setupScreenSpies,
+} from '../../test/screenHarness';
 import { makeTestApi, signedInApi } from '../../test/testApi';
 import { formatAmount } from '../format';
 import type { RouteName } from '../navigation/routes';
@@ -19,8 +25,14 @@ const TOKEN = 'tok_7c2e9a4b1d6f8e3a5c0b9d7e2f4a6c8b';
 
 const STAND_INS: RouteName[] = ['Login', 'AdminDashboard', 'CustomerReport', 'MixingReport'];
 
-function renderDashboard(api: ApiService) {
-  return renderInStack(api, { initialRoute: 'UserDashboard', screens: { UserDashboard }, standIns: STAND_INS });
+async function renderDashboard(api: ApiService) {
+  const rendered = renderInStack(api, {
+    initialRoute: 'UserDashboard',
+    screens: { UserDashboard },
+    standIns: STAND_INS,
+  });
+  await settleLists();
+  return rendered;
 }
 
 /** A service whose stored session holds the given user record, restored as at start-up. */
@@ -62,7 +74,7 @@ describe('UserDashboard with a demo account', () => {
     const permission = (record.mixingPermissions as MixingPermission[])[0]!;
     const linesAfterSignIn = apiLog.lines.length;
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(screen.getByText(DEMO_USERS.user1.name)).toBeOnTheScreen();
     expect(screen.getByText('مرحباً بك في نظام التقارير')).toBeOnTheScreen();
@@ -99,7 +111,7 @@ describe('UserDashboard with a demo account', () => {
   it('leaves the merged section out entirely for user2, who has no merged report', async () => {
     const { api } = await signedInApi('user2');
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(screen.getByText(DEMO_USERS.user2.name)).toBeOnTheScreen();
     expect(screen.getByText(customersTitle(DEMO_USERS.user2.accessibleCustomerIDs.length))).toBeOnTheScreen();
@@ -110,7 +122,7 @@ describe('UserDashboard with a demo account', () => {
   it('sends an administrator on to the admin dashboard without an alert', async () => {
     const { api } = await signedInApi('admin');
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(await screen.findByText('AdminDashboard')).toBeOnTheScreen();
     expect(screenLog().labels()).toEqual([
@@ -123,7 +135,7 @@ describe('UserDashboard with a demo account', () => {
   it('opens a customer report with the card’s record, and is unchanged after coming back', async () => {
     const { api } = await signedInApi('user1');
     const customer = (api.getUserData()!.accessibleCustomers as Customer[])[1]!;
-    const { nav } = renderDashboard(api);
+    const { nav } = await renderDashboard(api);
     screenLog().lines.length = 0;
 
     fireEvent.press(cardOf(customer.name!));
@@ -144,7 +156,7 @@ describe('UserDashboard with a demo account', () => {
   it('opens the merged report with the permission’s record', async () => {
     const { api } = await signedInApi('user1');
     const [permission] = api.getUserData()!.mixingPermissions as MixingPermission[];
-    renderDashboard(api);
+    await renderDashboard(api);
     screenLog().lines.length = 0;
 
     fireEvent.press(screen.getByText('تقرير مدمج'));
@@ -157,7 +169,7 @@ describe('UserDashboard with a demo account', () => {
   it('re-reads the signed-in record on pull-to-refresh, still without a request', async () => {
     const { api, log: apiLog } = await signedInApi('user1');
     const linesAfterSignIn = apiLog.lines.length;
-    renderDashboard(api);
+    await renderDashboard(api);
 
     await pullToRefresh('مرحباً بك في نظام التقارير');
 
@@ -174,7 +186,7 @@ describe('UserDashboard with a demo account', () => {
 describe('UserDashboard sign-out', () => {
   it('asks first; confirming ends the session and replaces the dashboard with the login screen', async () => {
     const { api, store } = await signedInApi('user1');
-    renderDashboard(api);
+    await renderDashboard(api);
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
 
@@ -194,7 +206,7 @@ describe('UserDashboard sign-out', () => {
 
   it('stays as it was when cancelled', async () => {
     const { api, store } = await signedInApi('user1');
-    renderDashboard(api);
+    await renderDashboard(api);
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
     await alerts().press('إلغاء');
@@ -212,7 +224,7 @@ describe('UserDashboard sign-out', () => {
       store,
     );
     store.failRemoves = true;
-    renderDashboard(api);
+    await renderDashboard(api);
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
     await alerts().press('تسجيل الخروج');
@@ -231,7 +243,7 @@ describe('UserDashboard sign-out', () => {
   it('does not navigate when the sign-out ends after the dashboard is gone', async () => {
     const store = new HeldStore();
     const { api } = await crafted({ name: 'منى', userType: 2 }, store);
-    const { nav } = renderDashboard(api);
+    const { nav } = await renderDashboard(api);
     const consoleError = jest.spyOn(console, 'error');
 
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
@@ -257,7 +269,7 @@ describe('UserDashboard without a signed-in user', () => {
   ])('with %s: alerts, draws the empty dashboard behind, and leads to the login screen', async (_case, arrange) => {
     const { api } = await arrange();
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(alerts().calls()).toEqual([
       ['خطأ', 'يرجى تسجيل الدخول مرة أخرى', [expect.objectContaining({ text: 'تسجيل الدخول' })]],
@@ -290,7 +302,7 @@ describe('UserDashboard with odd records', () => {
       accessibleCustomers: [{ id: 1, name: 'شركة النور', area, location }],
     });
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(within(cardOf('شركة النور')).getByText(line, exactly)).toBeOnTheScreen();
   });
@@ -305,7 +317,7 @@ describe('UserDashboard with odd records', () => {
   ])('shows a balance that is %s with its fallback or grouping', async (_case, balance, shown) => {
     const { api } = await crafted({ userType: 2, accessibleCustomers: [{ id: 1, name: 'شركة النور', balance }] });
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(within(cardOf('شركة النور')).getByText(shown)).toBeOnTheScreen();
   });
@@ -324,7 +336,7 @@ describe('UserDashboard with odd records', () => {
   ])('draws a record %s with its fallbacks', async (_case, lists, customerCount, mergedCount) => {
     const { api } = await crafted({ userType: 2, ...lists });
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(screen.getByText(customersTitle(customerCount))).toBeOnTheScreen();
     if (customerCount === 0) {
@@ -341,7 +353,7 @@ describe('UserDashboard with odd records', () => {
   it('shows a merged report without customers with no names and the count 0', async () => {
     const { api } = await crafted({ userType: 2, mixingPermissions: [{ id: 4 }, { id: 5, customers: { id: 1 } }] });
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     const cards = screen.getAllByRole('button', { name: 'فتح التقرير المدمج' });
     expect(cards).toHaveLength(2);
@@ -361,7 +373,7 @@ describe('UserDashboard with odd records', () => {
   ])('treats a user with %s as an ordinary user, with the right name', async (_case, user, shown) => {
     const { api } = await crafted(user);
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('AdminDashboard')).toBeNull();
@@ -371,11 +383,13 @@ describe('UserDashboard with odd records', () => {
     const accessibleCustomers = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: `عميل ${i + 1}` }));
     const { api } = await crafted({ userType: 2, accessibleCustomers });
 
-    renderDashboard(api);
+    await renderDashboard(api);
 
-    const names = screen
-      .getAllByRole('button', { name: /^فتح تقرير العميل / })
-      .map((card) => card.props.accessibilityLabel);
+    const names = await scrollThroughList('مرحباً بك في نظام التقارير', () =>
+      screen
+        .queryAllByRole('button', { name: /^فتح تقرير العميل / })
+        .map((card) => String(card.props.accessibilityLabel)),
+    );
     expect(names).toEqual(accessibleCustomers.map((customer) => `فتح تقرير العميل ${customer.name}`));
   });
 });
