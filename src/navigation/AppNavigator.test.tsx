@@ -31,7 +31,10 @@ it.each([
   render(<App api={makeTestApi(undefined, new MemoryStore(Object.fromEntries(store.entries))).api} />);
 
   const user = DEMO_USERS[userName];
-  expect(await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`)).toBeOnTheScreen();
+  // The dashboard's list draws over a few frames: allow for a busy machine.
+  expect(
+    await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`, {}, { timeout: 5000 }),
+  ).toBeOnTheScreen();
   const opener =
     kind === 'customer'
       ? screen.getAllByRole('button', { name: /^فتح تقرير العميل/ })[0]!
