@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     fontSize: fontSizes.sm,
     fontWeight: 'bold',
-    color: colors.mergedDark,
+    color: colors.mergedText,
   },
   search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   list: { flex: 1 },
@@ -199,8 +199,9 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.primaryLight },
   tick: { fontSize: fontSizes.xl, color: colors.primary, marginEnd: spacing.md },
   rowBody: { flex: 1 },
-  name: { fontSize: fontSizes.md, color: colors.text },
-  details: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
+  // A line of only neutral characters (" - ") would otherwise sit at the left on the web.
+  name: { fontSize: fontSizes.md, color: colors.text, writingDirection: 'rtl' },
+  details: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted, writingDirection: 'rtl' },
   empty: { padding: spacing.xl, textAlign: 'center', fontSize: fontSizes.md, color: colors.textMuted },
   footer: { padding: spacing.lg, borderTopWidth: 1, borderTopColor: colors.divider },
   done: {
