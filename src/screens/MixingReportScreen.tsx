@@ -17,6 +17,7 @@ import {
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
+import ReportPrintActions from '../components/report/ReportPrintActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { parseDateTime } from '../format';
 import { useScreenLoad } from '../hooks/useScreenLoad';
@@ -82,6 +83,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   const permission = isRecord(route.params?.permission) ? route.params.permission : undefined;
   const permissionId: Identifier = permission?.id ?? '';
   const customers = useMemo(() => readRecords<Customer>(permission?.customers), [permission]);
+  const printed = useMemo(() => (permission ? ({ kind: 'mixing', permission } as const) : undefined), [permission]);
 
   // The first load starts as the screen opens: busy from the start, so no empty body flashes.
   const [busy, setBusy] = useState(true);
@@ -195,7 +197,11 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
 
   return (
     <ScreenFrame scroll={false}>
-      <ReportHeaderBar variant="merged" onBack={goBack} />
+      <ReportHeaderBar
+        variant="merged"
+        onBack={goBack}
+        actions={printed ? <ReportPrintActions report={printed} /> : undefined}
+      />
       <ReportBody variant="merged" mode="live" before={before} lines={lines} after={after} />
       <SavedReportsSheet
         shown={savedListShown}
