@@ -86,3 +86,20 @@ export interface PagePrinting {
    */
   shareHtmlAsPdf(html: string, title: string): Promise<PdfShareOutcome>;
 }
+
+/**
+ * The system date picker dialog in date mode. It opens when `shown` becomes true and reports one
+ * outcome: `onPick` with the date and time exactly as the dialog returned it, or `onDismiss`.
+ * The screen clears `shown` on either outcome.
+ */
+export interface DatePickerProps {
+  shown: boolean;
+  /** Where the dialog starts: the day it shows first, and the time of day a picked day keeps. */
+  value: Date;
+  onPick: (date: Date) => void;
+  onDismiss: () => void;
+  /** What is being picked, for the web dialog's title and its date input's name. */
+  label: string;
+}
+
+export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;

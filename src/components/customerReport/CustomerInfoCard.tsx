@@ -1,0 +1,47 @@
+/** The customer's card at the top of the report: name, place, phone and supervision share. */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readText, type Customer } from '../../services/records';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+
+/** The ratio as a plain number; 0 when it is missing or not a number. */
+export function ratioText(ratio: unknown): string {
+  return typeof ratio === 'number' && Number.isFinite(ratio) ? String(ratio) : '0';
+}
+
+export function placeText(customer: Customer): string {
+  const area = readText(customer.area) || 'غير محدد';
+  return `📍 المنطقة: ${area} | 🏠 الموقع: ${readText(customer.location)}`;
+}
+
+function CustomerInfoCard({ customer }: { customer: Customer }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name} role="heading">
+        {readText(customer.name)}
+      </Text>
+      <Text style={styles.line}>{placeText(customer)}</Text>
+      <Text style={styles.line}>{`📞 ${readText(customer.mobile)}`}</Text>
+      <Text style={styles.line}>{`📈 نسبة الإشراف: ${ratioText(customer.ratio)}%`}</Text>
+    </View>
+  );
+}
+
+export default memo(CustomerInfoCard);
+
+const styles = StyleSheet.create({
+  card: {
+    ...cardShadow,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  name: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  line: { fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'center' },
+});

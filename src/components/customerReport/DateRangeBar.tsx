@@ -1,0 +1,91 @@
+/**
+ * The date range above the report: the from and to buttons with their bounds, the search button,
+ * and the clear button while a bound is set. It stays above the scrolling body and wraps onto a
+ * second line when its buttons don't fit.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatShortDate } from '../../format';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+
+/** What a date button shows for an unset bound. */
+export const ALL_DATES = 'كل التواريخ';
+
+/** A bound as its button shows it: a short "ar-EG" date, or "كل التواريخ". */
+export const boundText = (bound: Date | null): string => (bound ? formatShortDate(bound) || ALL_DATES : ALL_DATES);
+
+interface Props {
+  fromDate: Date | null;
+  toDate: Date | null;
+  onFromPress: () => void;
+  onToPress: () => void;
+  onSearch: () => void;
+  onClear: () => void;
+}
+
+function DateRangeBar({ fromDate, toDate, onFromPress, onToPress, onSearch, onClear }: Props) {
+  const from = boundText(fromDate);
+  const to = boundText(toDate);
+  return (
+    <View style={styles.bar}>
+      <Pressable role="button" aria-label={`من: ${from}`} onPress={onFromPress} style={styles.dateButton}>
+        <Text style={styles.dateLabel}>من:</Text>
+        <Text style={styles.dateValue}>{from}</Text>
+        <Text style={styles.dateGlyph}>📅</Text>
+      </Pressable>
+      <Pressable role="button" aria-label={`إلى: ${to}`} onPress={onToPress} style={styles.dateButton}>
+        <Text style={styles.dateLabel}>إلى:</Text>
+        <Text style={styles.dateValue}>{to}</Text>
+        <Text style={styles.dateGlyph}>📅</Text>
+      </Pressable>
+      <Pressable role="button" aria-label="بحث" onPress={onSearch} style={[styles.action, styles.search]}>
+        <Text style={styles.actionText}>🔍 بحث</Text>
+      </Pressable>
+      {fromDate || toDate ? (
+        <Pressable role="button" aria-label="مسح" onPress={onClear} style={[styles.action, styles.clear]}>
+          <Text style={styles.actionText}>✕ مسح</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(DateRangeBar);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.card,
+  },
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 48,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBackground,
+  },
+  dateLabel: { fontSize: fontSizes.sm, color: colors.textMuted },
+  dateValue: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.text },
+  dateGlyph: { fontSize: fontSizes.md },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+  },
+  search: { backgroundColor: colors.primary },
+  clear: { backgroundColor: colors.inactive },
+  actionText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.white },
+});

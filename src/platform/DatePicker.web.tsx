@@ -1,0 +1,109 @@
+/**
+ * The browser has no system date dialog: a small in-app dialog with the browser's own date field
+ * stands in for it, with Android's two buttons. A picked day keeps the time of day of the value
+ * the dialog started at, as Android's dialog returns it.
+ */
+import { useState, type ChangeEvent, type ComponentType, type CSSProperties } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { dayInputValue, pickedDayAt } from './dayInput';
+import type { DatePickerComponent, DatePickerProps } from './types';
+import { colors, fontSizes, radii, spacing } from '../theme';
+
+/** A Modal is drawn outside the app's right-to-left root, so it sets its own direction. */
+const DirectedView = View as unknown as ComponentType<ViewProps & { dir: 'rtl' | 'ltr' }>;
+
+const PICK_TEXT = 'حسناً';
+const CANCEL_TEXT = 'إلغاء';
+
+export const DatePicker = ((props) => (
+  <Modal transparent visible={props.shown} animationType="fade" onRequestClose={props.onDismiss}>
+    {/* Mounted afresh on each show, so the field starts at the current value. */}
+    {props.shown ? <DateDialog {...props} /> : null}
+  </Modal>
+)) satisfies DatePickerComponent;
+
+function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
+  const [day, setDay] = useState(() => dayInputValue(value));
+  const picked = pickedDayAt(value, day);
+
+  return (
+    <DirectedView dir="rtl" style={styles.backdrop}>
+      <View style={styles.dialog} role="dialog" aria-modal aria-label={label}>
+        <Text style={styles.title} role="heading">
+          {label}
+        </Text>
+        <input
+          type="date"
+          aria-label={label}
+          value={day}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => setDay(event.target.value)}
+          style={inputStyle}
+        />
+        <View style={styles.buttons}>
+          <Pressable role="button" aria-label={CANCEL_TEXT} onPress={onDismiss} style={styles.button}>
+            <Text style={[styles.buttonText, styles.cancel]}>{CANCEL_TEXT}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label={PICK_TEXT}
+            aria-disabled={!picked}
+            disabled={!picked}
+            onPress={() => {
+              if (picked) onPick(picked);
+            }}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, !picked && styles.disabled]}>{PICK_TEXT}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </DirectedView>
+  );
+}
+
+/* A DOM input takes DOM styles; StyleSheet styles are for react-native-web's own views. */
+const inputStyle: CSSProperties = {
+  marginTop: spacing.lg,
+  minHeight: 48,
+  padding: `0 ${spacing.md}px`,
+  fontSize: fontSizes.lg,
+  color: colors.text,
+  backgroundColor: colors.inputBackground,
+  border: `1px solid ${colors.inputBorder}`,
+  borderRadius: radii.sm,
+  boxSizing: 'border-box',
+  width: '100%',
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
+  },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'right' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
+  button: {
+    minWidth: 64,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+  },
+  buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary },
+  cancel: { color: colors.textMuted },
+  disabled: { color: colors.textMuted, opacity: 0.6 },
+});

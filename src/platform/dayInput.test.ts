@@ -1,0 +1,51 @@
+/**
+ * The web date dialog's arithmetic: a picked day comes back at the time of day the dialog started
+ * at, in local time, as Android's dialog returns it.
+ */
+import { assert, date, property } from 'fast-check';
+
+import { dayInputValue, pickedDayAt } from './dayInput';
+
+describe('dayInputValue', () => {
+  it('writes the local calendar day', () => {
+    expect(dayInputValue(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
+    expect(dayInputValue(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
+  });
+
+  it('writes nothing for an invalid date', () => {
+    expect(dayInputValue(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('pickedDayAt', () => {
+  it('keeps the time of day of the starting value, to the millisecond', () => {
+    const start = new Date(2025, 5, 17, 14, 35, 12, 345);
+    expect(pickedDayAt(start, '2024-02-29')).toEqual(new Date(2024, 1, 29, 14, 35, 12, 345));
+  });
+
+  it('keeps a time just after midnight on the picked day (the day a UTC reading would move)', () => {
+    const start = new Date(2025, 5, 17, 0, 30);
+    const picked = pickedDayAt(start, '2025-03-01')!;
+    expect(dayInputValue(picked)).toBe('2025-03-01');
+    expect([picked.getHours(), picked.getMinutes()]).toEqual([0, 30]);
+  });
+
+  it.each(['', '2025-02-30', '2025-13-01', '2025-1-5', '25-01-05', '2025-01-05T00:00'])(
+    'picks nothing from %j',
+    (text) => {
+      expect(pickedDayAt(new Date(2025, 0, 1, 9), text)).toBeUndefined();
+    },
+  );
+
+  it('gives back the day it was handed, for any day and any start', () => {
+    const anyDay = date({ min: new Date(1990, 0, 1), max: new Date(2090, 0, 1), noInvalidDate: true });
+    assert(
+      property(anyDay, anyDay, (start, target) => {
+        const text = dayInputValue(target);
+        const picked = pickedDayAt(start, text);
+        expect(picked && dayInputValue(picked)).toBe(text);
+        expect(picked?.getMinutes()).toBe(start.getMinutes());
+      }),
+    );
+  });
+});
