@@ -33,3 +33,20 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+// Android's date and time dialogs are the system's: a stand-in answers for them at the native
+// modules, so the date picker library's own code runs. (jest.mock takes literal paths only.)
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories require synchronously */
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./systemDatePicker').nativeDatePickerModule('date'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./systemDatePicker').nativeDatePickerModule('date'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./systemDatePicker').nativeDatePickerModule('time'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./systemDatePicker').nativeDatePickerModule('time'),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
