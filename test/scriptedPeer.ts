@@ -19,7 +19,8 @@ export interface ScriptedReply {
   contentType?: string;
 }
 
-export type Script = (request: RecordedRequest) => ScriptedReply;
+/** A reply, or a promise of one to answer late (a reply held back until the test lets it go). */
+export type Script = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
 export async function startScriptedPeer(initial: Script = () => ({ status: 404, body: '' })) {
   let script = initial;
@@ -35,12 +36,13 @@ export async function startScriptedPeer(initial: Script = () => ({ status: 404, 
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = script(recorded);
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': reply.contentType ?? (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
+      void Promise.resolve(script(recorded)).then((reply) => {
+        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
+        });
+        res.end(text);
       });
-      res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -52,7 +54,12 @@ export async function startScriptedPeer(initial: Script = () => ({ status: 404, 
     reply(next: Script) {
       script = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A reply a test held back and never let go must not keep the peer open.
+        server.closeAllConnections();
+      }),
   };
 }
 
