@@ -1,6 +1,137 @@
-import RoutePlaceholder from '../components/RoutePlaceholder';
-import type { ScreenProps } from '../navigation/routes';
+/**
+ * One customer's account: the customer's card, a date range, the live report of that range with
+ * its totals and lines, and the saved reports, each opening in a details sheet over their list.
+ * The state and the loads live in useCustomerReport; this file draws them.
+ */
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-export default function CustomerReportScreen({ route }: ScreenProps<'CustomerReport'>) {
-  return <RoutePlaceholder route={route.name} />;
+import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
+import DateRangeBar from '../components/customerReport/DateRangeBar';
+import QuickRangeChips from '../components/customerReport/QuickRangeChips';
+import ReportNotice from '../components/customerReport/ReportNotice';
+import {
+  PaymentTitleBlock,
+  paymentTitleShows,
+  ReportBody,
+  ReportHeaderBar,
+  ReportLoadingView,
+  reportLines,
+  SavedReportDetailsSheet,
+  SavedReportsButton,
+  SavedReportsSheet,
+  SummaryGrid,
+  type BodyBlock,
+} from '../components/report';
+import { useCustomerReport } from '../hooks/useCustomerReport';
+import type { ScreenProps } from '../navigation/routes';
+import { DatePicker } from '../platform/DatePicker';
+import { colors } from '../theme';
+
+export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
+  const { customer } = route.params;
+  const state = useCustomerReport(customer);
+  const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
+
+  // The system back (and the browser's) closes the details sheet first, then the list, then leaves.
+  usePreventRemove(savedListShown || detailsShown, () => {
+    if (detailsShown) closeDetails();
+    else closeSavedList();
+  });
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const lines = useMemo(() => (report ? reportLines(report.details) : []), [report]);
+
+  const before = useMemo<BodyBlock[]>(() => {
+    const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
+    if (!report) {
+      return [
+        card,
+        {
+          key: 'noReport',
+          element: <ReportNotice line="لا توجد بيانات للتقرير" hint="يمكنك تغيير الفترة الزمنية لعرض المعاملات" />,
+        },
+      ];
+    }
+    return [card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
+  }, [customer, report]);
+
+  const after = useMemo<BodyBlock[]>(() => {
+    if (!report) return [];
+    const blocks: BodyBlock[] = [];
+    if (lines.length === 0) {
+      blocks.push({ key: 'noDetails', element: <ReportNotice line="📭 لا توجد تفاصيل للتقرير" /> });
+    }
+    if (paymentTitleShows('customerLive', report.paymentTitle)) {
+      blocks.push({
+        key: 'paymentTitle',
+        element: <PaymentTitleBlock text={report.paymentTitle} placement="customerLive" />,
+      });
+    }
+    blocks.push({
+      key: 'savedReports',
+      element: <SavedReportsButton count={savedReports.length} onOpen={openSavedList} />,
+    });
+    return blocks;
+  }, [report, lines.length, savedReports.length, openSavedList]);
+
+  if (state.busy && !report) return <ReportLoadingView variant="customer" />;
+
+  const picking = state.pickerShown;
+  return (
+    <View style={styles.screen}>
+      <ReportHeaderBar variant="customer" onBack={goBack} />
+      <DateRangeBar
+        fromDate={state.fromDate}
+        toDate={state.toDate}
+        onFromPress={() => state.showPicker('from')}
+        onToPress={() => state.showPicker('to')}
+        onSearch={state.handleSearch}
+        onClear={state.handleClearDates}
+      />
+      <QuickRangeChips onPick={state.applyQuickRange} />
+      <ReportBody
+        variant="customer"
+        mode="live"
+        before={before}
+        lines={lines}
+        after={after}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void state.onRefresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+      <DatePicker
+        shown={picking !== null}
+        // Starts at its bound, or now when none is set.
+        value={(picking === 'to' ? state.toDate : state.fromDate) ?? new Date()}
+        label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
+        onPick={(date) => picking && state.pickDate(picking, date)}
+        onDismiss={state.dismissPicker}
+      />
+      <SavedReportsSheet
+        shown={savedListShown}
+        variant="customer"
+        reports={savedReports}
+        onClose={closeSavedList}
+        onOpen={state.openSavedReport}
+      />
+      <SavedReportDetailsSheet
+        shown={detailsShown}
+        variant="customer"
+        report={state.selectedReport}
+        onClose={closeDetails}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,541 @@
+/**
+ * The customer report screen in a real stack navigator. Demo accounts talk HTTP to the reference
+ * server; odd replies, held replies and the requests on the wire come from a scripted peer. The
+ * system date dialog is the stand-in of test/systemDatePicker.
+ */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import CustomerReportScreen from './CustomerReportScreen';
+import { MemoryStore } from '../../test/memoryStore';
+import { scrollReportBodyToEnd } from '../../test/reportBody';
+import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
+import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
+import { systemDatePicker } from '../../test/systemDatePicker';
+import { makeTestApi, signedInApi } from '../../test/testApi';
+import { quickRangeBounds, type QuickRangeKind } from '../components/customerReport/quickRanges';
+import { formatAmount, formatCount, formatShortDate } from '../format';
+import type { ApiService } from '../services/ApiService';
+import type { Customer } from '../services/records';
+
+const TOKEN = 'tok_5d1f0c9e7a3b2e8f6c4a9d0b1e7f3a5c';
+const REPORT_PATH = '/api/mobile/report/customer-report';
+const SAVED_LIST_PATH = /^\/api\/mobile\/report\/previous-customer-reports\//;
+const SAVED_ONE_PATH = /^\/api\/mobile\/report\/previous-customer-report\/(.*)$/;
+
+const CUSTOMER: Customer = {
+  id: 77,
+  name: 'ورشة النور',
+  area: 'حلوان',
+  location: 'شارع 9',
+  mobile: '01012345678',
+  ratio: 12.5,
+};
+
+const LINE = { date: '2025-06-01', itemName: 'صيانة مولد', qty: 2, unitName: 'ساعة', mount: 300, note: 'تم' };
+const REPORT = {
+  totalPayments: 15000,
+  totalExpenses: 7200,
+  totalRatioAmount: 900,
+  previousBalance: 250,
+  netBalance: 8050,
+  remainingBalance: 6950,
+  paymentTitle: 'دفعة شهر يونيو',
+  details: [LINE],
+};
+const SAVED = [
+  { id: 11, no: 3, date: '2025-05-31T10:00:00.000Z', payment: 100, remainder: 50, net: 150 },
+  { id: 12, no: 4, date: '2025-06-30T10:00:00.000Z', payment: 200, remainder: 0, net: 200 },
+];
+const SAVED_DETAILS = { ...SAVED[0], paymentTitle: 'دفعة مايو', details: [LINE] };
+
+const envelope = (data: unknown): ScriptedReply => ({ body: { success: true, message: 'ok', data } });
+const NO_REPORT: ScriptedReply = { body: { success: false, message: 'لا يوجد' } };
+
+/** A reply the test holds back until it lets it go. */
+function held(reply: ScriptedReply) {
+  let resolve: (value: ScriptedReply) => void = () => undefined;
+  const promise = new Promise<ScriptedReply>((done) => (resolve = done));
+  return {
+    promise,
+    release: () =>
+      act(async () => {
+        resolve(reply);
+        // The reply crosses a real socket before the screen sees it.
+        await new Promise((done) => setTimeout(done, 50));
+      }),
+  };
+}
+
+const peer = setupScriptedPeer();
+const { alerts, screenLog } = setupScreenSpies();
+afterEach(() => systemDatePicker.reset());
+
+interface Routes {
+  report?: (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
+  saved?: () => ScriptedReply | Promise<ScriptedReply>;
+  details?: (id: string) => ScriptedReply | Promise<ScriptedReply>;
+}
+
+/** The peer answers the screen's three requests; anything else is a 404. */
+function serve({ report = () => envelope(REPORT), saved = () => envelope(SAVED), details }: Routes) {
+  peer().reply((request) => {
+    if (request.path === REPORT_PATH) return report(request);
+    if (SAVED_LIST_PATH.test(request.path)) return saved();
+    const one = SAVED_ONE_PATH.exec(request.path);
+    if (one && details) return details(decodeURIComponent(one[1] ?? ''));
+    return { status: 404, body: '' };
+  });
+}
+
+/** A signed-in service whose server is the scripted peer. */
+async function peerApi() {
+  const store = new MemoryStore();
+  store.entries.set('token', TOKEN);
+  store.entries.set('userData', JSON.stringify({ id: 2, name: 'محمد', userType: 2 }));
+  const made = makeTestApi(peer().origin, store);
+  await made.api.loadSession();
+  return made.api;
+}
+
+/** Opens the report from a stand-in dashboard, as a customer card does. */
+function openReport(api: ApiService, customer: Customer = CUSTOMER) {
+  const rendered = renderInStack(api, {
+    initialRoute: 'UserDashboard',
+    screens: { CustomerReport: CustomerReportScreen },
+    standIns: ['UserDashboard'],
+  });
+  act(() => rendered.nav.navigate('CustomerReport', { customer }));
+  return rendered;
+}
+
+const reportBodies = () =>
+  peer()
+    .requests.filter((request) => request.path === REPORT_PATH)
+    .map((request) => JSON.parse(request.body) as { customerID: unknown; fromDate: unknown; toDate: unknown });
+const savedListRequests = () => peer().requests.filter((request) => SAVED_LIST_PATH.test(request.path));
+
+const savedButtonText = (count: number) => `📋 التقارير السابقة (${formatCount(count)})`;
+const savedButton = (count: number) => eventually(() => screen.getByText(savedButtonText(count)));
+const dateButton = (label: 'من' | 'إلى', text: string) => screen.getByRole('button', { name: `${label}: ${text}` });
+const LOADING = 'جاري تحميل التقرير...';
+const NO_REPORT_LINE = 'لا توجد بيانات للتقرير';
+const LIST_SHEET = 'التقارير السابقة';
+
+async function openLoaded(api?: ApiService) {
+  const rendered = openReport(api ?? (await peerApi()));
+  await savedButton(SAVED.length);
+  return rendered;
+}
+
+/** The title and message of each alert shown. */
+const alertTexts = () =>
+  alerts()
+    .calls()
+    .map(([title, message]) => [title, message]);
+
+/**
+ * Retries `check` until it passes, giving the screen time between tries inside act: replies cross
+ * a real socket, and what the screen does with them (and the list's layout after) then happens
+ * inside act.
+ */
+async function eventually<T>(check: () => T, timeoutMs = 5000): Promise<T> {
+  const giveUp = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    try {
+      return check();
+    } catch (error) {
+      if (Date.now() > giveUp) throw error;
+    }
+  }
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('CustomerReportScreen with the reference server', () => {
+  it('shows the loading view, then the totals the server computes and the saved reports', async () => {
+    const { api } = await signedInApi('user1');
+    const customer = (api.getUserData()!.accessibleCustomers as Customer[]).find((entry) => entry.id === 2)!;
+    const expected = (await api.getCustomerReport(customer.id))!;
+    const saved = await api.getPreviousCustomerReports(customer.id);
+
+    openReport(api, customer);
+
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await eventually(() =>
+      expect(screenLog().labels()).toEqual(expect.arrayContaining(['Customer report data:', 'Previous reports:'])),
+    );
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(screen.getByText('تقرير عميل')).toBeOnTheScreen();
+    for (const total of [
+      expected.totalPayments,
+      expected.totalExpenses,
+      expected.totalRatioAmount,
+      expected.previousBalance,
+      expected.netBalance,
+      expected.remainingBalance,
+    ]) {
+      expect(screen.getAllByText(formatAmount(total)).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${formatCount(expected.details!.length)})`)).toBeOnTheScreen();
+    expect(dateButton('من', 'كل التواريخ')).toBeOnTheScreen();
+    expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
+    // The saved-reports button follows the last line.
+    await scrollReportBodyToEnd();
+    expect(await savedButton(saved.length)).toBeOnTheScreen();
+    expect(alerts().calls()).toEqual([]);
+  });
+});
+
+describe('CustomerReportScreen', () => {
+  it('draws the customer card', async () => {
+    serve({});
+    await openLoaded();
+    expect(screen.getByText('ورشة النور')).toBeOnTheScreen();
+    expect(screen.getByText('📍 المنطقة: حلوان | 🏠 الموقع: شارع 9')).toBeOnTheScreen();
+    expect(screen.getByText('📞 01012345678')).toBeOnTheScreen();
+    expect(screen.getByText('📈 نسبة الإشراف: 12.5%')).toBeOnTheScreen();
+  });
+
+  it('reads a customer without area, location, mobile and ratio', async () => {
+    serve({});
+    openReport(await peerApi(), { id: 78, name: 'بلا بيانات' });
+    await savedButton(SAVED.length);
+    const exactly = { normalizer: (text: string) => text };
+    expect(screen.getByText('📍 المنطقة: غير محدد | 🏠 الموقع: ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('📞 ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('📈 نسبة الإشراف: 0%')).toBeOnTheScreen();
+  });
+
+  it('starts both loads at once: the saved reports go out while the report is still out', async () => {
+    const report = held(envelope(REPORT));
+    serve({ report: () => report.promise });
+    openReport(await peerApi());
+
+    await eventually(() => expect(savedListRequests()).toHaveLength(1));
+    expect(reportBodies()).toEqual([{ customerID: 77, fromDate: null, toDate: null }]);
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+
+    await report.release();
+    await savedButton(SAVED.length);
+  });
+
+  describe('date range', () => {
+    it('keeps a picked bound exactly, shows it at once, and sends it only on search', async () => {
+      serve({});
+      await openLoaded();
+      const before = Date.now();
+
+      fireEvent.press(dateButton('من', 'كل التواريخ'));
+      // With no bound the dialog starts now.
+      expect(systemDatePicker.current().startsAt).toBeGreaterThanOrEqual(before - 1000);
+      const from = new Date(2025, 2, 20, 0, 15, 42, 123);
+      await systemDatePicker.current().pick(from);
+
+      expect(dateButton('من', formatShortDate(from))).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'مسح' })).toBeOnTheScreen();
+      await settle();
+      expect(reportBodies()).toHaveLength(1);
+
+      // A to bound before the from bound is sent as picked: nothing checks the order.
+      fireEvent.press(dateButton('إلى', 'كل التواريخ'));
+      const to = new Date(2025, 0, 2, 23, 59, 1, 999);
+      await systemDatePicker.current().pick(to);
+
+      fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+      await eventually(() => expect(reportBodies()).toHaveLength(2));
+      expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: from.toISOString(), toDate: to.toISOString() });
+      // The search reloads the report only.
+      await settle();
+      expect(savedListRequests()).toHaveLength(1);
+    });
+
+    it('starts the dialog at its bound, and a dismissal leaves the bound as it was', async () => {
+      serve({});
+      await openLoaded();
+      fireEvent.press(dateButton('إلى', 'كل التواريخ'));
+      const to = new Date(2025, 4, 9, 13, 0);
+      await systemDatePicker.current().pick(to);
+
+      fireEvent.press(dateButton('إلى', formatShortDate(to)));
+      expect(systemDatePicker.current().startsAt).toBe(to.getTime());
+      await systemDatePicker.current().dismiss();
+
+      expect(dateButton('إلى', formatShortDate(to))).toBeOnTheScreen();
+      expect(systemDatePicker.openCount()).toBe(0);
+    });
+
+    it('clears both bounds and reloads with none, whatever was set', async () => {
+      serve({});
+      await openLoaded();
+      fireEvent.press(dateButton('من', 'كل التواريخ'));
+      await systemDatePicker.current().pick(new Date(2025, 0, 1, 9));
+      fireEvent.press(dateButton('إلى', 'كل التواريخ'));
+      await systemDatePicker.current().pick(new Date(2025, 5, 1, 9));
+
+      fireEvent.press(screen.getByRole('button', { name: 'مسح' }));
+
+      expect(dateButton('من', 'كل التواريخ')).toBeOnTheScreen();
+      expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
+      await eventually(() => expect(reportBodies()).toHaveLength(2));
+      expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: null, toDate: null });
+    });
+
+    it.each<[string, QuickRangeKind]>([
+      ['هذا الشهر', 'thisMonth'],
+      ['الشهر الماضي', 'lastMonth'],
+      ['هذا العام', 'thisYear'],
+    ])('the chip "%s" sets both bounds and searches at once', async (label, kind) => {
+      serve({});
+      await openLoaded();
+      const { from, to } = quickRangeBounds(kind);
+
+      fireEvent.press(screen.getByRole('button', { name: label }));
+
+      expect(dateButton('من', formatShortDate(from))).toBeOnTheScreen();
+      expect(dateButton('إلى', formatShortDate(to))).toBeOnTheScreen();
+      await eventually(() => expect(reportBodies()).toHaveLength(2));
+      expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: from.toISOString(), toDate: to.toISOString() });
+    });
+  });
+
+  it('pull-to-refresh reloads the report with the current bounds, then the saved reports, in turn', async () => {
+    let report: ReturnType<typeof held> | undefined;
+    serve({ report: () => report?.promise ?? envelope(REPORT) });
+    await openLoaded();
+    fireEvent.press(dateButton('من', 'كل التواريخ'));
+    const from = new Date(2025, 1, 3, 10, 30);
+    await systemDatePicker.current().pick(from);
+    report = held(envelope(REPORT));
+
+    await pullToRefresh('ورشة النور');
+
+    await eventually(() => expect(reportBodies()).toHaveLength(2));
+    expect(reportBodies()[1]).toMatchObject({ fromDate: from.toISOString(), toDate: null });
+    await settle();
+    expect(savedListRequests()).toHaveLength(1);
+    // No loading view over a shown report: only the pull-to-refresh indicator.
+    expect(screen.queryByText(LOADING)).toBeNull();
+
+    await report.release();
+    await eventually(() => expect(savedListRequests()).toHaveLength(2));
+  });
+
+  it('a reload that yields nothing takes the shown report away', async () => {
+    let answer: ScriptedReply = envelope(REPORT);
+    serve({ report: () => answer });
+    await openLoaded();
+    answer = NO_REPORT;
+
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+
+    expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
+    expect(screen.getByText('يمكنك تغيير الفترة الزمنية لعرض المعاملات')).toBeOnTheScreen();
+    expect(screen.queryByText(/📋 التقارير السابقة/)).toBeNull();
+    expect(screen.queryByText('💰 المدفوعات')).toBeNull();
+    expect(alerts().calls()).toEqual([]);
+  });
+
+  it('with no report on first show: no saved-reports button, and the loading view while it tries again', async () => {
+    let report: ReturnType<typeof held> | undefined;
+    serve({ report: () => report?.promise ?? NO_REPORT });
+    openReport(await peerApi());
+    expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByText(/📋 التقارير السابقة/)).toBeNull();
+
+    report = held(envelope(REPORT));
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+    expect(await eventually(() => screen.getByText(LOADING))).toBeOnTheScreen();
+    await report.release();
+    await savedButton(SAVED.length);
+  });
+
+  it('shows the notice instead of the table for a report without lines, with its payment title', async () => {
+    serve({ report: () => envelope({ ...REPORT, details: [] }) });
+    await openLoaded();
+    expect(screen.getByText('📭 لا توجد تفاصيل للتقرير')).toBeOnTheScreen();
+    expect(screen.queryByText(/📋 تفاصيل المعاملات/)).toBeNull();
+    expect(screen.getByText('دفعة شهر يونيو')).toBeOnTheScreen();
+  });
+
+  it('alerts when the report load itself fails, and keeps the report', async () => {
+    serve({});
+    const api = await peerApi();
+    await openLoaded(api);
+    jest.spyOn(api, 'getCustomerReport').mockRejectedValueOnce(new Error('boom'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+
+    await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'حدث خطأ أثناء تحميل التقرير']]));
+    expect(screen.getByText('💰 المدفوعات')).toBeOnTheScreen();
+    expect(screenLog().lines).toContainEqual({ level: 'error', label: 'Error loading report:', value: 'Error: boom' });
+  });
+
+  it('of two overlapping searches the later reply stays', async () => {
+    const first = held(envelope({ ...REPORT, paymentTitle: 'الرد الأول' }));
+    let searches = 0;
+    serve({
+      report: () => {
+        searches += 1;
+        if (searches === 2) return first.promise;
+        if (searches === 3) return envelope({ ...REPORT, paymentTitle: 'الرد الثاني' });
+        return envelope(REPORT);
+      },
+    });
+    await openLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+    await eventually(() => expect(reportBodies()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+    expect(await eventually(() => screen.getByText('الرد الثاني'))).toBeOnTheScreen();
+
+    await first.release();
+    expect(screen.getByText('الرد الثاني')).toBeOnTheScreen();
+    expect(screen.queryByText('الرد الأول')).toBeNull();
+  });
+
+  it('a reply that arrives after the screen closed changes nothing', async () => {
+    const report = held(envelope(REPORT));
+    const saved = held(envelope(SAVED));
+    serve({ report: () => report.promise, saved: () => saved.promise });
+    const { nav } = openReport(await peerApi());
+    await eventually(() => expect(savedListRequests()).toHaveLength(1));
+
+    await act(async () => nav.goBack());
+    expect(await eventually(() => screen.getByText('UserDashboard'))).toBeOnTheScreen();
+    await report.release();
+    await saved.release();
+
+    expect(screenLog().labels()).toEqual([]);
+    expect(alerts().calls()).toEqual([]);
+  });
+
+  describe('saved reports', () => {
+    async function openSavedList(details: Routes['details'], api?: ApiService) {
+      serve({ details });
+      const rendered = await openLoaded(api);
+      fireEvent.press(await savedButton(SAVED.length));
+      await eventually(() => screen.getByLabelText(LIST_SHEET));
+      screenLog().lines.length = 0;
+      return rendered;
+    }
+
+    const tapRow = (no: number) => fireEvent.press(within(screen.getByLabelText(LIST_SHEET)).getByText(`#${no}`));
+
+    it.each([
+      ['an envelope', envelope(SAVED_DETAILS), 'Extracted from success.data wrapper', '3'],
+      ['an envelope whose data has no id', envelope({ no: 5 }), 'Extracted from success.data wrapper', '5'],
+      ['a bare saved report', { body: SAVED_DETAILS }, 'Using direct response data', '3'],
+      ['a bare saved report whose no is null', { body: { id: 11, no: null } }, 'Using direct response data', ''],
+      [
+        'a failed envelope whose data has an id',
+        { body: { success: false, data: SAVED_DETAILS } },
+        'Extracted from data wrapper without success',
+        '3',
+      ],
+    ])('opens the details sheet over the list from %s', async (_name, reply, shapeLine, no) => {
+      await openSavedList(() => reply);
+
+      tapRow(3);
+
+      expect(await eventually(() => screen.getByLabelText(`تفاصيل التقرير #${no}`))).toBeOnTheScreen();
+      expect(screen.getByLabelText(LIST_SHEET)).toBeOnTheScreen();
+      expect(screenLog().labels()).toEqual([
+        'Previous report clicked - ID:',
+        'Fetching previous report details for ID:',
+        'Raw response from API:',
+        shapeLine,
+        'Report data extracted:',
+      ]);
+      expect(screenLog().lines[0]).toMatchObject({ value: '11' });
+      // Opening a saved report shows no spinner.
+      expect(screen.queryByText(LOADING)).toBeNull();
+      expect(alerts().calls()).toEqual([]);
+    });
+
+    it.each([
+      ['no reply (a status that is not a success)', { status: 404, body: '' }, []],
+      [
+        'a reply with an id but no no field and no data',
+        { body: { id: 11, payment: 3 } },
+        ['Could not extract report data from response:'],
+      ],
+      [
+        'success true without data or id',
+        { body: { success: true } },
+        ['Could not extract report data from response:'],
+      ],
+    ])('alerts and opens no sheet on %s', async (_name, reply, errors) => {
+      await openSavedList(() => reply);
+
+      tapRow(3);
+
+      await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'لم يتم العثور على تفاصيل التقرير']]));
+      expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
+      expect(screen.getByLabelText(LIST_SHEET)).toBeOnTheScreen();
+      expect(screenLog().labels('error')).toEqual(errors);
+    });
+
+    it('alerts with the message when the load itself fails', async () => {
+      const api = await peerApi();
+      await openSavedList(undefined, api);
+      jest.spyOn(api, 'getPreviousCustomerReportById').mockRejectedValueOnce(new Error('انقطع الاتصال'));
+
+      tapRow(4);
+
+      await eventually(() =>
+        expect(alertTexts()).toEqual([['خطأ', 'حدث خطأ أثناء تحميل تفاصيل التقرير: انقطع الاتصال']]),
+      );
+      expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
+      expect(screenLog().labels('error')).toEqual(['Error loading report details:']);
+    });
+
+    it('closes the details sheet, then the list, then leaves, on each back', async () => {
+      const { nav } = await openSavedList((id) => envelope({ ...SAVED_DETAILS, id: Number(id), no: Number(id) - 8 }));
+      tapRow(3);
+      await eventually(() => screen.getByLabelText('تفاصيل التقرير #3'));
+
+      await act(async () => nav.goBack());
+      expect(screen.queryByLabelText('تفاصيل التقرير #3')).toBeNull();
+      expect(screen.getByLabelText(LIST_SHEET)).toBeOnTheScreen();
+
+      // Another row shows the other report; its "✕" closes it.
+      tapRow(4);
+      const other = await eventually(() => screen.getByLabelText('تفاصيل التقرير #4'));
+      fireEvent.press(within(other).getByRole('button', { name: 'إغلاق' }));
+      expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
+
+      await act(async () => nav.goBack());
+      expect(screen.queryByLabelText(LIST_SHEET)).toBeNull();
+      expect(screen.getByText('💰 المدفوعات')).toBeOnTheScreen();
+
+      await act(async () => nav.goBack());
+      expect(await eventually(() => screen.getByText('UserDashboard'))).toBeOnTheScreen();
+    });
+  });
+
+  it('draws records of wrong types with their fallbacks', async () => {
+    serve({
+      report: () =>
+        envelope({ totalPayments: 'كثير', netBalance: null, paymentTitle: 42, details: [null, 'x', { qty: 'two' }] }),
+      saved: () => envelope([{ no: 9, payment: 'x' }, null, 'junk']),
+    });
+    openReport(await peerApi());
+    // Only the one record of the three entries is held.
+    fireEvent.press(await savedButton(1));
+    expect(screen.getAllByText('0').length).toBeGreaterThanOrEqual(6);
+
+    fireEvent.press(within(await eventually(() => screen.getByLabelText(LIST_SHEET))).getByText('#9'));
+    // A row without an id asks for nothing the server can find.
+    await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'لم يتم العثور على تفاصيل التقرير']]));
+  });
+
+  it('draws a report that is not a record as no report', async () => {
+    serve({ report: () => envelope(['not', 'a', 'report']) });
+    openReport(await peerApi());
+    expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
+  });
+});
