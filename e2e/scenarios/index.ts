@@ -2,6 +2,7 @@
 import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
+import { customerReportScenarios } from './customerReport';
 import { loginScenarios } from './login';
 import { privacyScenarios } from './privacy';
 import { userDashboardScenarios } from './userDashboard';
@@ -11,5 +12,6 @@ export const scenarios: Scenario[] = [
   ...userDashboardScenarios,
   ...adminDashboardScenarios,
   ...adminUsersScenarios,
+  ...customerReportScenarios,
   ...privacyScenarios,
 ];
