@@ -93,7 +93,8 @@ const customerCard = (page: Page, name: string) =>
 /** Opens a customer's report from the dashboard and waits for its totals. */
 async function openCustomer(page: Page, customer: CustomerRecord, whole: LiveReportRecord): Promise<void> {
   await tap(customerCard(page, customer.name), `the card of the customer "${customer.name}"`);
-  await expectVisible(page.getByRole('heading', { name: 'تقرير عميل', exact: true }), 'the report bar "تقرير عميل"');
+  // The navigator's bar and the report's own bar both read "تقرير عميل".
+  await expectVisible(page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last(), 'the title "تقرير عميل"');
   await expectVisible(page.getByText(customer.name, { exact: true }).last(), `the customer's name "${customer.name}"`);
   await expectTotals(page, whole, 'for the whole account');
 }
@@ -179,7 +180,10 @@ async function theUserNarrowsHisCustomersReportByDate(t: ScenarioContext): Promi
   await expectTotals(page, whole, 'after clearing');
 }
 
-/** Scrolls every scroller inside `area` to its end, until `target` shows or nothing moves. */
+/**
+ * Scrolls every vertical scroller inside `area` to its end, as a fling to the bottom would, until
+ * `target` shows or nothing moves any more (a virtualised list grows as it draws).
+ */
 async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
   for (let step = 0; step < 60 && !(await target.isVisible()); step += 1) {
     const moved = await area.evaluate((root) => {
@@ -189,7 +193,7 @@ async function scrollUntilVisible(area: Locator, target: Locator): Promise<void>
         const overflowY = getComputedStyle(element).overflowY;
         if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
         const before = element.scrollTop;
-        element.scrollTop = before + element.clientHeight * 0.9;
+        element.scrollTop = element.scrollHeight;
         any ||= element.scrollTop !== before;
       }
       return any;
@@ -212,8 +216,11 @@ async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promis
   check(long !== undefined, 'The demo customer has no saved report of more than 100 lines.');
   await openCustomer(page, customer, whole);
 
+  // The saved-reports button follows the last of the lines.
   const button = `📋 التقارير السابقة (${shownCount(saved.length)})`;
-  await tap(page.getByText(button, { exact: true }), `the button "${button}"`);
+  const savedButton = page.getByText(button, { exact: true });
+  await scrollUntilVisible(page.locator('body'), savedButton);
+  await tap(savedButton, `the button "${button}"`);
   const list = page.getByRole('dialog', { name: 'التقارير السابقة', exact: true });
   await expectVisible(list, 'the saved-reports sheet "التقارير السابقة"');
   for (const entry of saved) {
