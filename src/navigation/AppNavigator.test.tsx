@@ -12,6 +12,8 @@ import ErrorBoundary from '../components/ErrorBoundary';
 import { log } from '../platform/log';
 import { colors } from '../theme';
 
+// The app's own log writes to the console; here it only needs to be quiet.
+beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 /** The native header's settings as the navigator hands them to the screen stack. */
