@@ -4,12 +4,14 @@ import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
 import { loginScenarios } from './login';
+import { mixingReportScenarios } from './mixingReport';
 import { privacyScenarios } from './privacy';
 import { userDashboardScenarios } from './userDashboard';
 
 export const scenarios: Scenario[] = [
   ...loginScenarios,
   ...userDashboardScenarios,
+  ...mixingReportScenarios,
   ...adminDashboardScenarios,
   ...adminUsersScenarios,
   ...customerReportScenarios,

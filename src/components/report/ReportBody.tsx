@@ -12,6 +12,7 @@ import {
 import {
   tableWidth,
   TransactionGroupBand,
+  TransactionGroupBandText,
   TransactionHeadingRow,
   TransactionOverflowLine,
   TransactionRow,
@@ -167,7 +168,14 @@ const BodyItemView = memo(function BodyItemView({
     case 'headingRow':
       return <TransactionHeadingRow variant={variant} />;
     case 'band':
-      return <TransactionGroupBand line={item.line} />;
+      // The band runs across the table; its note stays centred on the screen.
+      return (
+        <TransactionGroupBand>
+          <ScreenWide width={width}>
+            <TransactionGroupBandText line={item.line} />
+          </ScreenWide>
+        </TransactionGroupBand>
+      );
     case 'row':
       return <TransactionRow line={item.line} variant={variant} />;
   }

@@ -3,7 +3,7 @@
  * ReportBody): its title, its heading row, one item per line, and in sheet mode the overflow line.
  * `transactionTableItems` lays out those items; the components below draw one each.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bandText, isGroupHeading, rowCells, type RowCells } from './displayRules';
@@ -104,13 +104,14 @@ export const TransactionRow = memo(function TransactionRow({
   );
 });
 
-/** A group heading of the live merged table: the line's note alone, on a band across the table. */
-export const TransactionGroupBand = memo(function TransactionGroupBand({ line }: { line: unknown }) {
-  return (
-    <View style={styles.band}>
-      <Text style={styles.bandText}>{bandText(line)}</Text>
-    </View>
-  );
+/** A group heading of the live merged table: a band across the table, holding the note alone. */
+export const TransactionGroupBand = memo(function TransactionGroupBand({ children }: { children: ReactNode }) {
+  return <View style={styles.band}>{children}</View>;
+});
+
+/** A band's text: the line's note, centred and bold; empty without one. */
+export const TransactionGroupBandText = memo(function TransactionGroupBandText({ line }: { line: unknown }) {
+  return <Text style={styles.bandText}>{bandText(line)}</Text>;
 });
 
 /** Under a capped sheet table: "... و {n} تفصيل إضافي". */

@@ -13,6 +13,7 @@ export {
   tableWidth,
   transactionTableItems,
   TransactionGroupBand,
+  TransactionGroupBandText,
   TransactionHeadingRow,
   TransactionOverflowLine,
   TransactionRow,
