@@ -1,75 +1,280 @@
 /**
- * Timings of the slow paths: seeding, sign-in (scrypt), the largest live
- * report and the customer list. Run: npx tsx server/bench/serverBench.ts
+ * Timings of the server's slow paths, each case also as one BENCH line:
+ * - the customer list with and without 110,000 lines of other customers (it must not care);
+ * - a 100,000-line live report: time per line against a 1,200-line one, and peak memory;
+ * - the customer list under 50 connections: requests per second, p99 and timeouts.
+ * The servers run as child processes on temporary databases, so their memory is their own.
+ * Run: npx tsx server/bench/serverBench.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { buildServer } from '../src/app';
+import { insertCustomer } from '../src/db/customers';
 import { openDatabase } from '../src/db/database';
-import { DEMO_LARGE_CUSTOMER_ID, DEMO_USERS, seedDemoData } from '../src/seed';
+import { DEMO_LARGE_CUSTOMER_ID, DEMO_LARGE_CUSTOMER_LINE_COUNT, DEMO_USERS, seedDemoData } from '../src/seed';
 
 const PASSWORD = 'bench-password';
+const OTHER_LINES = 110_000;
+const BIG_REPORT_LINES = 100_000;
+const ROOT = resolve(__dirname, '..', '..');
 
-async function timeEach(label: string, runs: number, task: () => Promise<unknown>): Promise<void> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
+interface BenchLine {
+  case: string;
+  figures: string;
+  ratio: number;
+  goal: number;
+  holds: boolean;
+}
+
+function bench(line: Omit<BenchLine, 'holds'>): void {
+  const ratio = Math.round(line.ratio * 100) / 100;
+  console.log(`BENCH ${JSON.stringify({ ...line, ratio, holds: ratio <= line.goal })}`);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+
+/** A seeded database; with `extraLines`, a customer of 100,000 lines and 10,000 more on customer 20. */
+function makeDatabase(dir: string, name: string, extraLines: boolean): { path: string; bigCustomerId: number } {
+  const path = join(dir, `${name}.db`);
+  const db = openDatabase(path);
+  seedDemoData(db, { password: PASSWORD });
+  let bigCustomerId = 0;
+  if (extraLines) {
+    db.transaction(() => {
+      bigCustomerId = insertCustomer(db, { name: 'عميل المائة ألف سطر', ratioBasisPoints: 1000 });
+      const insert = db.prepare(
+        `INSERT INTO transaction_lines (customer_id, day, item_name, qty, unit_name, amount_minor, note, is_expense)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (let i = 0; i < OTHER_LINES; i += 1) {
+        const customerId = i < BIG_REPORT_LINES ? bigCustomerId : 20;
+        const day = new Date(Date.UTC(2020, 0, 1) + Math.floor(i / 40) * 86_400_000).toISOString().slice(0, 10);
+        const expense = i % 5 !== 0;
+        insert.run(
+          customerId,
+          day,
+          expense ? 'أسمنت' : 'دفعة نقدية',
+          expense ? 3 : 1,
+          expense ? 'كيس' : '',
+          10_000 + (i % 997) * 37,
+          i % 3 === 0 ? 'ملاحظة' : '',
+          expense ? 1 : 0,
+        );
+      }
+    })();
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(
-    `${label.padEnd(36)} median ${median.toFixed(1)} ms, worst ${times[times.length - 1].toFixed(1)} ms (${runs} runs)`,
-  );
+  db.close();
+  return { path, bigCustomerId };
+}
+
+interface ChildServer {
+  baseUrl: string;
+  child: ChildProcess;
+  /** Peak resident memory of the server process so far, in bytes. */
+  peakRss(): number;
+  stop(): Promise<void>;
+}
+
+function startServer(dbPath: string): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, KORVEL_DB: dbPath, PORT: '0', KORVEL_LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveStart, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (!match?.[1]) return;
+      const baseUrl = match[1];
+      resolveStart({
+        baseUrl,
+        child,
+        peakRss: () => {
+          const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+          return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+        },
+        stop: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${output}`)));
+  });
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+
+/** One request; resolves with the status and the body's length, or "timeout". */
+function send(
+  baseUrl: string,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; timeoutMs?: number } = {},
+): Promise<{ status: number; bytes: number; text: string } | 'timeout'> {
+  const url = new URL(path, baseUrl);
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolveReply, reject) => {
+    const req = request(
+      url,
+      {
+        method,
+        agent,
+        headers: {
+          ...(body ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } : {}),
+          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const all = Buffer.concat(chunks);
+          resolveReply({
+            status: res.statusCode ?? 0,
+            bytes: all.length,
+            text: all.length < 1_000_000 ? all.toString() : '',
+          });
+        });
+      },
+    );
+    req.setTimeout(options.timeoutMs ?? 60_000, () => {
+      req.destroy();
+      resolveReply('timeout');
+    });
+    req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+    req.end(body);
+  });
+}
+
+async function signIn(server: ChildServer, userName: string): Promise<string> {
+  const reply = await send(server.baseUrl, 'POST', '/api/mobile/auth/login', {
+    body: { username: userName, password: PASSWORD },
+  });
+  if (reply === 'timeout' || reply.status !== 200) throw new Error(`sign-in of ${userName} failed`);
+  return (JSON.parse(reply.text) as { token: string }).token;
+}
+
+async function timed(task: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await task();
+  return performance.now() - start;
+}
+
+/** The list timed on both servers in turns, so the machine's noise falls on both alike. */
+async function listCase(plain: ChildServer, loaded: ChildServer): Promise<void> {
+  const [plainToken, loadedToken] = await Promise.all([signIn(plain, 'user1'), signIn(loaded, 'user1')]);
+  const list = (server: ChildServer, token: string) =>
+    send(server.baseUrl, 'GET', '/api/mobile/report/customers', { token });
+  for (let i = 0; i < 30; i += 1) await Promise.all([list(plain, plainToken), list(loaded, loadedToken)]);
+  const plainTimes: number[] = [];
+  const loadedTimes: number[] = [];
+  for (let i = 0; i < 300; i += 1) {
+    plainTimes.push(await timed(() => list(plain, plainToken)));
+    loadedTimes.push(await timed(() => list(loaded, loadedToken)));
+  }
+  const [a, b] = [median(plainTimes), median(loadedTimes)];
+  bench({
+    case: `customer list of user1: ${OTHER_LINES.toLocaleString('en')} lines of other customers vs none`,
+    figures: `none: ${ms(a)}; ${OTHER_LINES.toLocaleString('en')} others: ${ms(b)} (medians of 300)`,
+    ratio: b / a,
+    goal: 1.2,
+  });
+}
+
+async function reportCase(loaded: ChildServer, bigCustomerId: number): Promise<void> {
+  const token = await signIn(loaded, DEMO_USERS.admin.userName);
+  const report = (customerID: number) =>
+    send(loaded.baseUrl, 'POST', '/api/mobile/report/customer-report', {
+      token,
+      body: { customerID, fromDate: null, toDate: null },
+    });
+  for (let i = 0; i < 5; i += 1) await report(DEMO_LARGE_CUSTOMER_ID);
+  const smallTimes: number[] = [];
+  for (let i = 0; i < 30; i += 1) smallTimes.push(await timed(() => report(DEMO_LARGE_CUSTOMER_ID)));
+  const small = median(smallTimes);
+  const rssBefore = loaded.peakRss();
+  const bigTimes: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < 5; i += 1) {
+    bigTimes.push(
+      await timed(async () => {
+        const reply = await report(bigCustomerId);
+        if (reply !== 'timeout') bytes = reply.bytes;
+      }),
+    );
+  }
+  const big = median(bigTimes);
+  const peak = loaded.peakRss();
+  const perLineRatio = big / BIG_REPORT_LINES / (small / DEMO_LARGE_CUSTOMER_LINE_COUNT);
+  bench({
+    case: `live report of ${BIG_REPORT_LINES.toLocaleString('en')} lines: time per line vs ${DEMO_LARGE_CUSTOMER_LINE_COUNT.toLocaleString('en')} lines`,
+    figures: `${DEMO_LARGE_CUSTOMER_LINE_COUNT.toLocaleString('en')}: ${ms(small)}; ${BIG_REPORT_LINES.toLocaleString('en')}: ${ms(big)} (medians); reply ${mib(bytes)}`,
+    ratio: perLineRatio,
+    goal: 1.5,
+  });
+  bench({
+    case: `live report of ${BIG_REPORT_LINES.toLocaleString('en')} lines: growth of the server's peak memory over the reply's size`,
+    figures: `peak RSS ${mib(rssBefore)} before, ${mib(peak)} after 5 such reports (+${mib(peak - rssBefore)}); reply ${mib(bytes)}`,
+    ratio: (peak - rssBefore) / Math.max(bytes, 1),
+    goal: 10,
+  });
+}
+
+/** 50 connections asking for the list for `seconds`; a request unanswered in 10 s is a timeout. */
+async function concurrencyCase(loaded: ChildServer, seconds: number): Promise<void> {
+  const token = await signIn(loaded, 'user1');
+  const connections = 50;
+  const deadline = performance.now() + seconds * 1000;
+  const latencies: number[] = [];
+  let timeouts = 0;
+  let errors = 0;
+  const worker = async () => {
+    while (performance.now() < deadline) {
+      const start = performance.now();
+      const reply = await send(loaded.baseUrl, 'GET', '/api/mobile/report/customers', { token, timeoutMs: 10_000 });
+      if (reply === 'timeout') timeouts += 1;
+      else if (reply.status !== 200) errors += 1;
+      else latencies.push(performance.now() - start);
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, worker));
+  latencies.sort((a, b) => a - b);
+  const p99 = latencies[Math.floor(latencies.length * 0.99)] ?? NaN;
+  bench({
+    case: `customer list of user1 under ${connections} connections for ${seconds} s: timeouts`,
+    figures: `${(latencies.length / seconds).toFixed(0)} req/s, p50 ${ms(median(latencies))}, p99 ${ms(p99)}, ${timeouts} timeouts, ${errors} errors`,
+    ratio: timeouts + errors,
+    goal: 0,
+  });
 }
 
 async function main(): Promise<void> {
-  await timeEach('seed an in-memory database', 5, async () => {
-    const db = openDatabase(':memory:');
-    seedDemoData(db, { password: PASSWORD });
-    db.close();
-  });
-
-  const dir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
-  const app = buildServer({ dbPath: join(dir, 'korvel.db'), demoPassword: PASSWORD });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(`${baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json() as Promise<{ token?: string }>);
-
-  let token = '';
-  await timeEach('sign-in of user1', 10, async () => {
-    token =
-      (await post('/api/mobile/auth/login', { username: DEMO_USERS.user1.userName, password: PASSWORD })).token ?? '';
-  });
-  await timeEach('live report, customer with 1,200 lines', 50, () =>
-    post(
-      '/api/mobile/report/customer-report',
-      { customerID: DEMO_LARGE_CUSTOMER_ID, fromDate: null, toDate: null },
-      token,
-    ),
-  );
-  await timeEach('printed page, same customer', 20, () =>
-    fetch(`${baseUrl}/api/Report/print-customer-report`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ customerID: DEMO_LARGE_CUSTOMER_ID, fromDate: null, toDate: null }),
-    }).then((reply) => reply.text()),
-  );
-  await timeEach("user1's customers with balances", 50, () =>
-    fetch(`${baseUrl}/api/mobile/report/customers`, { headers: { Authorization: `Bearer ${token}` } }),
-  );
-
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'korvel-bench-'));
+  const servers: ChildServer[] = [];
+  try {
+    const plainDb = makeDatabase(dir, 'plain', false);
+    const loadedDb = makeDatabase(dir, 'loaded', true);
+    const plain = await startServer(plainDb.path);
+    servers.push(plain);
+    const loaded = await startServer(loadedDb.path);
+    servers.push(loaded);
+    await listCase(plain, loaded);
+    await reportCase(loaded, loadedDb.bigCustomerId);
+    await concurrencyCase(loaded, Number(process.env.BENCH_SECONDS ?? 10));
+  } finally {
+    agent.destroy();
+    await Promise.all(servers.map((server) => server.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {

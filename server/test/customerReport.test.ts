@@ -1,6 +1,12 @@
+import { getCustomer } from '../src/db/customers';
+import { ok } from '../src/http/envelope';
+import { MESSAGES } from '../src/http/messages';
 import type { CustomerRecord, LiveReportRecord, SuccessEnvelope } from '../src/records';
+import { WHOLE_HISTORY } from '../src/reportRange';
 import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
 import { ARABIC, call, expectRefusal, signIn, reportFigures, startServer, type TestServer } from './helpers/server';
+import { computeCustomerReport } from '../src/reports/liveReport';
+import { toLiveReportRecord } from '../src/reports/toRecords';
 
 /**
  * Customer "A": ratio 10 %, opening balance 500.00. Lines (entered out of date order):
@@ -223,5 +229,43 @@ describe("date bounds in the firm's time zone (Cairo by default)", () => {
       body: { customerID: customer, fromDate, toDate },
     });
     expect(reply.json.data.details.map((detail) => detail.id)).toEqual(names.map((name) => ids[name]));
+  });
+});
+
+describe('a long live report', () => {
+  it.each([
+    ['no line', 0],
+    ['one chunk', 3],
+    ['several chunks', 4_321],
+  ])('is written out byte for byte as the whole record would be, with %s', async (_case, count) => {
+    const id = fixture.customer({ name: `عميل طويل ${count}`, ratio: 12.5, paymentTitle: 'نقداً "أولاً"' });
+    for (let i = 0; i < count; i += 1) {
+      fixture.line(
+        id,
+        `2024-0${1 + (i % 9)}-1${i % 10}`,
+        i % 4 === 0 ? 'payment' : 'expense',
+        `${10 + (i % 97)}.${i % 10}5`,
+        {
+          note: i % 7 === 0 ? 'سطر\nثانٍ' : '',
+          qty: i % 3 === 0 ? 2.5 : 1,
+        },
+      );
+    }
+    fixture.user({ userName: `long${count}`, userType: 1 });
+    const adminToken = await signIn(server, `long${count}`, FIXTURE_PASSWORD);
+    const reply = await call(server, 'POST', '/api/mobile/report/customer-report', {
+      token: adminToken,
+      body: { customerID: id, fromDate: null, toDate: null },
+    });
+    const customer = getCustomer(fixture.db, id);
+    if (!customer) throw new Error('no customer');
+    const whole = ok(
+      MESSAGES.reportReady,
+      toLiveReportRecord(computeCustomerReport(fixture.db, customer, WHOLE_HISTORY)),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(reply.text).toBe(JSON.stringify(whole));
+    expect((reply.json as { data: { details: unknown[] } }).data.details).toHaveLength(count);
   });
 });

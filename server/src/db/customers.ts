@@ -1,6 +1,7 @@
 import type { DayRange } from '../reportRange';
 import type { Db } from './database';
 import { placeholders, statement } from './statements';
+import type { ReportLine } from '../reports/liveReport';
 
 export interface CustomerRow {
   id: number;
@@ -45,9 +46,6 @@ export interface LedgerSums {
 
 const CUSTOMER_COLUMNS = `id, name, area, location, mobile, ratio_basis_points AS ratioBasisPoints,
   opening_balance_minor AS openingBalanceMinor, payment_title AS paymentTitle`;
-
-const LINE_COLUMNS = `id, customer_id AS customerId, day, item_name AS itemName, qty, unit_name AS unitName,
-  amount_minor AS amountMinor, note, is_expense AS isExpense`;
 
 export function getCustomer(db: Db, id: number): CustomerRow | undefined {
   return statement(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`).get(id) as CustomerRow | undefined;
@@ -103,21 +101,52 @@ export function insertLine(db: Db, line: NewLine): number {
   return Number(result.lastInsertRowid);
 }
 
-interface RawLineRow extends Omit<LineRow, 'isExpense'> {
-  isExpense: number;
+type RawLine = [
+  id: number,
+  day: string,
+  itemName: string,
+  qty: number,
+  unitName: string,
+  amountMinor: number,
+  note: string,
+  isExpense: 0 | 1,
+];
+
+/** The lines of a report and their sums, read in one pass. */
+export interface LinesInRange {
+  lines: ReportLine[];
+  sums: LedgerSums;
 }
 
-/** The customer's lines within the range, by day and then in the order they were entered. */
-export function listLines(db: Db, customerId: number, range: DayRange): LineRow[] {
-  const rows = statement(
+/**
+ * The customer's lines within the range, by day and then in the order they
+ * were entered, summed as they are read. Rows come as arrays from one prepared
+ * statement and become report lines at once, so a customer of 100,000 lines
+ * costs one object per line and no intermediate rows.
+ */
+export function readLinesInRange(db: Db, customerId: number, range: DayRange): LinesInRange {
+  const query = statement(
     db,
-    `SELECT ${LINE_COLUMNS} FROM transaction_lines
+    `SELECT id, day, item_name, qty, unit_name, amount_minor, note, is_expense FROM transaction_lines
      WHERE customer_id = @customerId
        AND (@fromDay IS NULL OR day >= @fromDay)
        AND (@toDay IS NULL OR day <= @toDay)
      ORDER BY day, id`,
-  ).all({ customerId, fromDay: range.fromDay, toDay: range.toDay }) as RawLineRow[];
-  return rows.map((row) => ({ ...row, isExpense: row.isExpense === 1 }));
+  ).raw(true);
+  const lines: ReportLine[] = [];
+  let expensesMinor = 0;
+  let paymentsMinor = 0;
+  for (const row of query.iterate({
+    customerId,
+    fromDay: range.fromDay,
+    toDay: range.toDay,
+  }) as IterableIterator<RawLine>) {
+    const [id, day, itemName, qty, unitName, amountMinor, note, isExpense] = row;
+    if (isExpense === 1) expensesMinor += amountMinor;
+    else paymentsMinor += amountMinor;
+    lines.push({ id, day, itemName, qty, unitName, amountMinor, note, kind: isExpense === 1 ? 1 : 0 });
+  }
+  return { lines, sums: { expensesMinor, paymentsMinor } };
 }
 
 /** Expenses and payments booked before the given day (all of them when the day is null). */
@@ -131,14 +160,27 @@ export function sumLinesBefore(db: Db, customerId: number, day: string | null): 
   ).get({ customerId, day }) as LedgerSums;
 }
 
-/** Each customer's all-time sums, keyed by customer id; customers without lines are absent. */
-export function sumAllLinesByCustomer(db: Db): Map<number, LedgerSums> {
-  const rows = statement(
-    db,
-    `SELECT customer_id AS customerId,
-            COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
-            COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
-     FROM transaction_lines GROUP BY customer_id`,
-  ).all() as (LedgerSums & { customerId: number })[];
-  return new Map(rows.map(({ customerId, ...sums }) => [customerId, sums]));
+/** Ids per statement: well under SQLite's limit of bound parameters, and few distinct statements to cache. */
+const SUM_CHUNK = 200;
+
+/**
+ * The all-time sums of the given customers, keyed by customer id; customers
+ * without lines are absent. Reads only their lines, through the index, so the
+ * cost does not grow with other customers' lines.
+ */
+export function sumLinesOfCustomers(db: Db, customerIds: readonly number[]): Map<number, LedgerSums> {
+  const sums = new Map<number, LedgerSums>();
+  const ids = [...new Set(customerIds)];
+  for (let start = 0; start < ids.length; start += SUM_CHUNK) {
+    const chunk = ids.slice(start, start + SUM_CHUNK);
+    const rows = statement(
+      db,
+      `SELECT customer_id AS customerId,
+              COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
+              COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
+       FROM transaction_lines WHERE customer_id IN (${placeholders(chunk.length)}) GROUP BY customer_id`,
+    ).all(...chunk) as (LedgerSums & { customerId: number })[];
+    for (const { customerId, ...row } of rows) sums.set(customerId, row);
+  }
+  return sums;
 }

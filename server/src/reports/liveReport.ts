@@ -1,4 +1,4 @@
-import { type CustomerRow, type LineRow, listLines, sumLinesBefore } from '../db/customers';
+import { type CustomerRow, readLinesInRange, sumLinesBefore } from '../db/customers';
 import type { Db } from '../db/database';
 import type { LineKind } from '../records';
 import type { DayRange } from '../reportRange';
@@ -22,22 +22,7 @@ export interface ComputedReport {
   lines: ReportLine[];
 }
 
-const EXPENSE: LineKind = 1;
-const PAYMENT: LineKind = 0;
 const HEADING: LineKind = 2;
-
-function toReportLine(line: LineRow): ReportLine {
-  return {
-    id: line.id,
-    day: line.day,
-    itemName: line.itemName,
-    qty: line.qty,
-    unitName: line.unitName,
-    amountMinor: line.amountMinor,
-    note: line.note,
-    kind: line.isExpense ? EXPENSE : PAYMENT,
-  };
-}
 
 /** A heading's id is the negated customer id, so it never collides with a line id within the report. */
 function headingLine(customer: CustomerRow): ReportLine {
@@ -53,30 +38,20 @@ function headingLine(customer: CustomerRow): ReportLine {
   };
 }
 
-function sumRange(lines: readonly LineRow[]) {
-  let expensesMinor = 0;
-  let paymentsMinor = 0;
-  for (const line of lines) {
-    if (line.isExpense) expensesMinor += line.amountMinor;
-    else paymentsMinor += line.amountMinor;
-  }
-  return { expensesMinor, paymentsMinor };
-}
-
 function customerPart(db: Db, customer: CustomerRow, range: DayRange) {
-  const lines = listLines(db, customer.id, range);
+  const { lines, sums } = readLinesInRange(db, customer.id, range);
   const figures = computeFigures({
     openingBalanceMinor: customer.openingBalanceMinor,
     ratioBasisPoints: customer.ratioBasisPoints,
     earlier: sumLinesBefore(db, customer.id, range.fromDay),
-    inRange: sumRange(lines),
+    inRange: sums,
   });
   return { figures, lines };
 }
 
 export function computeCustomerReport(db: Db, customer: CustomerRow, range: DayRange): ComputedReport {
   const { figures, lines } = customerPart(db, customer, range);
-  return { figures, paymentTitle: customer.paymentTitle, lines: lines.map(toReportLine) };
+  return { figures, paymentTitle: customer.paymentTitle, lines };
 }
 
 /** The customers' reports added up; the lines are grouped per customer, each group under a heading. */
@@ -86,7 +61,8 @@ export function computeMixingReport(db: Db, customers: readonly CustomerRow[], r
   for (const customer of customers) {
     const part = customerPart(db, customer, range);
     figures = addFigures(figures, part.figures);
-    lines.push(headingLine(customer), ...part.lines.map(toReportLine));
+    lines.push(headingLine(customer));
+    for (const line of part.lines) lines.push(line);
   }
   return { figures, paymentTitle: mergedPaymentTitle(customers), lines };
 }

@@ -1,4 +1,4 @@
-import { type CustomerRow, listCustomersInOrder, sumAllLinesByCustomer } from '../db/customers';
+import { type CustomerRow, listCustomersInOrder, sumLinesOfCustomers } from '../db/customers';
 import type { Db } from '../db/database';
 import type { PermissionRow } from '../db/permissions';
 import type { SavedReportRow, SavedReportSummaryRow } from '../db/savedReports';
@@ -30,6 +30,11 @@ export function toDetailRecord(line: ReportLine): ReportDetailRecord {
 }
 
 export function toLiveReportRecord(report: ComputedReport): LiveReportRecord {
+  return { ...toLiveReportHead(report), details: report.lines.map(toDetailRecord) };
+}
+
+/** The live report with its details left empty, for a reply that writes them out itself. */
+export function toLiveReportHead(report: ComputedReport): LiveReportRecord {
   const { figures } = report;
   return {
     totalPayments: toMajor(figures.paymentsMinor),
@@ -39,7 +44,7 @@ export function toLiveReportRecord(report: ComputedReport): LiveReportRecord {
     netBalance: toMajor(figures.netBalanceMinor),
     remainingBalance: toMajor(figures.remainingBalanceMinor),
     paymentTitle: report.paymentTitle,
-    details: report.lines.map(toDetailRecord),
+    details: [],
   };
 }
 
@@ -59,10 +64,13 @@ export function toSavedReportRecord(row: SavedReportRow): SavedReportRecord {
   return { ...toSavedSummaryRecord(row), details: row.lines.map(toDetailRecord) };
 }
 
-/** Customer records with each one's all-time balance. */
+/** Customer records with each one's all-time balance, summed over their own lines only. */
 export function toCustomerRecords(db: Db, customers: readonly CustomerRow[]): CustomerRecord[] {
   if (customers.length === 0) return [];
-  const sums = sumAllLinesByCustomer(db);
+  const sums = sumLinesOfCustomers(
+    db,
+    customers.map((customer) => customer.id),
+  );
   return customers.map((customer) => ({
     id: customer.id,
     name: customer.name,

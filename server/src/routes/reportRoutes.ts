@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   customersVisibleTo,
@@ -13,6 +13,7 @@ import type { ServerContext } from '../context';
 import { rangeOf } from './requestRange';
 import { listSavedReports } from '../db/savedReports';
 import { ok } from '../http/envelope';
+import { sendJsonWithLongList } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import { parseIdParam } from '../http/params';
 import {
@@ -22,10 +23,11 @@ import {
   type MixingReportBody,
   mixingReportSchema,
 } from '../http/schemas';
-import { computeCustomerReport, computeMixingReport } from '../reports/liveReport';
+import { type ComputedReport, computeCustomerReport, computeMixingReport } from '../reports/liveReport';
 import {
   toCustomerRecords,
-  toLiveReportRecord,
+  toDetailRecord,
+  toLiveReportHead,
   toPermissionRecords,
   toSavedReportRecord,
   toSavedSummaryRecord,
@@ -35,6 +37,10 @@ import {
 export function registerReportRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
   const base = '/api/mobile/report';
+
+  // A live report can run to 100,000 lines: its details are written out in chunks.
+  const sendLiveReport = (reply: FastifyReply, report: ComputedReport) =>
+    sendJsonWithLongList(reply, ok(MESSAGES.reportReady, toLiveReportHead(report)), report.lines, toDetailRecord);
 
   app.get(`${base}/customers`, async (request) =>
     ok(MESSAGES.customersLoaded, toCustomerRecords(db, customersVisibleTo(db, viewerOf(request).user))),
@@ -47,26 +53,23 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
   app.post<{ Body: CustomerReportBody }>(
     `${base}/customer-report`,
     { schema: { body: customerReportSchema } },
-    async (request) => {
+    async (request, reply) => {
       const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
-      return ok(
-        MESSAGES.reportReady,
-        toLiveReportRecord(computeCustomerReport(db, customer, rangeOf(request.body, context.timeZone))),
-      );
+      return sendLiveReport(reply, computeCustomerReport(db, customer, rangeOf(request.body, context.timeZone)));
     },
   );
 
   app.post<{ Body: MixingReportBody }>(
     `${base}/mixing-report`,
     { schema: { body: mixingReportSchema } },
-    async (request) => {
+    async (request, reply) => {
       const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
       const report = computeMixingReport(
         db,
         permissionCustomers(db, permission),
         rangeOf(request.body, context.timeZone),
       );
-      return ok(MESSAGES.reportReady, toLiveReportRecord(report));
+      return sendLiveReport(reply, report);
     },
   );
 
