@@ -74,3 +74,41 @@ export async function expectInputValue(input: Locator, expected: string, what: s
 export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new CheckFailed(message);
 }
+
+/** The least size of a touch target, in CSS pixels (one dp each at the phone's density). */
+export const TOUCH_TARGET_PX = 48;
+
+/**
+ * Every button and link drawn on the page now (in the open dialog only, while one is open)
+ * measures at least 48×48 CSS px, wherever it is scrolled to. `where` names the screen for the
+ * message, which lists each small control by its name and size.
+ */
+export async function expectTouchTargets(page: Page, where: string): Promise<void> {
+  const small = await page.evaluate((least) => {
+    const dialogs = Array.from(document.querySelectorAll('[role="alertdialog"]'));
+    const scope: ParentNode = dialogs.at(-1) ?? document;
+    const controls = Array.from(scope.querySelectorAll<HTMLElement>('[role="button"], [role="link"], button, a[href]'));
+    const shown = controls.filter(
+      (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'),
+    );
+    if (shown.length === 0) return null;
+    return shown
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+        return {
+          name: name.slice(0, 40),
+          width: Math.round(box.width * 10) / 10,
+          height: Math.round(box.height * 10) / 10,
+        };
+      })
+      .filter((control) => control.width < least || control.height < least);
+  }, TOUCH_TARGET_PX);
+  if (small === null) throw new CheckFailed(`On ${where}, no button or link was found to measure.`);
+  if (small.length > 0) {
+    const list = small.map((control) => `«${control.name}» ${control.width}×${control.height}`).join(', ');
+    throw new CheckFailed(
+      `On ${where}, ${small.length} control(s) are smaller than ${TOUCH_TARGET_PX}×${TOUCH_TARGET_PX} CSS px: ${list}.`,
+    );
+  }
+}

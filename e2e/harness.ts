@@ -214,6 +214,8 @@ export async function buildWebApp(origin: string, workDir: string): Promise<stri
 export interface RunningServer {
   baseUrl: string;
   stop(): Promise<void>;
+  /** Starts it again on the same port and database, after `stop` (as a restarted server would). */
+  restart(): Promise<void>;
 }
 
 /** Polls the server's home page until it answers with the web app. */
@@ -242,22 +244,33 @@ export async function startServer(options: {
   demoPassword: string;
   cleanup: Cleanup;
 }): Promise<RunningServer> {
-  const app = buildServer({
-    dbPath: join(options.workDir, 'korvel.db'),
-    demoPassword: options.demoPassword,
-    staticDir: options.staticDir,
-  });
+  const build = () =>
+    buildServer({
+      dbPath: join(options.workDir, 'korvel.db'),
+      demoPassword: options.demoPassword,
+      staticDir: options.staticDir,
+    });
+  const baseUrl = `http://127.0.0.1:${options.port}`;
+  let app = build();
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
     await app.close();
   };
+  const listen = async () => {
+    await app.listen({ port: options.port, host: '127.0.0.1' });
+    await waitUntilAnswering(baseUrl);
+  };
+  const restart = async () => {
+    if (!stopped) return;
+    app = build();
+    stopped = false;
+    await listen();
+  };
   options.cleanup.add('stop the server', stop);
-  await app.listen({ port: options.port, host: '127.0.0.1' });
-  const baseUrl = `http://127.0.0.1:${options.port}`;
-  await waitUntilAnswering(baseUrl);
-  return { baseUrl, stop };
+  await listen();
+  return { baseUrl, stop, restart };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -325,6 +338,8 @@ export interface ScenarioContext {
   page: Page;
   context: BrowserContext;
   demo: DemoFacts;
+  /** The reference server, to stop and start again; a scenario that stops it starts it before it ends. */
+  server: Pick<RunningServer, 'baseUrl' | 'stop' | 'restart'>;
   /** The API requests that the scenario's pages have sent so far, in order. */
   apiRequests(): Promise<ApiRequest[]>;
   /** The console lines (and uncaught errors) of the scenario's pages so far. */
@@ -530,18 +545,20 @@ export async function runScenario(
   browser: Browser,
   scenario: Scenario,
   index: number,
-  env: { baseUrl: string; demo: DemoFacts },
+  env: { server: RunningServer; demo: DemoFacts },
 ): Promise<Outcome> {
+  const baseUrl = env.server.baseUrl;
   const started = Date.now();
-  const context = await browser.newContext({ ...PHONE, baseURL: env.baseUrl, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
-  const recorder = new Recorder(context, env.baseUrl, env.demo);
+  const recorder = new Recorder(context, baseUrl, env.demo);
   const page = await context.newPage();
   const t: ScenarioContext = {
     page,
     context,
     demo: env.demo,
+    server: env.server,
     apiRequests: () => recorder.apiRequests(),
     consoleLines: () => recorder.console,
     privacyProblems: () => recorder.problems(page),
@@ -557,6 +574,10 @@ export async function runScenario(
   } catch (error) {
     message = describeFailure(error);
   }
+  // A scenario that failed with the server stopped must not leave the next ones without it.
+  await env.server.restart().catch((error: unknown) => {
+    message = [message, `The server could not be started again: ${messageOf(error)}`].filter(Boolean).join('\n');
+  });
 
   const artifacts: string[] = [];
   try {

@@ -91,7 +91,7 @@ async function main(): Promise<number> {
     console.log(`e2e: ${server.baseUrl} with a fresh demo database, Chromium ${browser.version()}`);
 
     for (const [index, scenario] of selected.entries()) {
-      const outcome = await runScenario(browser, scenario, index, { baseUrl: server.baseUrl, demo });
+      const outcome = await runScenario(browser, scenario, index, { server, demo });
       outcomes.push(outcome);
       report(outcome);
     }

@@ -3,6 +3,7 @@ import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
+import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
 import { mixingReportScenarios } from './mixingReport';
 import { privacyScenarios } from './privacy';
@@ -16,4 +17,5 @@ export const scenarios: Scenario[] = [
   ...adminUsersScenarios,
   ...customerReportScenarios,
   ...privacyScenarios,
+  ...livingWithTheAppScenarios,
 ];

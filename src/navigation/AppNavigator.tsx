@@ -5,11 +5,12 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { createLinking, documentTitleOf, homeRoute, ROUTE_TITLES } from './linking';
+import { guardedScreen } from './guardedScreen';
+import { createLinking, documentTitleOf, ROUTE_TITLES } from './linking';
 import { navigationRef, resetToLogin } from './navigationRef';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 import SessionRefusedNotice from '../components/SessionRefusedNotice';
 import { isWeb } from '../platform/detection';
 import { log, type Logger } from '../platform/log';
@@ -75,30 +76,14 @@ export async function checkLoginStatus(api: ApiService, logger: Logger = log): P
   }
 }
 
-/**
- * A report screen opened without its argument (an address typed or reloaded on the web) goes to
- * the session's home screen instead of drawing a report of nothing.
- */
-function requiringArgument<R extends 'CustomerReport' | 'MixingReport'>(
-  Screen: ComponentType<ScreenProps<R>>,
-  argument: 'customer' | 'permission',
-): ComponentType<ScreenProps<R>> {
-  function WithArgument(props: ScreenProps<R>) {
-    const api = useApi();
-    const params: unknown = props.route.params;
-    const present = isRecord(params) && isRecord(params[argument]);
-    const { navigation } = props;
-    useEffect(() => {
-      if (!present) navigation.reset({ index: 0, routes: [{ name: homeRoute(api) }] });
-    }, [api, navigation, present]);
-    return present ? <Screen {...props} /> : null;
-  }
-  WithArgument.displayName = `RequiringArgument(${Screen.displayName ?? Screen.name})`;
-  return WithArgument;
-}
-
-const CustomerReport = requiringArgument(CustomerReportScreen, 'customer');
-const MixingReport = requiringArgument(MixingReportScreen, 'permission');
+const Screens = {
+  UserDashboard: guardedScreen(UserDashboard),
+  AdminDashboard: guardedScreen(AdminDashboard),
+  CustomerReport: guardedScreen(CustomerReportScreen, 'customer'),
+  MixingReport: guardedScreen(MixingReportScreen, 'permission'),
+  AdminUsers: guardedScreen(AdminUserManagementScreen),
+  PrintWebView: guardedScreen(PrintWebViewScreen),
+};
 
 export default function AppNavigator() {
   const api = useApi();
@@ -117,15 +102,6 @@ export default function AppNavigator() {
 
   const linking = useMemo(() => createLinking(api, isWeb), [api]);
 
-  /*
-   * The browser's Forward can bring back a screen of a session that has since ended: without a
-   * token only the login screen may show.
-   */
-  const onStateChange = useCallback(() => {
-    if (!isWeb || api.getToken()) return;
-    if (navigationRef.getCurrentRoute()?.name !== 'Login') resetToLogin();
-  }, [api]);
-
   // Still checking: only the root's background and the status bar show.
   if (!initialRoute) return null;
 
@@ -133,17 +109,24 @@ export default function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      onStateChange={onStateChange}
       direction={isWeb ? 'rtl' : undefined}
       documentTitle={{ formatter: documentTitleOf }}
     >
       <Stack.Navigator initialRouteName={initialRoute}>
         <Stack.Screen name="Login" component={LoginScreen} options={hidden(ROUTE_TITLES.Login)} />
-        <Stack.Screen name="UserDashboard" component={UserDashboard} options={hidden(ROUTE_TITLES.UserDashboard)} />
-        <Stack.Screen name="AdminDashboard" component={AdminDashboard} options={hidden(ROUTE_TITLES.AdminDashboard)} />
+        <Stack.Screen
+          name="UserDashboard"
+          component={Screens.UserDashboard}
+          options={hidden(ROUTE_TITLES.UserDashboard)}
+        />
+        <Stack.Screen
+          name="AdminDashboard"
+          component={Screens.AdminDashboard}
+          options={hidden(ROUTE_TITLES.AdminDashboard)}
+        />
         <Stack.Screen
           name="CustomerReport"
-          component={CustomerReport}
+          component={Screens.CustomerReport}
           options={({ navigation }) => ({
             ...reportHeader(ROUTE_TITLES.CustomerReport),
             ...webBack(navigation.goBack),
@@ -151,15 +134,15 @@ export default function AppNavigator() {
         />
         <Stack.Screen
           name="MixingReport"
-          component={MixingReport}
+          component={Screens.MixingReport}
           options={({ navigation }) => ({ ...reportHeader(ROUTE_TITLES.MixingReport), ...webBack(navigation.goBack) })}
         />
+        <Stack.Screen name="AdminUsers" component={Screens.AdminUsers} options={hidden(ROUTE_TITLES.AdminUsers)} />
         <Stack.Screen
-          name="AdminUsers"
-          component={AdminUserManagementScreen}
-          options={hidden(ROUTE_TITLES.AdminUsers)}
+          name="PrintWebView"
+          component={Screens.PrintWebView}
+          options={hidden(ROUTE_TITLES.PrintWebView)}
         />
-        <Stack.Screen name="PrintWebView" component={PrintWebViewScreen} options={hidden(ROUTE_TITLES.PrintWebView)} />
       </Stack.Navigator>
       <SessionRefusedNotice onSignIn={resetToLogin} />
     </NavigationContainer>

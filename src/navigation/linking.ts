@@ -109,7 +109,7 @@ export function stateOfPath(path: string, session: SessionView): RootState {
   }
   if (id === undefined) return homeStack;
 
-  // An ordinary user's record carries his customers and merged reports; an administrator's does not.
+  // The signed-in user's record carries the customers and merged reports he may open.
   if (first === 'customer') {
     const customer = readRecords<Customer>(user?.accessibleCustomers).find((entry) => idText(entry.id) === id);
     return customer ? stackOf({ name: home }, { name: 'CustomerReport', params: { customer } }) : homeStack;
