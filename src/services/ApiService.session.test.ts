@@ -1,6 +1,9 @@
+import { ApiService, type HttpResponse } from './ApiService';
+import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
+import { nodeHttpClient } from '../../test/nodeHttp';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
-import { makeTestApi } from '../../test/testApi';
+import { makeTestApi, referenceOrigin, signedInApi } from '../../test/testApi';
 import { checkLoginStatus } from '../navigation/AppNavigator';
 
 const PASSWORD = 'pw-Secret-4417';
@@ -184,5 +187,67 @@ describe('restoring the stored session and choosing the first screen', () => {
 
     expect(await checkLoginStatus(api, log.logger)).toBe('Login');
     expect(log.labels('error')).toEqual(['Error loading session:']);
+  });
+});
+
+describe('ApiService sign-out revokes the token on the server, best effort', () => {
+  it('ends the token at the reference server: the old token reads nothing afterwards', async () => {
+    const { api } = await signedInApi('user2');
+    const token = api.getToken()!;
+    const customersWith = async (bearer: string) =>
+      (
+        await nodeHttpClient(`${referenceOrigin()}/api/mobile/report/customers`, {
+          method: 'GET',
+          headers: { Authorization: `Bearer ${bearer}` },
+        })
+      ).status;
+    expect(await customersWith(token)).toBe(200);
+
+    await api.logout();
+    await api.revoking;
+
+    expect(await customersWith(token)).toBe(401);
+  });
+
+  it('sends the bearer token to the revoke address', async () => {
+    peer().reply(() => ({ body: { success: true } }));
+    const store = new MemoryStore({ token: TOKEN, userData: JSON.stringify(USER) });
+    const { api, log } = makeService(store);
+    await api.loadSession();
+
+    await api.logout();
+    await api.revoking;
+
+    expect(peer().requests.map(({ method, path, headers }) => [method, path, headers.authorization])).toEqual([
+      ['POST', '/api/mobile/auth/logout', `Bearer ${TOKEN}`],
+    ]);
+    expect(log.text()).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['never answers', (): Promise<HttpResponse> => new Promise(() => undefined)],
+    ['fails', (): Promise<HttpResponse> => Promise.reject(new Error(`refused Bearer ${TOKEN}`))],
+  ])('signs out locally at once when the server %s, with no stray rejection', async (_case, http) => {
+    const store = new MemoryStore({ token: TOKEN, userData: JSON.stringify(USER) });
+    const captured = captureLog();
+    const api = new ApiService({ serverOrigin: peer().origin, http, store, log: captured.logger });
+    await api.loadSession();
+    const stray = jest.fn();
+    process.on('unhandledRejection', stray);
+
+    await expect(api.logout()).resolves.toBe(true);
+    expect(store.entries.size).toBe(0);
+    expect(api.isLoggedIn()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    process.off('unhandledRejection', stray);
+    expect(stray).not.toHaveBeenCalled();
+    expect(captured.text()).not.toContain(TOKEN);
+  });
+
+  it('sends nothing when already signed out', async () => {
+    const { api } = makeService();
+    await api.logout();
+    expect(peer().requests).toEqual([]);
   });
 });

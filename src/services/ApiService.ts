@@ -210,17 +210,37 @@ export class ApiService {
   }
 
   /**
-   * Ends the session: memory first, then the store. A store that cannot remove the entries
-   * makes this reject, with the memory already cleared.
+   * Ends the session: memory first, then the store. The server is asked to revoke the token on
+   * the side, without waiting for its answer. A store that cannot remove the entries makes this
+   * reject, with the memory already cleared.
    */
   async logout(): Promise<true> {
+    const token = this.token;
     this.token = null;
     this.user = null;
+    if (token) this.revoke(token);
     await this.store.removeItem(SESSION_KEYS.token);
     await this.store.removeItem(SESSION_KEYS.user);
     this.log.info('Logged out');
     return true;
   }
+
+  /**
+   * Asks the server to end the token, best effort: sign-out never waits for it, whatever the
+   * reply or the lack of one, and a failure is only logged.
+   */
+  private revoke(token: string): void {
+    this.revoking = this.http(`${this.mobileApiBase}/auth/logout`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    }).then(
+      () => undefined,
+      (error: unknown) => this.log.error('Error revoking session:', error),
+    );
+  }
+
+  /** The latest revoke request on its way, so a test can wait for the server to have it. */
+  revoking: Promise<void> = Promise.resolve();
 
   /** Restores a stored session; true only when both entries were present and readable. */
   async loadSession(): Promise<boolean> {
