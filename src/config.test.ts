@@ -24,3 +24,24 @@ describe('parseServerOrigin', () => {
     expect(() => parseServerOrigin(raw)).toThrow(/EXPO_PUBLIC_SERVER_ORIGIN/);
   });
 });
+
+describe('parseServerOrigin in a release build', () => {
+  it.each([
+    ['https://reports.example.com', 'https://reports.example.com'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:4000/', 'http://127.0.0.1:4000'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('accepts %s', (raw, origin) => {
+    expect(parseServerOrigin(raw, true)).toBe(origin);
+  });
+
+  it.each([
+    'http://192.168.1.20:8080',
+    'http://10.0.2.2:8080',
+    'http://reports.example.com',
+    'http://127.0.0.1.example',
+  ])('refuses cleartext to another machine: %s', (raw) => {
+    expect(() => parseServerOrigin(raw, true)).toThrow(/release build needs an https:\/\//);
+    expect(parseServerOrigin(raw, false)).toBe(raw);
+  });
+});

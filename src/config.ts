@@ -9,7 +9,7 @@ const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
  * Checks a server origin and drops trailing slashes. Anything that is not an http(s) address is
  * refused here, at start, rather than producing requests to a nonsense URL later.
  */
-export function parseServerOrigin(raw: string | undefined): string {
+export function parseServerOrigin(raw: string | undefined, release = false): string {
   const value = (raw ?? '').trim() || DEFAULT_SERVER_ORIGIN;
   const origin = value.replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s?#]+$/i.test(origin)) {
@@ -17,8 +17,17 @@ export function parseServerOrigin(raw: string | undefined): string {
       `EXPO_PUBLIC_SERVER_ORIGIN must be an http:// or https:// origin such as ${DEFAULT_SERVER_ORIGIN}, without a path; got "${value}"`,
     );
   }
+  // Android refuses cleartext traffic in release builds: every request would fail without a word.
+  if (release && /^http:/i.test(origin) && !LOOPBACK.test(origin)) {
+    throw new Error(
+      `A release build needs an https:// server origin (http:// only to this device: localhost, 127.x, [::1]); got "${value}"`,
+    );
+  }
   return origin;
 }
+
+/** http:// to the device itself, which a release build may still use (the web build's tests do). */
+const LOOPBACK = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
 function textSetting(raw: string | undefined, fallback: string): string {
   const value = raw?.trim();
@@ -26,7 +35,7 @@ function textSetting(raw: string | undefined, fallback: string): string {
 }
 
 /** Scheme and host of the reporting server, without a trailing slash. */
-export const ServerOrigin = parseServerOrigin(process.env.EXPO_PUBLIC_SERVER_ORIGIN);
+export const ServerOrigin = parseServerOrigin(process.env.EXPO_PUBLIC_SERVER_ORIGIN, !__DEV__);
 
 /** The maker's telephone number as digits, without "+". */
 export const ContactPhoneNumber = textSetting(process.env.EXPO_PUBLIC_CONTACT_PHONE, '201001234567');
