@@ -173,6 +173,9 @@ describe('AdminDashboard against the reference server', () => {
   it('sends nobody to the login screen without a request or an alert', async () => {
     const { api, wire } = await signedIn('admin');
     await api.logout();
+    // The sign-out's own revoke request is not the dashboard's.
+    await api.revoking;
+    wire.sent.length = 0;
 
     renderDashboard(api);
 
