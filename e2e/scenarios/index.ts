@@ -6,6 +6,7 @@ import { customerReportScenarios } from './customerReport';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
 import { mixingReportScenarios } from './mixingReport';
+import { printScenarios } from './print';
 import { privacyScenarios } from './privacy';
 import { userDashboardScenarios } from './userDashboard';
 
@@ -16,6 +17,7 @@ export const scenarios: Scenario[] = [
   ...adminDashboardScenarios,
   ...adminUsersScenarios,
   ...customerReportScenarios,
+  ...printScenarios,
   ...privacyScenarios,
   ...livingWithTheAppScenarios,
 ];

@@ -9,28 +9,9 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BRIDGE, PAGE_BRIDGE } from './pageBridge';
 import { followNavigation, PRINT_REQUEST_MESSAGE } from './pageRules';
 import type { PageViewComponent } from './types';
-
-/** Marks the messages of this bridge, so that other messages are left alone. */
-const BRIDGE = 'korvelPage';
-
-const PAGE_BRIDGE = `(function () {
-  var app = window.parent;
-  window.ReactNativeWebView = {
-    postMessage: function (data) { app.postMessage({ ${BRIDGE}: 'message', data: String(data) }, '*'); }
-  };
-  window.addEventListener('message', function (event) {
-    if (event.source !== app || !event.data || event.data.${BRIDGE} !== 'run') return;
-    (0, eval)(event.data.script);
-  });
-  document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link || (link.getAttribute('href') || '').charAt(0) === '#') return;
-    event.preventDefault();
-    app.postMessage({ ${BRIDGE}: 'open', url: link.href }, '*');
-  }, true);
-})();`;
 
 /** Scripts on, and nothing else: no same origin, no top navigation, no pop-ups, no forms. */
 const SANDBOX = 'allow-scripts allow-modals';

@@ -17,7 +17,15 @@ type Directives = Readonly<Record<string, readonly string[]>>;
  * turns out to need (for example `frame-src`/`child-src` entries, or the hash
  * of an inline print script under `script-src`), and nowhere else.
  */
-export const PRINT_PREVIEW_ALLOWANCES: Directives = {};
+export const PRINT_PREVIEW_ALLOWANCES: Directives = {
+  // The preview's own inline scripts in the page (src/platform/pageBridge.ts, PAGE_SCRIPTS):
+  // its message bridge, the floating print button and the print action. A test keeps them in step.
+  'script-src': [
+    "'sha256-OKNinwUWkYWhZbh0HgC7+kBJ9cboNM9AdethMJSFJp0='",
+    "'sha256-8IxxxcfMerP4qJu8KDg8rDoefKLXO3iNIDFCWGRYE9M='",
+    "'sha256-BR0kbiyw3o8HRmc7Oc39+vXVEU9ymP6twon1C1/Pr40='",
+  ],
+};
 
 const APP_PAGE: Directives = {
   'default-src': ["'self'"],
