@@ -30,27 +30,25 @@ async function countPrints(frame: Frame): Promise<() => Promise<number>> {
   return () => frame.evaluate(() => (window as unknown as { printCalls: number }).printCalls);
 }
 
-async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const permission = user.mixingPermissions[0];
-  check(permission !== undefined, 'The demo user1 lost his merged report.');
-  await signInAs(page, user, demo.password);
-
-  await tap(page.getByRole('button', { name: /^فتح التقرير المدمج/ }).first(), 'the merged report card');
-  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report');
-
-  const printed = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/print-mixing-report'));
+/** Taps the header's print action; hands back the request's body and the page the server sent. */
+async function printFromHeader(page: Page, path: string): Promise<{ body: unknown; served: string }> {
+  const printed = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path));
   printed.catch(() => undefined);
   await tap(page.getByRole('button', { name: PRINT_REPORT, exact: true }), `the header action "${PRINT_REPORT}"`);
   const reply = await printed;
-  const served = await reply.text();
+  return { body: reply.request().postDataJSON() as unknown, served: await reply.text() };
+}
 
-  const title = `تقرير مدمج - ${permission.customers.map((customer) => customer.name).join('، ')}`;
+/**
+ * The preview titled `title` shows the server's page with one floating print button; that button
+ * and the header's print action each ask the page to print; back returns to the report.
+ */
+async function expectPreviewThatPrints(page: Page, title: string, names: string[], served: string): Promise<void> {
   await expectVisible(page.getByRole('heading', { name: title, exact: true }), `the preview titled "${title}"`);
   const frame = await previewFrame(page);
-  for (const customer of permission.customers) {
-    check(served.includes(customer.name), `The server's page leaves out "${customer.name}".`);
-    await expectVisible(frame.getByText(customer.name).first(), `"${customer.name}" on the printed page`);
+  for (const name of names) {
+    check(served.includes(name), `The server's page leaves out "${name}".`);
+    await expectVisible(frame.getByText(name).first(), `"${name}" on the printed page`);
   }
 
   const floating = frame.locator('#customPrintBtn');
@@ -67,9 +65,60 @@ async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise
   check((await prints()) === 2, 'The header print action did not ask the page to print.');
 
   await tap(page.getByRole('button', { name: 'رجوع', exact: true }).first(), 'the back control "رجوع"');
+}
+
+async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise<void> {
+  const user = demo.signedIn.user1;
+  const permission = user.mixingPermissions[0];
+  check(permission !== undefined, 'The demo user1 lost his merged report.');
+  await signInAs(page, user, demo.password);
+  await tap(page.getByRole('button', { name: /^فتح التقرير المدمج/ }).first(), 'the merged report card');
+  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report');
+
+  const { body, served } = await printFromHeader(page, '/print-mixing-report');
+  check(
+    JSON.stringify(body) === JSON.stringify({ permissionID: permission.id, fromDate: null, toDate: null }),
+    `The merged report asked for the wrong page: ${JSON.stringify(body)}.`,
+  );
+  const names = permission.customers.map((customer) => customer.name);
+  await expectPreviewThatPrints(page, `تقرير مدمج - ${names.join('، ')}`, names, served);
   await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report, back from the preview');
+}
+
+async function printingACustomerReportOfThisYear({ page, demo }: ScenarioContext): Promise<void> {
+  const user = demo.signedIn.user1;
+  const customer = user.accessibleCustomers[0];
+  check(customer !== undefined, 'The demo user1 lost his customers.');
+  await signInAs(page, user, demo.password);
+  await tap(
+    page.getByRole('button', { name: `فتح تقرير العميل ${customer.name}`, exact: true }),
+    `the card of "${customer.name}"`,
+  );
+
+  const searched = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/customer-report'));
+  searched.catch(() => undefined);
+  await tap(page.getByRole('button', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
+  const bounds = (await searched).postDataJSON() as { fromDate: unknown; toDate: unknown };
+  check(typeof bounds.fromDate === 'string' && typeof bounds.toDate === 'string', 'The quick range sent no bounds.');
+  await page.waitForLoadState('networkidle');
+
+  const { body, served } = await printFromHeader(page, '/print-customer-report');
+  check(
+    JSON.stringify(body) === JSON.stringify({ customerID: customer.id, ...bounds }),
+    `The customer report asked for the wrong page: ${JSON.stringify(body)}, searched ${JSON.stringify(bounds)}.`,
+  );
+  check(!served.includes('كل التواريخ'), "The server's page is not limited to the range.");
+  await expectPreviewThatPrints(page, `تقرير عميل - ${customer.name}`, [customer.name], served);
+  await expectVisible(
+    page.getByRole('button', { name: 'هذا العام', exact: true }),
+    'the customer report, back from the preview',
+  );
 }
 
 export const printScenarios: Scenario[] = [
   { name: 'print: the merged report opens its page in the preview, which prints it', run: printingTheMergedReport },
+  {
+    name: "print: a customer report of this year opens that range's page in the preview, which prints it",
+    run: printingACustomerReportOfThisYear,
+  },
 ];

@@ -30,6 +30,11 @@ export function useCustomerReport(customer: Customer) {
   const [report, setReport] = useState<LiveReport | null>(null);
   const [fromDate, setFromDate] = useState<Date | null>(null);
   const [toDate, setToDate] = useState<Date | null>(null);
+  /** The bounds of the report on screen (as last searched), which printing asks for. */
+  const [shownBounds, setShownBounds] = useState<{ fromDate: Date | null; toDate: Date | null }>({
+    fromDate: null,
+    toDate: null,
+  });
   const [pickerShown, setPickerShown] = useState<Bound | null>(null);
   const [savedReports, setSavedReports] = useState<SavedReport[]>([]);
   const [savedListShown, setSavedListShown] = useState(false);
@@ -59,6 +64,7 @@ export function useCustomerReport(customer: Customer) {
       if (!ticket()) return;
       log.info('Customer report data:', result);
       setReport(asReport(result));
+      setShownBounds({ fromDate: from, toDate: to });
     } catch (error) {
       if (!isMounted()) return;
       // The service answers failures with nothing; this is for a fault of its own.
@@ -175,6 +181,7 @@ export function useCustomerReport(customer: Customer) {
     report,
     fromDate,
     toDate,
+    shownBounds,
     pickerShown,
     savedReports,
     savedListShown,

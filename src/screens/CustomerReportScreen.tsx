@@ -24,6 +24,7 @@ import {
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
+import ReportPrintActions from '../components/report/ReportPrintActions';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
@@ -43,6 +44,8 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const lines = useMemo(() => (report ? reportLines(report.details) : []), [report]);
+  const { shownBounds } = state;
+  const printed = useMemo(() => ({ kind: 'customer', customer, ...shownBounds }) as const, [customer, shownBounds]);
 
   const before = useMemo<BodyBlock[]>(() => {
     const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
@@ -82,7 +85,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const picking = state.pickerShown;
   return (
     <View style={styles.screen}>
-      <ReportHeaderBar variant="customer" onBack={goBack} />
+      <ReportHeaderBar variant="customer" onBack={goBack} actions={<ReportPrintActions report={printed} />} />
       <DateRangeBar
         fromDate={state.fromDate}
         toDate={state.toDate}
