@@ -1,5 +1,6 @@
-// One command for the whole system on this machine: builds the web app when its sources changed
-// since the last build, then starts the reference server with demo data, serving the app and the
+// One command for the whole system on this machine: builds the web app when its sources or its
+// build settings (every EXPO_PUBLIC_* variable, which the bundle inlines) changed since the last
+// build, then starts the reference server with demo data, serving the app and the
 // API on one URL. Settings: PORT (8080), HOST (127.0.0.1), KORVEL_DB, KORVEL_DEMO_PASSWORD.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,18 @@ const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
 const origin = process.env.EXPO_PUBLIC_SERVER_ORIGIN || `http://localhost:${port}`;
 const dist = join(root, 'dist');
-const stamp = join(dist, '.server-origin');
+const stamp = join(dist, '.build-settings');
+
+/** The settings that the bundle inlines: every EXPO_PUBLIC_* variable, the origin with its default. */
+function buildSettings() {
+  const settings = Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+  settings.EXPO_PUBLIC_SERVER_ORIGIN = origin;
+  return JSON.stringify(settings, Object.keys(settings).sort(), 2);
+}
 
 /** Newest modification time under the given paths. */
 function newest(paths) {
@@ -28,19 +40,22 @@ function newest(paths) {
 function needsBuild() {
   const index = join(dist, 'index.html');
   if (!existsSync(index) || !existsSync(stamp)) return true;
-  if (readFileSync(stamp, 'utf8') !== origin) return true;
-  return newest(['src', 'public', 'index.ts', 'app.json', 'package.json']) > statSync(index).mtimeMs;
+  if (readFileSync(stamp, 'utf8') !== buildSettings()) return true;
+  return (
+    newest(['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'plugins', 'package.json']) >
+    statSync(index).mtimeMs
+  );
 }
 
 if (needsBuild()) {
-  console.log(`Building the web app for ${origin} …`);
+  console.log(`Building the web app for ${origin} (settings or sources changed) …`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stamp, origin);
+  writeFileSync(stamp, buildSettings());
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -1,6 +1,31 @@
 import { buildServer } from './app';
 import { DEMO_USERS } from './seed';
-import { readSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, readSettings, type ServerSettings } from './settings';
+
+/**
+ * What a newcomer needs after the start: the accounts, their password, and where the data lives.
+ * A password given by KORVEL_DEMO_PASSWORD is named, never echoed; the built-in demo one is shown.
+ */
+function startMessage(settings: ServerSettings, seed: { customers: number; lines: number } | null): string[] {
+  const names = Object.values(DEMO_USERS)
+    .map((user) => {
+      const role = user.userType === 1 ? 'administrator' : 'ordinary user';
+      return `${user.userName} (${role}${user.isActive ? '' : ', inactive'})`;
+    })
+    .join(', ');
+  const fromSetting = settings.demoPassword !== DEFAULT_DEMO_PASSWORD;
+  const password = fromSetting ? 'the value of KORVEL_DEMO_PASSWORD' : `"${DEFAULT_DEMO_PASSWORD}"`;
+  return [
+    seed
+      ? `demo data seeded into ${settings.dbPath}: ${seed.customers} customers, ${seed.lines} lines`
+      : `demo data kept from an earlier start in ${settings.dbPath}`,
+    `demo accounts: ${names}`,
+    seed
+      ? `password of every demo account: ${password}`
+      : `password of every demo account: the one set when ${settings.dbPath} was seeded (KORVEL_DEMO_PASSWORD, by default "${DEFAULT_DEMO_PASSWORD}")`,
+    `the database persists in ${settings.dbPath}; to start afresh, stop the server and delete that file (the demo data is seeded again)`,
+  ];
+}
 
 /** Starts the server from the environment's settings and stops it on SIGINT/SIGTERM. */
 async function main(): Promise<void> {
@@ -20,17 +45,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   // The test harness reads this exact line.
   console.log(`korvel server listening on http://${settings.host}:${port}`);
-  const names = Object.values(DEMO_USERS)
-    .map((user) => `${user.userName}${user.userType === 1 ? ' (admin)' : ''}${user.isActive ? '' : ' (inactive)'}`)
-    .join(', ');
-  if (app.demoSeed) {
-    console.log(
-      `demo data seeded into ${settings.dbPath}: ${app.demoSeed.customers} customers, ${app.demoSeed.lines} lines`,
-    );
-    console.log(`demo accounts: ${names}; password: ${settings.demoPassword}`);
-  } else {
-    console.log(`demo accounts: ${names}; password as set by KORVEL_DEMO_PASSWORD when ${settings.dbPath} was seeded`);
-  }
+  for (const line of startMessage(settings, app.demoSeed)) console.log(line);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -53,7 +53,10 @@ describe('server/src/main.ts', () => {
     expect(Number(LISTENING.exec(output)?.[2])).toBeGreaterThan(0);
     expect(output).toContain('admin');
     expect(output).toContain('user1');
-    expect(output).toContain('from-the-env');
+    // A password from the setting is named, never echoed; the database's place and its reset are told.
+    expect(output).not.toContain('from-the-env');
+    expect(output).toContain('password of every demo account: the value of KORVEL_DEMO_PASSWORD');
+    expect(output).toContain(`the database persists in ${join(dir, 'nested', 'korvel.db')}`);
   });
 
   it('serves sign-in and reports on the printed address, and logs neither the token nor the bodies', async () => {
