@@ -32,7 +32,8 @@ describe('server/src/main.ts', () => {
     await new Promise<void>((resolveStart, reject) => {
       const timer = setTimeout(() => reject(new Error(`no listening line in: ${output}${log}`)), 20_000);
       const check = () => {
-        if (LISTENING.test(output) && output.includes('demo accounts')) {
+        // The last line of the start message.
+        if (LISTENING.test(output) && output.includes('the database persists in')) {
           clearTimeout(timer);
           resolveStart();
         }
