@@ -63,6 +63,19 @@ module.exports = [
     },
   },
   {
+    // One accessibility vocabulary: the ARIA-style props (role, aria-label, aria-disabled, …).
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^accessibility(Role|Label|State|Hint|Value|LiveRegion)$/]',
+          message: 'Use the ARIA-style props: role, aria-label, aria-disabled, aria-checked, aria-busy, aria-live.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },

@@ -38,6 +38,8 @@ const BACK_LABEL = 'رجوع';
  * real 48×48 size, since the web ignores hit slop. Android keeps its native back control.
  */
 function WebBackButton(props: HeaderBackButtonProps) {
+  // The library's back button takes its name only as accessibilityLabel.
+  // eslint-disable-next-line no-restricted-syntax
   return <HeaderBackButton {...props} accessibilityLabel={BACK_LABEL} style={webBackStyle} />;
 }
 

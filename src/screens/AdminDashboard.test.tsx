@@ -72,7 +72,7 @@ describe('AdminDashboard against the reference server', () => {
     await settleLists();
     expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH]);
     expect(screen.queryByText(LOADING)).toBeNull();
-    expect(screen.getByRole('header', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
 
     const userCount = (await usersRequest.mock.results[0]!.value).length;
     const seen = await scrollThroughList('لوحة تحكم المشرف', drawnTexts);
@@ -341,7 +341,7 @@ describe('AdminDashboard with a scripted server', () => {
   ])('greets by name or fallback when %s', async (_case, admin, shown) => {
     await showDashboard(serve({ admin }));
 
-    expect(screen.getByRole('header', { name: shown })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: shown })).toBeOnTheScreen();
   });
 
   it('shows both empty states, without an alert, when both requests fail; the customers are still asked for', async () => {

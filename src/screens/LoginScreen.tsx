@@ -93,7 +93,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             value={userName}
             onChangeText={setUserName}
             placeholder="اسم المستخدم"
-            accessibilityLabel="اسم المستخدم"
+            aria-label="اسم المستخدم"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -106,7 +106,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             value={password}
             onChangeText={setPassword}
             placeholder="كلمة المرور"
-            accessibilityLabel="كلمة المرور"
+            aria-label="كلمة المرور"
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             autoCorrect={false}

@@ -13,7 +13,7 @@ interface Props {
 /** One of the admin dashboard's totals: a glyph, the number and its label, one under the other. */
 function CountCard({ glyph, count, label }: Props) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${label}: ${formatCount(count)}`}>
+    <View style={styles.card} accessible aria-label={`${label}: ${formatCount(count)}`}>
       <Text style={styles.glyph}>{glyph}</Text>
       <Text style={styles.count}>{formatCount(count)}</Text>
       <Text style={styles.label}>{label}</Text>

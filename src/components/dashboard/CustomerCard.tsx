@@ -33,12 +33,7 @@ function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
   const open = useCallback(() => onOpen(customer), [onOpen, customer]);
 
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={`فتح تقرير العميل ${name}`}
-      style={pressableCardStyle}
-    >
+    <Pressable onPress={open} role="button" aria-label={`فتح تقرير العميل ${name}`} style={pressableCardStyle}>
       <CardTile glyph={glyph} />
       <View style={cardStyles.body}>
         <Text style={cardStyles.title}>{name}</Text>

@@ -36,7 +36,7 @@ function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = fa
       <View style={styles.logoTile}>
         <Logo size={64} />
       </View>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} role="heading">
         {name}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -10,7 +10,7 @@ import { colors, fontSizes, radii, spacing } from '../../theme';
 export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
     </View>

@@ -6,12 +6,7 @@ import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts
 /** The admin dashboard's way into user management. */
 function ManagementCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel="إدارة المستخدمين"
-      style={pressableCardStyle}
-    >
+    <Pressable onPress={onOpen} role="button" aria-label="إدارة المستخدمين" style={pressableCardStyle}>
       <CardTile glyph="👥" />
       <View style={cardStyles.body}>
         <Text style={cardStyles.title}>إدارة المستخدمين</Text>

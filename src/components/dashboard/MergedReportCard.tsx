@@ -29,8 +29,8 @@ function MergedReportCard({ permission, onOpen }: Props) {
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={names ? `فتح التقرير المدمج ${names}` : 'فتح التقرير المدمج'}
+      role="button"
+      aria-label={names ? `فتح التقرير المدمج ${names}` : 'فتح التقرير المدمج'}
       style={mergedCardStyle}
     >
       <CardTile glyph="🔄" merged />

@@ -15,7 +15,7 @@ function UserCard({ user }: { user: User }) {
   const status = active ? 'نشط' : 'غير نشط';
   return (
     // One element for screen readers: the row is read whole and offers no action.
-    <View style={cardStyles.card} accessible accessibilityLabel={`${name} ${userName}، ${role}، ${status}`}>
+    <View style={cardStyles.card} accessible aria-label={`${name} ${userName}، ${role}، ${status}`}>
       <CardTile glyph="👤" />
       <View style={cardStyles.body}>
         <Text style={cardStyles.title}>{name}</Text>
