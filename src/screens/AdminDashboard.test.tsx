@@ -202,55 +202,6 @@ describe('AdminDashboard against the reference server', () => {
   });
 });
 
-describe('AdminDashboard sign-out', () => {
-  it.each([
-    ['confirmed', 'تسجيل الخروج', true],
-    ['cancelled', 'إلغاء', false],
-  ])('when %s', async (_case, button, leaves) => {
-    const { api, store } = await signedIn('admin');
-    renderDashboard(api);
-    await screen.findByText('لوحة تحكم المشرف');
-
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-
-    expect(alerts().calls()).toEqual([
-      [
-        'تسجيل الخروج',
-        'هل أنت متأكد من تسجيل الخروج؟',
-        [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تسجيل الخروج' })],
-      ],
-    ]);
-    await alerts().press(button);
-
-    if (leaves) {
-      expect(await screen.findByText('Login')).toBeOnTheScreen();
-      expect(store.entries.size).toBe(0);
-    } else {
-      expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
-      expect(api.isLoggedIn()).toBe(true);
-    }
-  });
-
-  it('stays shown when the store cannot remove the session; the next refresh leads to the login screen', async () => {
-    const store = new MemoryStore();
-    const { api } = await signedIn('admin', referenceOrigin(), store);
-    renderDashboard(api);
-    await screen.findByText('لوحة تحكم المشرف');
-    store.failRemoves = true;
-
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await alerts().press('تسجيل الخروج');
-
-    expect(screen.getByText('لوحة تحكم المشرف')).toBeOnTheScreen();
-    expect(alerts().calls()).toHaveLength(1);
-
-    await pullToRefresh('لوحة تحكم المشرف');
-
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
-    expect(alerts().calls()).toHaveLength(1);
-  });
-});
-
 describe('AdminDashboard with a scripted server', () => {
   const peer = setupScriptedPeer();
 

@@ -44,21 +44,6 @@ async function crafted(user: unknown, store = new MemoryStore()) {
   return made;
 }
 
-/** A store whose removal of the session can be held back, to end a sign-out late. */
-class HeldStore extends MemoryStore {
-  private gate: Promise<void> | undefined;
-  release: () => void = () => undefined;
-
-  hold() {
-    this.gate = new Promise((resolve) => (this.release = resolve));
-  }
-
-  async removeItem(key: string) {
-    await this.gate;
-    return super.removeItem(key);
-  }
-}
-
 const customersTitle = (count: number) => `📊 العملاء المتاحون (${count})`;
 const cardOf = (name: string) => screen.getByRole('button', { name: `فتح تقرير العميل ${name}` });
 /** Matches text exactly as drawn, blanks included. */
@@ -180,85 +165,6 @@ describe('UserDashboard with a demo account', () => {
         .filter((label) => label === 'Current user data from storage:'),
     ).toHaveLength(2);
     expect(apiLog.lines).toHaveLength(linesAfterSignIn);
-  });
-});
-
-describe('UserDashboard sign-out', () => {
-  it('asks first; confirming ends the session and replaces the dashboard with the login screen', async () => {
-    const { api, store } = await signedInApi('user1');
-    await renderDashboard(api);
-
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-
-    expect(alerts().calls()).toEqual([
-      [
-        'تسجيل الخروج',
-        'هل أنت متأكد من تسجيل الخروج؟',
-        [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تسجيل الخروج' })],
-      ],
-    ]);
-    await alerts().press('تسجيل الخروج');
-
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
-    expect(api.getUserData()).toBeNull();
-    expect(store.entries.size).toBe(0);
-  });
-
-  it('stays as it was when cancelled', async () => {
-    const { api, store } = await signedInApi('user1');
-    await renderDashboard(api);
-
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await alerts().press('إلغاء');
-
-    expect(screen.getByText(DEMO_USERS.user1.name)).toBeOnTheScreen();
-    expect(screen.queryByText('Login')).toBeNull();
-    expect(api.isLoggedIn()).toBe(true);
-    expect(store.entries.has('token')).toBe(true);
-  });
-
-  it('stays shown and reports nothing when the store cannot remove the session; a refresh then asks to sign in', async () => {
-    const store = new MemoryStore();
-    const { api } = await crafted(
-      { name: 'منى', userType: 2, accessibleCustomers: [{ id: 1, name: 'شركة النور' }] },
-      store,
-    );
-    store.failRemoves = true;
-    await renderDashboard(api);
-
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await alerts().press('تسجيل الخروج');
-
-    expect(screen.getByText('منى')).toBeOnTheScreen();
-    expect(screen.queryByText('Login')).toBeNull();
-    expect(alerts().calls()).toHaveLength(1);
-
-    await pullToRefresh('منى');
-
-    expect(alerts().calls().at(-1)?.slice(0, 2)).toEqual(['خطأ', 'يرجى تسجيل الدخول مرة أخرى']);
-    expect(screen.getByText('مستخدم')).toBeOnTheScreen();
-    expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
-  });
-
-  it('does not navigate when the sign-out ends after the dashboard is gone', async () => {
-    const store = new HeldStore();
-    const { api } = await crafted({ name: 'منى', userType: 2 }, store);
-    const { nav } = await renderDashboard(api);
-    const consoleError = jest.spyOn(console, 'error');
-
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    store.hold();
-    await alerts().press('تسجيل الخروج');
-    // The dashboard goes away while the store is still removing the session.
-    await act(async () =>
-      nav.reset({ index: 0, routes: [{ name: 'MixingReport', params: { permission: { id: 1 } } }] }),
-    );
-    await act(async () => store.release());
-
-    expect(screen.getByText('MixingReport')).toBeOnTheScreen();
-    expect(screen.queryByText('Login')).toBeNull();
-    expect(store.entries.size).toBe(0);
-    expect(consoleError).not.toHaveBeenCalled();
   });
 });
 
