@@ -13,6 +13,7 @@ import {
   expectEmptyLoginForm,
   expectNoStoredSession,
   expectUserDashboard,
+  formatOnPage,
   loginForm,
   openApp,
   pressAlertButton,
@@ -45,6 +46,30 @@ async function expectTabTitle(page: Page, title: string, when: string): Promise<
   }
 }
 
+/** The "remaining" red of the theme, as the browser reports a computed colour. */
+const REMAINING_RED = 'rgb(244, 67, 54)';
+
+/** A debt is drawn in red, a credit is not, so the one cannot be read as the other. */
+async function expectDebtsInRed(page: Page, customers: { name: string; balance: number }[]): Promise<void> {
+  const debtor = customers.find((customer) => customer.balance < 0);
+  const creditor = customers.find((customer) => customer.balance > 0);
+  check(debtor !== undefined && creditor !== undefined, 'The demo user1 lost his debtor or his creditor.');
+  for (const [customer, red] of [
+    [debtor, true],
+    [creditor, false],
+  ] as const) {
+    const amount = customerCard(page, customer.name).getByText(await formatOnPage(page, customer.balance), {
+      exact: true,
+    });
+    await expectVisible(amount, `the balance of "${customer.name}"`);
+    const colour = await amount.evaluate((element) => getComputedStyle(element).color);
+    check(
+      (colour === REMAINING_RED) === red,
+      `The balance of "${customer.name}" (${customer.balance}) is drawn in ${colour}, ${red ? 'not' : 'but'} in the remaining red.`,
+    );
+  }
+}
+
 /** The customer cards and merged-report cards of the user dashboard, by the names they open. */
 const customerCard = (page: Page, name: string) => page.getByRole('button', { name: `فتح تقرير العميل ${name}` });
 const mergedCard = (page: Page) => page.getByRole('button', { name: /^فتح التقرير المدمج/ }).first();
@@ -63,6 +88,7 @@ async function backAndForwardMoveThroughTheStack({ page, demo }: ScenarioContext
   await expectAddress(page, '/home', 'on the dashboard');
   await expectTabTitle(page, 'الرئيسية', 'on the dashboard');
   await expectTouchTargets(page, 'the user dashboard');
+  await expectDebtsInRed(page, user.accessibleCustomers);
 
   await tap(customerCard(page, customer.name), `the card of the customer "${customer.name}"`);
   await expectAddress(page, `/customer/${customer.id}`, 'on the customer report');
