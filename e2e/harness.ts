@@ -405,6 +405,54 @@ interface RawRequest {
   headers: Promise<Record<string, string>>;
 }
 
+/** What the page's content policy refused, as the browser reported it to the page. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  where: string;
+  sample: string;
+}
+
+/** The binding through which every frame of a scenario reports its content policy violations. */
+const POLICY_VIOLATION_BINDING = 'korvelPolicyViolation';
+
+/**
+ * Listens for the page's content policy violations in every frame, from before its first script.
+ * The listener is set by the browser's debugging protocol, so the policy itself does not stop it.
+ */
+async function watchPolicyViolations(context: BrowserContext, seen: PolicyViolation[]): Promise<void> {
+  await context.exposeBinding(POLICY_VIOLATION_BINDING, (_source, violation: PolicyViolation) => {
+    seen.push(violation);
+  });
+  await context.addInitScript((binding: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (violation: object) => void>)[binding];
+      report?.({
+        directive: event.effectiveDirective || event.violatedDirective,
+        blocked: event.blockedURI,
+        where: `${event.sourceFile || event.documentURI}:${event.lineNumber}`,
+        sample: event.sample,
+      });
+    });
+  }, POLICY_VIOLATION_BINDING);
+}
+
+/** A console line in which the browser says it refused something under the content policy. */
+const isPolicyConsoleLine = (line: ConsoleLine) => /Content[- ]Security[- ]Policy/i.test(line.text);
+
+/** The content policy problems of a scenario: each violation event and each console line about one. */
+export function policyProblems(violations: readonly PolicyViolation[], console: readonly ConsoleLine[]): string[] {
+  return [
+    ...violations.map(
+      (v) =>
+        `The content security policy refused ${v.blocked || 'something'} (${v.directive}) at ${v.where}${v.sample ? `: «${v.sample}»` : ''}.`,
+    ),
+    ...console
+      .filter(isPolicyConsoleLine)
+      .map((line) => `The console reported a content policy refusal: «${line.text}»`),
+  ];
+}
+
 /** Listens to a context: console, uncaught errors, API requests and the tokens handed out at sign-in. */
 class Recorder {
   readonly console: ConsoleLine[] = [];
@@ -553,6 +601,8 @@ export async function runScenario(
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
   const recorder = new Recorder(context, baseUrl, env.demo);
+  const violations: PolicyViolation[] = [];
+  await watchPolicyViolations(context, violations);
   const page = await context.newPage();
   const t: ScenarioContext = {
     page,
@@ -570,6 +620,7 @@ export async function runScenario(
     const problems = await recorder.problems(page);
     const uncaught = recorder.console.filter((line) => line.type === 'pageerror');
     uncaught.forEach((line) => problems.push(`The page raised an uncaught error: ${line.text}`));
+    problems.push(...policyProblems(violations, recorder.console));
     if (problems.length > 0) message = problems.join('\n');
   } catch (error) {
     message = describeFailure(error);

@@ -1,0 +1,107 @@
+/**
+ * Accessibility checks with axe-core, run in the page as a scenario reaches each screen.
+ *
+ * The app page's content policy refuses inline scripts, so axe is not added as a script element:
+ * its source is evaluated through the browser's debugging protocol, which the policy does not
+ * govern, in the page and in every frame it holds (the print preview's page).
+ */
+import { readFileSync } from 'node:fs';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { CheckFailed } from './assert';
+
+/** The impacts that fail a check; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = ['serious', 'critical'];
+
+let axeSource: string | undefined;
+const source = (): string => (axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+
+/** One element that breaks a rule, named so a person can find it on the screen. */
+export interface AxeElement {
+  selector: string;
+  /** Its accessible label or its first words. */
+  text: string;
+  /** axe's own words on what is wrong with it, first line only. */
+  problem: string;
+}
+
+/** One rule that the screen breaks, with every element that breaks it. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  elements: AxeElement[];
+}
+
+async function injectInto(frame: Frame): Promise<void> {
+  const present = await frame.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object').catch(() => true);
+  if (!present) await frame.evaluate(source());
+}
+
+/** The serious and critical findings of axe on the page as it is drawn now. */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  for (const frame of page.frames()) await injectInto(frame);
+  return page.evaluate(async (failing) => {
+    interface Node {
+      target: unknown[];
+      failureSummary?: string;
+    }
+    interface Violation {
+      id: string;
+      impact?: string | null;
+      help: string;
+      nodes: Node[];
+    }
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: Violation[] };
+    return violations
+      .filter((violation) => failing.includes(violation.impact ?? ''))
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        // Written inline: a named function here would be renamed by the test runner's compiler.
+        elements: violation.nodes.map((node) => {
+          const selector = node.target.map(String).join(' ');
+          const inThisDocument = node.target.length === 1 ? document.querySelector(String(node.target[0])) : null;
+          const label = inThisDocument?.getAttribute('aria-label') ?? inThisDocument?.textContent ?? '';
+          const problem = (node.failureSummary ?? '').split('\n').map((line) => line.trim());
+          return {
+            selector,
+            text: label.replace(/\s+/g, ' ').trim().slice(0, 40),
+            problem: problem.find((line, index) => index > 0 && line !== '') ?? problem[0] ?? '',
+          };
+        }),
+      }));
+  }, FAILING_IMPACTS);
+}
+
+const ELEMENTS_SHOWN = 6;
+
+/** The findings as lines a person can act on: rule, impact, what it means, and each element. */
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .map((finding) => {
+      const shown = finding.elements
+        .slice(0, ELEMENTS_SHOWN)
+        .map((element) => `      «${element.text}» ${element.selector}\n        ${element.problem.slice(0, 220)}`);
+      const more = finding.elements.length - shown.length;
+      if (more > 0) shown.push(`      and ${more} more`);
+      return [`  - ${finding.id} (${finding.impact}): ${finding.help}`, ...shown].join('\n');
+    })
+    .join('\n');
+}
+
+/**
+ * Fails when axe finds a serious or critical violation on the screen drawn now; `screenName`
+ * names it in the message, which lists each rule with its elements.
+ */
+export async function expectNoSeriousAxeViolations(page: Page, screenName: string): Promise<void> {
+  const findings = await seriousAxeFindings(page);
+  if (findings.length === 0) return;
+  const count = findings.reduce((total, finding) => total + finding.elements.length, 0);
+  throw new CheckFailed(
+    `axe found ${count} serious or critical accessibility violation(s) on ${screenName}:\n${describeFindings(findings)}`,
+  );
+}
