@@ -1,0 +1,115 @@
+/**
+ * Every reader of the server's records, handed whatever a server might send: each gives its
+ * documented result type and never throws.
+ */
+import * as fc from 'fast-check';
+
+import { idText, isAdmin, isRecord, readList, readRecords, readText, succeeded, type User } from './records';
+import { rowKey } from './rowKey';
+import { extractSavedReport } from './savedReportReply';
+import { anyRecordLike, junk } from '../../test/arbitraries';
+import {
+  bandText,
+  isGroupHeading,
+  isNotBlank,
+  lineRecord,
+  reportLines,
+  rowCells,
+} from '../components/report/displayRules';
+import { paymentTitleShows } from '../components/report/PaymentTitleBlock';
+import { savedReportId } from '../components/report/SavedReportRow';
+import { transactionTableItems } from '../components/report/TransactionTable';
+import { savedReportDate } from '../components/report/variants';
+import { formatAmount, formatCount, formatShortDate, isNegativeAmount, parseDateTime } from '../format';
+
+const RUNS = { seed: 4242, numRuns: 300 };
+const anything = fc.oneof(anyRecordLike, junk, fc.anything());
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+describe('the record readers, over arbitrary input', () => {
+  it.each<[string, (value: unknown) => boolean]>([
+    ['isRecord gives a boolean', (v) => isBoolean(isRecord(v))],
+    ['readText gives a text', (v) => isString(readText(v))],
+    ['readList gives an array', (v) => Array.isArray(readList(v))],
+    ['readRecords gives records only', (v) => readRecords(v).every(isRecord)],
+    ['succeeded is true only for success === true', (v) => succeeded(v) === (isRecord(v) && v.success === true)],
+    ['isAdmin gives a boolean', (v) => isBoolean(isAdmin(v as User))],
+    ['idText gives a text', (v) => isString(idText(v))],
+    ['rowKey gives a text', (v) => isString(rowKey(v, 3))],
+    [
+      'extractSavedReport gives a saved report in a known shape, or null',
+      (v) => {
+        const found = extractSavedReport(v);
+        return found === null || (isRecord(found.report) && ['envelope', 'bare', 'wrapper'].includes(found.shape));
+      },
+    ],
+  ])('%s', (_name, holds) => {
+    fc.assert(fc.property(anything, holds), RUNS);
+  });
+});
+
+describe("the report elements' readers, over arbitrary input", () => {
+  it.each<[string, (value: unknown) => boolean]>([
+    ['lineRecord gives a record', (v) => isRecord(lineRecord(v))],
+    [
+      'rowCells gives six texts',
+      (v) => Object.values(rowCells(v)).length === 6 && Object.values(rowCells(v)).every(isString),
+    ],
+    ['isGroupHeading gives a boolean', (v) => isBoolean(isGroupHeading(v))],
+    ['bandText gives a text', (v) => isString(bandText(v))],
+    ['reportLines gives an array', (v) => Array.isArray(reportLines(v))],
+    ['isNotBlank gives a boolean', (v) => isBoolean(isNotBlank(v))],
+    ['savedReportDate gives a text', (v) => isString(savedReportDate(v))],
+    [
+      'savedReportId gives an id or none',
+      (v) =>
+        [undefined, 'number', 'string'].includes(savedReportId(v) === undefined ? undefined : typeof savedReportId(v)),
+    ],
+    [
+      'paymentTitleShows gives a boolean in every placement',
+      (v) =>
+        (['customerLive', 'mergedLive', 'sheet'] as const).every((place) => isBoolean(paymentTitleShows(place, v))),
+    ],
+    [
+      'transactionTableItems lays out any lines',
+      (v) =>
+        (['customer', 'merged'] as const).every((variant) =>
+          (['live', 'sheet'] as const).every((mode) =>
+            Array.isArray(transactionTableItems(reportLines(v), variant, mode)),
+          ),
+        ),
+    ],
+  ])('%s', (_name, holds) => {
+    fc.assert(fc.property(anything, holds), RUNS);
+  });
+
+  it('reads the lines of any report the same way', () => {
+    fc.assert(
+      fc.property(anyRecordLike, (report) => {
+        const lines = reportLines(isRecord(report) ? report.details : undefined);
+        return lines.every((line) => Object.values(rowCells(line)).every(isString));
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('the display formats, over arbitrary input', () => {
+  it.each<[string, (value: unknown) => boolean]>([
+    ['formatAmount gives a text that is never empty', (v) => isString(formatAmount(v)) && formatAmount(v) !== ''],
+    ['formatCount gives a text that is never empty', (v) => isString(formatCount(v)) && formatCount(v) !== ''],
+    ['isNegativeAmount gives a boolean', (v) => isBoolean(isNegativeAmount(v))],
+    [
+      'parseDateTime gives a valid date or none',
+      (v) => {
+        const date = parseDateTime(v);
+        return date === undefined || (date instanceof Date && !Number.isNaN(date.getTime()));
+      },
+    ],
+    ['formatShortDate gives a text', (v) => isString(formatShortDate(v))],
+  ])('%s', (_name, holds) => {
+    fc.assert(fc.property(fc.oneof(anything, fc.double(), fc.date({ noInvalidDate: false })), holds), RUNS);
+  });
+});
