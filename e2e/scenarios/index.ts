@@ -5,6 +5,7 @@ import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
+import { longListScenarios } from './longLists';
 import { mixingReportScenarios } from './mixingReport';
 import { printScenarios } from './print';
 import { privacyScenarios } from './privacy';
@@ -20,4 +21,5 @@ export const scenarios: Scenario[] = [
   ...printScenarios,
   ...privacyScenarios,
   ...livingWithTheAppScenarios,
+  ...longListScenarios,
 ];
