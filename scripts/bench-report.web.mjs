@@ -1,0 +1,224 @@
+// The customer report in the production web build, in Chromium at 412x915, against the reference
+// server on a temporary database holding customers of 10, 1,000 and 10,000 lines.
+//
+// Run: node scripts/bench-report.web.mjs [--runs 5]
+// Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
+//      into it), CHROMIUM_PATH.
+//
+// For each customer it measures, over the runs (medians), the time from the tap on the customer's
+// card to the first transaction rows on screen; for the 10,000-line customer also the frame times
+// while the table is scrolled to its last line, and the JS heap after that. Whatever origin the
+// build calls, the page's requests are answered by the benchmark's own server.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const RUNS = option('runs', 5);
+const FRAME_LIMIT_MS = 25;
+const HEAP_LIMIT_MB = 150;
+const PX_PER_FRAME = 400;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+};
+const ms = (value) => `${Math.round(value)} ms`;
+function benchLine(name, figures, ratio, goal) {
+  const rounded = Math.round(ratio * 100) / 100;
+  console.log(`BENCH ${JSON.stringify({ case: name, figures, ratio: rounded, goal, holds: ratio <= goal })}`);
+}
+
+/** The web build, and the origin its requests go to. */
+function webBuild() {
+  const fallbackOrigin = process.env.BENCH_ORIGIN || 'http://127.0.0.1:9';
+  if (process.env.BENCH_DIST)
+    return { dist: process.env.BENCH_DIST, origin: process.env.BENCH_ORIGIN || builtOrigin(process.env.BENCH_DIST) };
+  const dist = join(mkdtempSync(join(tmpdir(), 'korvel-bench-report-web-')), 'dist');
+  console.error(`bench-report: exporting the web build into ${dist} …`);
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: fallbackOrigin },
+  });
+  if (built.status !== 0) throw new Error(`the web export failed (exit ${built.status})`);
+  return { dist, origin: fallbackOrigin };
+}
+
+/** The server origin inlined into a build: the http(s) origin written just before "/api/mobile". */
+function builtOrigin(dist) {
+  const files = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) files.push(path);
+    }
+  };
+  walk(dist);
+  for (const file of files) {
+    const match = /"(https?:\/\/[\w.-]+(?::\d+)?)"[^"]{0,40}\/api\/mobile/.exec(readFileSync(file, 'utf8'));
+    if (match) return match[1];
+  }
+  return 'http://localhost:8080';
+}
+
+/** The reference server with the benchmark's customers; resolves with what it printed. */
+function startServer(dist) {
+  const child = spawn('npx', ['tsx', 'scripts/benchReportServer.mjs', dist], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveStarted, reject) => {
+    child.once('exit', (code) => reject(new Error(`the benchmark server stopped (exit ${code})`)));
+    createInterface({ input: child.stdout }).once('line', (line) => resolveStarted({ ...JSON.parse(line), child }));
+  });
+}
+
+const { dist, origin: appOrigin } = webBuild();
+const server = await startServer(dist);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'ar-EG',
+    timezoneId: 'Africa/Cairo',
+  });
+  // Everything the page asks of the build's origin is answered by this run's server.
+  await context.route(`${appOrigin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
+
+  /** Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn. */
+  async function openCustomer(name) {
+    await page.goto(`${appOrigin}/`);
+    const card = page.getByRole('button', { name: `فتح تقرير العميل ${name}`, exact: true });
+    await card.waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      window.__tapAt = undefined;
+      window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await card.click();
+    return page.evaluate(
+      () =>
+        new Promise((done) => {
+          // A transaction row's first cell is its date, as the server sent it.
+          const rowShown = () =>
+            [...document.querySelectorAll('div[dir="auto"]')].some((cell) =>
+              /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
+            );
+          const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
+          check();
+        }),
+    );
+  }
+
+  /** Scrolls the report's list to its last line; the time between frames while it goes. */
+  function scrollToEnd(pxPerFrame) {
+    return page.evaluate(async (step) => {
+      const scroller = [...document.querySelectorAll('div')]
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        )
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const deltas = [];
+      let last = performance.now();
+      let still = 0;
+      while (still < 10) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + step;
+        await new Promise((done) => requestAnimationFrame(done));
+        const now = performance.now();
+        deltas.push(now - last);
+        last = now;
+        still = scroller.scrollTop === before ? still + 1 : 0;
+      }
+      return deltas.slice(0, -10);
+    }, pxPerFrame);
+  }
+
+  const sizes = server.customers;
+  console.error('bench-report: signed in');
+  await openCustomer(sizes[0].name); // warm-up: caches and first compilation
+  const firstRows = new Map(sizes.map((customer) => [customer.lines, []]));
+  const frames = [];
+  let heapMb = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const customer of sizes) {
+      firstRows.get(customer.lines).push(await openCustomer(customer.name));
+      console.error(
+        `bench-report: run ${run + 1}, ${customer.lines} lines: ${ms(firstRows.get(customer.lines).at(-1))}`,
+      );
+      if (customer.lines === 10_000 && run === 0) {
+        frames.push(...(await scrollToEnd(PX_PER_FRAME)));
+        const lastLine = page.getByText(/^2025-12-3\d$/).first();
+        await lastLine.waitFor({ timeout: 10_000 }).catch(() => undefined);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        heapMb = usedSize / 1024 / 1024;
+        await cdp.detach();
+      }
+    }
+  }
+
+  const first = Object.fromEntries([...firstRows].map(([lines, times]) => [lines, median(times)]));
+  console.log(`CustomerReportScreen, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
+  for (const [lines, time] of Object.entries(first))
+    console.log(`  tap to first rows, ${Number(lines).toLocaleString('en')} lines: ${ms(time)}`);
+  const p95 = percentile(frames, 0.95);
+  console.log(
+    `  scrolling 10,000 lines to the end, ${PX_PER_FRAME} px a frame, ${frames.length} frames: median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`,
+  );
+  console.log(`  JS heap after scrolling 10,000 lines (after a GC): ${heapMb.toFixed(1)} MB`);
+
+  benchLine(
+    'customer report 10,000 vs 10 lines: first rows',
+    `10: ${ms(first[10])}; 10,000: ${ms(first[10000])}`,
+    first[10000] / first[10],
+    2,
+  );
+  benchLine(
+    'customer report 1,000 vs 10 lines: first rows',
+    `10: ${ms(first[10])}; 1,000: ${ms(first[1000])}`,
+    first[1000] / first[10],
+    2,
+  );
+  benchLine(
+    'customer report 10,000 lines: scroll frame p95 vs 25 ms',
+    `p95 ${p95.toFixed(1)} ms over ${frames.length} frames`,
+    p95 / FRAME_LIMIT_MS,
+    1,
+  );
+  benchLine('customer report 10,000 lines: heap vs 150 MB', `${heapMb.toFixed(1)} MB`, heapMb / HEAP_LIMIT_MB, 1);
+} finally {
+  await browser.close();
+  server.child.kill('SIGTERM');
+}
