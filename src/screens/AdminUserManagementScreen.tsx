@@ -23,7 +23,7 @@ import UserList from '../components/admin/UserList';
 import CustomerPicker, { type PickerMode } from '../components/CustomerPicker';
 import ScreenFrame from '../components/ScreenFrame';
 import { useScreenLoad } from '../hooks/useScreenLoad';
-import { ALERT_TITLE, CANCEL_TEXT } from '../messages';
+import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -40,10 +40,13 @@ import {
 } from '../services/records';
 import { colors, fontSizes, spacing } from '../theme';
 
-/** What a failed change tells the user: the reply's own reason, else the screen's words. */
-function failureText(result: OperationResult | undefined, fallback: string): string {
+/**
+ * What a failed change tells the user: the reply's own reason (a failure of the exchange in the
+ * user's words), else the screen's words.
+ */
+function changeFailureText(result: OperationResult | undefined, fallback: string): string {
   if (!isRecord(result)) return fallback;
-  return readText(result.error) || readText(result.message) || fallback;
+  return failureText(readText(result.error) || readText(result.message), fallback);
 }
 
 const isIdentifier = (value: unknown): value is Identifier => typeof value === 'number' || typeof value === 'string';
@@ -127,7 +130,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
       if (!isMounted()) return;
       setBusy(false);
       if (succeeded(result)) void loadUsers();
-      else showAlert(ALERT_TITLE.error, failureText(result, 'حدث خطأ أثناء تغيير حالة المستخدم'));
+      else showAlert(ALERT_TITLE.error, changeFailureText(result, 'حدث خطأ أثناء تغيير حالة المستخدم'));
     },
     [api, isMounted, loadUsers],
   );
@@ -147,7 +150,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
         showAlert(ALERT_TITLE.success, 'تم حذف المستخدم بنجاح');
         void loadUsers();
       } else {
-        showAlert(ALERT_TITLE.error, failureText(result, 'حدث خطأ أثناء حذف المستخدم'));
+        showAlert(ALERT_TITLE.error, changeFailureText(result, 'حدث خطأ أثناء حذف المستخدم'));
       }
     },
     [api, isMounted, loadUsers],
@@ -210,7 +213,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
       closeEditor();
       void loadUsers();
     } else {
-      showAlert(ALERT_TITLE.error, failureText(result, 'حدث خطأ أثناء حفظ المستخدم'));
+      showAlert(ALERT_TITLE.error, changeFailureText(result, 'حدث خطأ أثناء حفظ المستخدم'));
     }
   }, [api, closeEditor, editedUser, form, isMounted, loadUsers]);
   const onSave = useCallback(() => void saveUser(), [saveUser]);

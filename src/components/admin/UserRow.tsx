@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatShortDate } from '../../format';
+import { formatCount, formatShortDate } from '../../format';
 import { isAdmin, readList, readText, type User } from '../../services/records';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 
@@ -36,8 +36,8 @@ function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
           </View>
         </View>
         <Text style={styles.userName}>{`@${readText(user.userName)}`}</Text>
-        <Text style={styles.count}>{`📋 ${individual} عملاء فرديين`}</Text>
-        {mixing > 0 ? <Text style={styles.count}>{`🔄 ${mixing} عملاء مدمجين`}</Text> : null}
+        <Text style={styles.count}>{`📋 ${formatCount(individual)} عملاء فرديين`}</Text>
+        {mixing > 0 ? <Text style={styles.count}>{`🔄 ${formatCount(mixing)} عملاء مدمجين`}</Text> : null}
         <View style={styles.foot}>
           <Text style={styles.date}>{created}</Text>
           <View style={[styles.status, active ? styles.active : styles.inactive]}>
