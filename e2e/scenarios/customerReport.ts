@@ -262,6 +262,21 @@ async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promis
   await tap(list.getByRole('button', { name: 'إغلاق', exact: true }), 'the "✕" of the saved-reports sheet');
   await expectHidden(list, 'the saved-reports sheet after its "✕"');
   await expectTotals(page, whole, 'once both sheets closed');
+
+  // The browser's Back closes the details sheet, then the list, and only then leaves the report.
+  const reportAddress = page.url();
+  await tap(savedButton, `the button "${button}"`);
+  await expectVisible(list, 'the saved-reports sheet, opened again');
+  await openLong();
+  await page.goBack();
+  await expectHidden(details, "the details sheet after the browser's Back");
+  await expectVisible(list, "the saved-reports sheet after the browser's first Back");
+  await page.goBack();
+  await expectHidden(list, "the saved-reports sheet after the browser's second Back");
+  await expectTotals(page, whole, "after the browser's Back closed both sheets");
+  check(page.url() === reportAddress, `Back with a sheet open left the report for ${page.url()}.`);
+  await page.goBack();
+  await expectHidden(page.getByText('💰 المدفوعات', { exact: true }), "the report after the browser's third Back");
 }
 
 async function anEmptyAndAnUntitledAccountShowWhatTheyHave({ page, demo }: ScenarioContext): Promise<void> {

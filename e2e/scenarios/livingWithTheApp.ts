@@ -290,6 +290,24 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
     (await apiRequests()).filter((request) => request.path === SIGN_IN_PATH).length === 2,
     'The refresh signed in again.',
   );
+
+  // The customer report refreshes from its header too: the report, then the saved reports.
+  await tap(page.getByRole('button', { name: /^فتح تقرير العميل/ }).first(), 'the first customer card');
+  await expectVisible(page.getByText('💰 المدفوعات', { exact: true }), 'the customer report');
+  const reportRequests = async () =>
+    (await apiRequests())
+      .map((request) => request.path)
+      .filter(
+        (path) => path.startsWith('/api/mobile/report/customer-report') || path.includes('previous-customer-reports'),
+      );
+  const shown = (await reportRequests()).length;
+  await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the report's refresh control "${REFRESH}"`);
+  await expectVisible(page.getByText('💰 المدفوعات', { exact: true }), 'the customer report after the refresh');
+  const again = (await reportRequests()).slice(shown);
+  check(
+    again.length === 2 && again[0] === '/api/mobile/report/customer-report',
+    `The report's refresh should ask for the report, then the saved reports; it sent ${JSON.stringify(again)}.`,
+  );
 }
 
 export const livingWithTheAppScenarios: Scenario[] = [

@@ -27,6 +27,7 @@ import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { RefreshAction } from '../platform/RefreshAction';
 import { useApi } from '../services/ApiContext';
 import {
   isRecord,
@@ -274,9 +275,12 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
         <Text style={styles.title} role="heading">
           إدارة المستخدمين
         </Text>
-        <Pressable style={styles.headerButton} onPress={onAdd} role="button" aria-label="إضافة مستخدم">
-          <Text style={styles.headerGlyph}>➕</Text>
-        </Pressable>
+        <View style={styles.headerActions}>
+          <RefreshAction onRefresh={refresh} refreshing={refreshing} />
+          <Pressable style={styles.headerButton} onPress={onAdd} role="button" aria-label="إضافة مستخدم">
+            <Text style={styles.headerGlyph}>➕</Text>
+          </Pressable>
+        </View>
       </View>
 
       <View style={styles.search}>
@@ -334,6 +338,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
 }
 
 const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -28,6 +28,7 @@ import ReportPrintActions from '../components/report/ReportPrintActions';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
+import { RefreshAction } from '../platform/RefreshAction';
 import { colors } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
@@ -42,6 +43,8 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   });
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const { onRefresh } = state;
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const lines = useMemo(() => (report ? reportLines(report.details) : []), [report]);
   const { shownBounds } = state;
@@ -85,7 +88,16 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const picking = state.pickerShown;
   return (
     <View style={styles.screen}>
-      <ReportHeaderBar variant="customer" onBack={goBack} actions={<ReportPrintActions report={printed} />} />
+      <ReportHeaderBar
+        variant="customer"
+        onBack={goBack}
+        actions={
+          <>
+            <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
+            <ReportPrintActions report={printed} />
+          </>
+        }
+      />
       <DateRangeBar
         fromDate={state.fromDate}
         toDate={state.toDate}
@@ -104,7 +116,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
-            onRefresh={() => void state.onRefresh()}
+            onRefresh={refresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

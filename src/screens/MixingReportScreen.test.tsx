@@ -62,7 +62,7 @@ describe('against the reference server', () => {
 
   it('lists the saved merged reports newest first and opens one in the details sheet over the list', async () => {
     const { api, permission } = await user1();
-    await openReport(api, permission);
+    const nav = await openReport(api, permission);
     // The button follows every line of the table.
     await scrollReportBodyToEnd();
     fireEvent.press(await screen.findByRole('button', { name: savedButton(DEMO_SAVED_MIXING_REPORTS.count) }));
@@ -85,6 +85,14 @@ describe('against the reference server', () => {
     expect(screen.getByText('التقارير المدمجة السابقة')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByText('التقارير المدمجة السابقة')).toBeNull();
+
+    // The navigator's back (the browser's, on the web) closes the open sheet before it leaves.
+    fireEvent.press(screen.getByRole('button', { name: savedButton(DEMO_SAVED_MIXING_REPORTS.count) }));
+    await act(async () => nav.goBack());
+    expect(screen.queryByText('التقارير المدمجة السابقة')).toBeNull();
+    expect(screen.getByText('العملاء المدمجين')).toBeTruthy();
+    await act(async () => nav.goBack());
+    expect(await screen.findByText('UserDashboard')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@
  * permission's saved merged reports, newest first, each opening in a details sheet. It loads once,
  * when first shown; there is no date range and no pull-to-refresh.
  */
+import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -178,6 +179,12 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   const openSavedList = useCallback(() => setSavedListShown(true), []);
   const closeSavedList = useCallback(() => setSavedListShown(false), []);
   const closeDetails = useCallback(() => setDetailsShown(false), []);
+
+  // The system back (and the browser's) closes the details sheet first, then the list, then leaves.
+  usePreventRemove(savedListShown || detailsShown, () => {
+    if (detailsShown) closeDetails();
+    else closeSavedList();
+  });
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const lines = useMemo(() => reportLines(report?.details), [report]);
