@@ -38,7 +38,8 @@ export const colors = {
   overlay: 'rgba(0, 0, 0, 0.5)',
   /** Text and controls laid over the green header band. */
   onPrimaryMuted: 'rgba(255, 255, 255, 0.9)',
-  onPrimaryButton: 'rgba(255, 255, 255, 0.2)',
+  /** A control's face on the green band: dark enough under its white words (5:1). */
+  onPrimaryButton: 'rgba(0, 0, 0, 0.3)',
   shadow: '#000000',
   // Report tiles, bands and boxes.
   paid: '#4CAF50',

@@ -274,7 +274,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     press('إضافة مستخدم');
     expect(screen.getByText('إضافة مستخدم جديد')).toBeOnTheScreen();
     expect(screen.getByLabelText('كلمة المرور').props.placeholder).toBe('كلمة المرور');
-    expect(button('مستخدم')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'مستخدم' })).toBeChecked();
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
     type('الاسم', ` سعيد ${tag} `);
     type('اسم المستخدم', `saeed_${tag}`);
@@ -695,8 +695,8 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(rowOf('huda').getByText('غير نشط')).toBeOnTheScreen();
     fireEvent.press(rowOf('huda').getByRole('button', { name: 'تعديل هدى' }));
 
-    expect(button('مدير')).not.toBeSelected();
-    expect(button('مستخدم')).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'مدير' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'مستخدم' })).not.toBeChecked();
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
     press('حفظ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -110,7 +110,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             submitBehavior="blurAndSubmit"

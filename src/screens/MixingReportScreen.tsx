@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...cardShadow,
   },
-  customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedDark, marginBottom: spacing.sm },
+  customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedText, marginBottom: spacing.sm },
   customer: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
   noticeTitle: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   noticeHint: { fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },

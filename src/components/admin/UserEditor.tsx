@@ -202,9 +202,9 @@ function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
     <Pressable
       style={[styles.type, chosen && styles.typeChosen]}
       onPress={() => onChangeField('userType', value)}
-      role="button"
+      role="radio"
       aria-label={text}
-      aria-selected={chosen}
+      aria-checked={chosen}
     >
       <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{text}</Text>
     </Pressable>

@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   glyph: { fontSize: fontSizes.xxl },
-  count: { marginTop: spacing.xs, fontSize: fontSizes.xxl, fontWeight: 'bold', color: colors.primary },
+  count: { marginTop: spacing.xs, fontSize: fontSizes.xxl, fontWeight: 'bold', color: colors.primaryText },
   label: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
 });

@@ -63,11 +63,11 @@ const styles = StyleSheet.create({
   amount: {
     fontSize: fontSizes.md,
     fontWeight: 'bold',
-    color: colors.primary,
+    color: colors.paidText,
     writingDirection: 'ltr',
     textAlign: 'center',
   },
   // A debt in the "remaining" red, so it is not read as a credit.
-  debt: { color: colors.remaining },
+  debt: { color: colors.remainingText },
   balanceLabel: { marginTop: 2, fontSize: fontSizes.xs, color: colors.textFaint },
 });

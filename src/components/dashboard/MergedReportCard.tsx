@@ -48,7 +48,7 @@ export default memo(MergedReportCard);
 
 const styles = StyleSheet.create({
   merged: { borderWidth: 1, borderColor: colors.mergedBorder },
-  title: { color: colors.mergedDark },
+  title: { color: colors.mergedText },
   names: { marginTop: 2, fontSize: fontSizes.sm, color: colors.text, lineHeight: 20 },
   hint: { color: colors.textFaint, fontSize: fontSizes.xs },
 });

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: fontSizes.xs, fontWeight: 'bold', color: colors.primary },
+  badgeText: { fontSize: fontSizes.xs, fontWeight: 'bold', color: colors.primaryText },
   status: { alignItems: 'center', minWidth: 48 },
   dot: { width: 10, height: 10, borderRadius: radii.round },
   activeDot: { backgroundColor: colors.primary },

@@ -39,7 +39,7 @@ const ROWS: readonly (readonly [Cell, Cell])[] = [
       field: 'remainingBalance',
       label: '💵 الباقي',
       fill: { backgroundColor: colors.mergedTile },
-      value: { fontSize: fontSizes.xl, color: colors.mergedDark },
+      value: { fontSize: fontSizes.xl, color: colors.mergedText },
     },
   ],
 ];

@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   amount: { fontWeight: 'bold' },
   band: { backgroundColor: colors.groupBand, paddingVertical: spacing.sm, marginVertical: spacing.xs },
-  bandText: { textAlign: 'center', fontWeight: 'bold', color: colors.mergedDark, fontSize: fontSizes.md },
+  bandText: { textAlign: 'center', fontWeight: 'bold', color: colors.mergedText, fontSize: fontSizes.md },
   overflow: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.sm, padding: spacing.md },
 });
