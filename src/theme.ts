@@ -9,6 +9,8 @@ export const colors = {
   /** Green words on a white or pale ground, dark enough to read at small sizes. */
   primaryText: '#2E7D32',
   inactive: '#f44336',
+  /** The inactive red for words on white (a destructive action's name), dark enough for small text. */
+  inactiveText: '#C62828',
   remaining: '#F44336',
   net: '#2196F3',
   netDark: '#1976D2',

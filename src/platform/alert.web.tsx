@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary },
-  destructive: { color: colors.inactive },
+  destructive: { color: colors.inactiveText },
 });

@@ -105,6 +105,8 @@ function ReportBody({ variant, mode, before = [], lines = [], after = [], refres
       <ShiftContext.Provider value={shift}>
         <Animated.ScrollView
           horizontal
+          // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
+          tabIndex={0}
           style={styles.frame}
           contentContainerStyle={{ width: contentWidth }}
           onScroll={onScroll}
@@ -119,6 +121,7 @@ function ReportBody({ variant, mode, before = [], lines = [], after = [], refres
               getItemType={typeOf}
               extraData={viewport}
               refreshControl={refreshControl}
+              tabIndex={0}
               contentContainerStyle={styles.listContent}
             />
           </View>

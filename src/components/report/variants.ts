@@ -26,6 +26,8 @@ export type LivePaymentPlacement = 'customerLive' | 'mergedLive';
 export interface ReportVariant {
   /** Fills the header bar and the heading row; colours the spinner and saved report numbers. */
   theme: string;
+  /** The theme's words on white or a pale ground: its shade dark enough for small text. */
+  themeTextShade: string;
   headerTitle: string;
   /** Above the summary grid, in the theme colour; none in the customer variant. */
   summaryTitle: string | null;
@@ -45,6 +47,7 @@ export interface ReportVariant {
 export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>> = {
   customer: {
     theme: colors.primary,
+    themeTextShade: colors.primaryText,
     headerTitle: 'تقرير عميل',
     summaryTitle: null,
     plainCellFill: colors.plainTile,
@@ -58,6 +61,7 @@ export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>>
   },
   merged: {
     theme: colors.merged,
+    themeTextShade: colors.mergedText,
     headerTitle: 'تقرير مدمج',
     summaryTitle: '📊 التقرير الحالي',
     plainCellFill: null,
@@ -83,7 +87,7 @@ export function savedReportDate(date: unknown): string {
 function stylesOf(variant: ReportVariant) {
   return StyleSheet.create({
     themeFill: { backgroundColor: variant.theme },
-    themeText: { color: variant.theme },
+    themeText: { color: variant.themeTextShade },
     plainFill: variant.plainCellFill ? { backgroundColor: variant.plainCellFill } : {},
   });
 }
