@@ -8,6 +8,7 @@
  */
 import type { Browser } from 'playwright-core';
 
+import { knownOpenSeen } from './axe';
 import {
   buildWebApp,
   Cleanup,
@@ -106,6 +107,10 @@ async function main(): Promise<number> {
   if (setupError !== undefined) {
     console.log(`e2e: the run could not go on: ${setupError}`);
     failed += selected.length - outcomes.length;
+  }
+  if (knownOpenSeen.size > 0) {
+    console.log(`e2e: known open axe findings (not failing; see KNOWN_OPEN in e2e/axe.ts):`);
+    for (const line of knownOpenSeen) console.log(`    ${line}`);
   }
   console.log(`e2e: finished in ${seconds(Date.now() - started)}`);
   console.log(`${passed} passed, ${failed} failed`);

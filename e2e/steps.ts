@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { check, expectHidden, expectInputValue, expectVisible } from './assert';
+import { expectNoSeriousAxeViolations } from './axe';
 import { PHONE_LOCALE, SIGN_IN_PATH } from './harness';
 import type { SignedInUser } from '../server/src/records';
 
@@ -46,6 +47,7 @@ export async function expectEmptyLoginForm(page: Page): Promise<void> {
     (await form.password.getAttribute('type')) === 'password',
     'The password input shows its text instead of masking it.',
   );
+  await expectNoSeriousAxeViolations(page, 'the login screen');
 }
 
 /** Types the credentials and taps the sign-in button. */
@@ -80,6 +82,7 @@ export async function expectAlert(page: Page, title: string, message?: string): 
   if (message !== undefined) {
     await expectVisible(dialog.getByText(message, { exact: true }), `the message "${message}" in the alert "${title}"`);
   }
+  await expectNoSeriousAxeViolations(page, `the alert "${title}"`);
   return dialog;
 }
 
@@ -137,6 +140,7 @@ export async function expectUserDashboard(page: Page, user: SignedInUser): Promi
     page.getByText(customersTitle(count), { exact: true }),
     `the customers title "${customersTitle(count)}"`,
   );
+  await expectNoSeriousAxeViolations(page, 'the user dashboard');
 }
 
 /** Signs an ordinary user in and waits for his dashboard. */

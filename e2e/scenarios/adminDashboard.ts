@@ -1,5 +1,6 @@
 /** The administrator's dashboard: how many users and customers the system holds. */
 import { expectVisible } from '../assert';
+import { expectNoSeriousAxeViolations } from '../axe';
 import type { Scenario, ScenarioContext } from '../harness';
 import { openApp, shownCount, submitLogin } from '../steps';
 
@@ -49,6 +50,7 @@ async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): P
     const more = `... و ${shownCount(demo.customerCount - CUSTOMER_CARDS_SHOWN)} عميل إضافي`;
     await expectVisible(page.getByText(more, { exact: true }), `the line "${more}" under the customer cards`);
   }
+  await expectNoSeriousAxeViolations(page, 'the admin dashboard');
 }
 
 export const adminDashboardScenarios: Scenario[] = [

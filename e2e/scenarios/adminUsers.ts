@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { check, expectHidden, expectVisible } from '../assert';
+import { expectNoSeriousAxeViolations } from '../axe';
 import { newPassword, SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
 import {
   customersTitle,
@@ -29,6 +30,7 @@ async function openUserManagement(page: Page, demo: ScenarioContext['demo']): Pr
   await submitLogin(page, demo.users.admin.userName, demo.password);
   await tap(page.getByRole('button', { name: MANAGEMENT, exact: true }), `the management card "${MANAGEMENT}"`);
   await expectVisible(page.getByRole('heading', { name: MANAGEMENT, exact: true }), `the title "${MANAGEMENT}"`);
+  await expectNoSeriousAxeViolations(page, 'the user management screen');
 }
 
 /** Ticks the picker rows at these positions and hands back their names, in the order ticked. */
@@ -99,15 +101,18 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
   await typeInto(page.getByPlaceholder('الاسم', { exact: true }), name, 'the name input');
   await typeInto(page.getByPlaceholder('اسم المستخدم', { exact: true }), userName, 'the user-name input');
   await typeInto(page.getByPlaceholder('كلمة المرور', { exact: true }), password, 'the password input');
+  await expectNoSeriousAxeViolations(page, 'the user editor');
 
   await tap(page.getByRole('button', { name: 'اختيار العملاء للتقارير الفردية' }), 'the individual lookup button');
   const individual = await tickRows(page, [0, 1]);
+  await expectNoSeriousAxeViolations(page, 'the individual customer picker');
   await tap(page.getByRole('button', { name: 'تم', exact: true }), 'the done button "تم"');
   await expectVisible(page.getByText('تم اختيار 2 عميل', { exact: true }), 'the count "تم اختيار 2 عميل"');
 
   await tap(page.getByRole('button', { name: 'اختيار العملاء للتقرير المدمج' }), 'the merged lookup button');
   const merged = await tickRows(page, [2, 3, 4]);
   await expectVisible(page.getByText('تم اختيار 3 من 3 عملاء').first(), 'the count "تم اختيار 3 من 3 عملاء"');
+  await expectNoSeriousAxeViolations(page, 'the merged customer picker');
   await tap(page.getByRole('button', { name: 'تم', exact: true }), 'the done button "تم"');
   const complete = '✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج';
   await expectVisible(page.getByText(complete, { exact: true }), `the line "${complete}"`);

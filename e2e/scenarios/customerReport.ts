@@ -12,6 +12,7 @@ import {
   DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID,
 } from '../../server/src/seed';
 import { check, expectHidden, expectVisible } from '../assert';
+import { expectNoSeriousAxeViolations } from '../axe';
 import { SIGN_IN_PATH, type ScenarioContext, type Scenario } from '../harness';
 import { formatOnPage, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
 
@@ -97,6 +98,7 @@ async function openCustomer(page: Page, customer: CustomerRecord, whole: LiveRep
   await expectVisible(page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last(), 'the title "تقرير عميل"');
   await expectVisible(page.getByText(customer.name, { exact: true }).last(), `the customer's name "${customer.name}"`);
   await expectTotals(page, whole, 'for the whole account');
+  await expectNoSeriousAxeViolations(page, 'the customer report');
 }
 
 /** The day a bound stands for, in the firm's time zone, as "YYYY-MM-DD". */
@@ -138,6 +140,7 @@ async function theUserNarrowsHisCustomersReportByDate(t: ScenarioContext): Promi
   await tap(dateButton(page, 'من', ALL_DATES), `the from button "من: ${ALL_DATES}"`);
   const dialog = page.getByRole('dialog', { name: 'من تاريخ', exact: true });
   await expectVisible(dialog, 'the date dialog "من تاريخ"');
+  await expectNoSeriousAxeViolations(page, 'the date dialog');
   await dialog.locator('input[type="date"]').fill(day);
   await tap(dialog.getByRole('button', { name: 'حسناً', exact: true }), 'the button "حسناً" of the date dialog');
   await expectHidden(dialog, 'the date dialog after picking');
@@ -226,6 +229,7 @@ async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promis
   for (const entry of saved) {
     await expectVisible(list.getByText(new RegExp(`^#${eitherDigits(entry.no)}$`)), `the saved report #${entry.no}`);
   }
+  await expectNoSeriousAxeViolations(page, 'the saved-reports sheet');
 
   const detailsTitle = new RegExp(`^تفاصيل التقرير #${eitherDigits(long.no)}$`);
   const details = page.getByRole('dialog', { name: detailsTitle });
@@ -244,6 +248,7 @@ async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promis
   );
   await scrollUntilVisible(details, overflow);
   await expectVisible(overflow, `the line of the ${long.details.length - 100} lines past the first 100`);
+  await expectNoSeriousAxeViolations(page, 'the saved report details sheet');
 
   await tap(details.getByRole('button', { name: 'إغلاق', exact: true }), 'the "✕" of the details sheet');
   await expectHidden(details, 'the details sheet after its "✕"');

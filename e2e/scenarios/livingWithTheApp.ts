@@ -46,8 +46,8 @@ async function expectTabTitle(page: Page, title: string, when: string): Promise<
   }
 }
 
-/** The "remaining" red of the theme, as the browser reports a computed colour. */
-const REMAINING_RED = 'rgb(244, 67, 54)';
+/** The "remaining" red's text shade (`remainingText`), as the browser reports a computed colour. */
+const REMAINING_RED = 'rgb(198, 40, 40)';
 
 /** A debt is drawn in red, a credit is not, so the one cannot be read as the other. */
 async function expectDebtsInRed(page: Page, customers: { name: string; balance: number }[]): Promise<void> {

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { check, expectVisible } from '../assert';
+import { expectNoSeriousAxeViolations } from '../axe';
 import { SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
 import { formatOnPage, shownCount, signInAs, tap } from '../steps';
 
@@ -79,6 +80,7 @@ async function theUserReadsHisMergedReport({ page, demo }: ScenarioContext): Pro
     await expectVisible(page.getByText(label, { exact: true }), `the label "${label}"`);
     await expectVisible(page.getByText(shown, { exact: true }).first(), `${shown}, the server's ${field}`);
   }
+  await expectNoSeriousAxeViolations(page, 'the merged report');
 
   // One band per customer, in order: his name alone, across the table.
   for (const customer of permission.customers) {
@@ -102,6 +104,7 @@ async function theUserReadsHisMergedReport({ page, demo }: ScenarioContext): Pro
   await scrollUntilVisible(page, button, 'the saved-reports button');
   await tap(button, 'the saved-reports button');
   await expectVisible(page.getByText('التقارير المدمجة السابقة', { exact: true }), 'the saved merged reports sheet');
+  await expectNoSeriousAxeViolations(page, 'the saved merged reports sheet');
 
   const rows = page.getByRole('button').filter({ hasText: /^#/ });
   const nos = (await rows.allInnerTexts()).map((text) => text.split('\n')[0]?.trim());
@@ -118,6 +121,7 @@ async function theUserReadsHisMergedReport({ page, demo }: ScenarioContext): Pro
   const newest = expected[0] ?? '';
   await expectVisible(page.getByText(`تفاصيل التقرير المدمج ${newest}`, { exact: true }), 'the details sheet title');
   await expectVisible(page.getByText(/^📅 التاريخ: /), 'the date line of the details');
+  await expectNoSeriousAxeViolations(page, 'the saved merged report details sheet');
   await tap(page.getByRole('button', { name: 'إغلاق' }).last(), 'the details sheet\'s "✕"');
   await expectVisible(page.getByText('التقارير المدمجة السابقة', { exact: true }), 'the list again under the details');
 }

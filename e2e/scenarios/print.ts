@@ -2,6 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { check, expectVisible } from '../assert';
+import { expectNoSeriousAxeViolations } from '../axe';
 import type { Scenario, ScenarioContext } from '../harness';
 import { signInAs, tap } from '../steps';
 
@@ -53,6 +54,7 @@ async function expectPreviewThatPrints(page: Page, title: string, names: string[
 
   const floating = frame.locator('#customPrintBtn');
   await expectVisible(floating, `the floating button "${FLOATING_PRINT}"`);
+  await expectNoSeriousAxeViolations(page, 'the print preview');
   check((await floating.count()) === 1, 'The page holds more than one floating print button.');
   check((await floating.textContent()) === FLOATING_PRINT, `The floating button does not read "${FLOATING_PRINT}".`);
 
