@@ -96,7 +96,9 @@ export const TransactionRow = memo(function TransactionRow({
       <Text style={[styles.cell, columns.item]}>{cells.item}</Text>
       <Text style={[styles.cell, styles.centred, columns.qty]}>{cells.qty}</Text>
       <Text style={[styles.cell, styles.centred, columns.unit]}>{cells.unit}</Text>
-      <Text style={[styles.cell, styles.amount, columns.amount]}>{cells.amount}</Text>
+      <View style={[styles.amountCell, columns.amount]}>
+        <Text style={[styles.cell, styles.amount]}>{cells.amount}</Text>
+      </View>
       <Text style={[styles.cell, columns.notes]} numberOfLines={2}>
         {cells.notes}
       </Text>
@@ -169,6 +171,12 @@ const styles = StyleSheet.create({
   cell: { fontSize: fontSizes.sm, color: colors.text, paddingHorizontal: spacing.xs },
   centred: { textAlign: 'center' },
   amount: { fontWeight: 'bold' },
+  /*
+   * The amount sits at the cell's start whatever the platform: the web guesses a text's direction
+   * from its characters, and digits alone read as left to right, so a text-aligned amount would sit
+   * at the left and amounts of different lengths would not line up.
+   */
+  amountCell: { alignItems: 'flex-start' },
   band: { backgroundColor: colors.groupBand, paddingVertical: spacing.sm, marginVertical: spacing.xs },
   bandText: { textAlign: 'center', fontWeight: 'bold', color: colors.mergedText, fontSize: fontSizes.md },
   overflow: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.sm, padding: spacing.md },

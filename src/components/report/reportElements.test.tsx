@@ -56,9 +56,10 @@ describe('a table row', () => {
     ['merged', [100, 180, 70, 80, 110, 160]],
   ])('draws the %s columns at their widths, the table at least its minimum', (variant, widths) => {
     render(<TransactionRow line={{}} variant={variant} />);
-    const drawn = findNodes((node) => node.type === 'Text').map(
-      (node) => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>).width,
-    );
+    // A cell is a text, or (the amount) a view holding one: whichever carries the column's width.
+    const drawn = findNodes((node) => node.type === 'Text' || node.type === 'View')
+      .map((node) => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.width)
+      .filter((width) => width !== undefined);
     expect(drawn).toEqual(widths);
     expect(tableWidth(variant)).toBe(variant === 'customer' ? 650 : 700);
   });
