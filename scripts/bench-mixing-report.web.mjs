@@ -1,0 +1,197 @@
+// The merged report in the production web build, in Chromium at 412x915, against the reference
+// server on a temporary database: a merged report of three customers holding 10,000 lines in all
+// (user1's), and one of two customers holding 10 (user2's).
+//
+// Run: node scripts/bench-mixing-report.web.mjs [--runs 5]
+// Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
+//      into it), CHROMIUM_PATH.
+//
+// For each merged report it measures, over the runs (medians), the time from the tap on the merged
+// card of the dashboard to the first transaction rows on screen; for the 10,000-line one also the
+// frame times while the report is scrolled to its last line, and the JS heap after that. Whatever
+// origin the build calls, the page's requests are answered by the benchmark's own server.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+import { chromium } from 'playwright-core';
+
+import { benchLine, median, percentile, REPO_ROOT, webBuild } from './benchKit.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const RUNS = option('runs', 5);
+const FIRST_ROWS_GOAL = 2;
+const FRAME_GOAL_MS = 25;
+const HEAP_GOAL_MIB = 150;
+const PX_PER_FRAME = 400;
+
+const ms = (value) => `${Math.round(value)} ms`;
+const count = (value) => value.toLocaleString('en-US');
+
+/** The reference server with the benchmark's merged reports; resolves with what it printed. */
+function startServer(dist) {
+  const child = spawn('npx', ['tsx', 'scripts/benchMixingReportServer.mjs', dist], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((started, failed) => {
+    child.once('exit', (code) => failed(new Error(`the benchmark server stopped (exit ${code})`)));
+    createInterface({ input: child.stdout }).once('line', (line) => started({ ...JSON.parse(line), child }));
+  });
+}
+
+const dist = webBuild();
+const appOrigin = process.env.BENCH_ORIGIN || 'http://127.0.0.1:9';
+const server = await startServer(dist);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+/** A phone signed in as `userName`, its requests to the build's origin answered by this run's server. */
+async function signedInPhone(userName) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'ar-EG',
+    timezoneId: 'Africa/Cairo',
+  });
+  await context.route(`${appOrigin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill(userName);
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await page.getByText(/^🔄 تقارير مدمجة/).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** Opens the merged report from the dashboard: milliseconds from the tap to the first rows drawn. */
+async function openMerged(page) {
+  await page.goto(`${appOrigin}/`);
+  const card = page.getByRole('button', { name: /^فتح التقرير المدمج/ });
+  await card.waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    window.__tapAt = undefined;
+    window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await card.click();
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        // A transaction row's first cell is its date, as the server sent it.
+        const rowShown = () =>
+          [...document.querySelectorAll('div')].some(
+            (cell) => cell.childElementCount === 0 && /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
+          );
+        const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
+
+/** Scrolls the report's list to its end; the time between frames while it goes. */
+function scrollToEnd(page) {
+  return page.evaluate(async (step) => {
+    const scroller = [...document.querySelectorAll('div')]
+      .filter(
+        (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      )
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const deltas = [];
+    let last = performance.now();
+    // A virtualised list grows its content as it draws more: go on until the end stays put.
+    let still = 0;
+    while (still < 10) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + step;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+    return deltas.slice(0, -10);
+  }, PX_PER_FRAME);
+}
+
+const phones = [];
+try {
+  const [large, small] = [...server.permissions].sort((a, b) => b.lines - a.lines);
+  for (const permission of [large, small]) phones.push({ permission, ...(await signedInPhone(permission.userName)) });
+  const [largePhone, smallPhone] = phones;
+  console.error('bench-mixing-report: signed in');
+  await openMerged(largePhone.page); // warm-up: caches and first compilation
+  await openMerged(smallPhone.page);
+
+  const firstRows = { large: [], small: [] };
+  let frames = [];
+  let heapMiB = 0;
+  let reachedEnd = false;
+  for (let run = 0; run < RUNS; run += 1) {
+    firstRows.small.push(await openMerged(smallPhone.page));
+    firstRows.large.push(await openMerged(largePhone.page));
+    console.error(
+      `bench-mixing-report: run ${run + 1}: ${small.lines} lines ${ms(firstRows.small.at(-1))}, ${large.lines} lines ${ms(firstRows.large.at(-1))}`,
+    );
+    if (run === 0) {
+      const { page, context } = largePhone;
+      frames = await scrollToEnd(page);
+      reachedEnd = await page
+        .getByText(large.lastItem, { exact: true })
+        .waitFor({ timeout: 10_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      heapMiB = usedSize / 2 ** 20;
+      await cdp.detach();
+    }
+  }
+  if (!reachedEnd) throw new Error(`scrolling never showed the last line "${large.lastItem}" of the merged report`);
+  if (frames.length < 50) throw new Error(`only ${frames.length} frames of scrolling`);
+
+  const few = median(firstRows.small);
+  const many = median(firstRows.large);
+  const p95 = percentile(frames, 0.95);
+  const worst = Math.max(...frames);
+  console.log(`MixingReportScreen, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
+  console.log(`  tap to first rows, ${count(small.lines)} lines: ${ms(few)}; ${count(large.lines)} lines: ${ms(many)}`);
+  console.log(
+    `  scrolling ${count(large.lines)} lines to the last one, ${PX_PER_FRAME} px a frame, ${frames.length} frames: median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+  );
+  console.log(`  JS heap after scrolling (after a GC): ${heapMiB.toFixed(1)} MiB`);
+
+  benchLine(
+    `merged report ${count(large.lines)} vs ${count(small.lines)} lines: first rows`,
+    `${count(small.lines)}: ${ms(few)}; ${count(large.lines)}: ${ms(many)}`,
+    many / few,
+    FIRST_ROWS_GOAL,
+  );
+  benchLine(
+    `merged report ${count(large.lines)} lines: scroll frame p95 vs ${FRAME_GOAL_MS} ms`,
+    `p95 ${p95.toFixed(1)} ms; worst ${worst.toFixed(1)} ms over ${frames.length} frames`,
+    p95 / FRAME_GOAL_MS,
+    1,
+  );
+  benchLine(
+    `merged report ${count(large.lines)} lines: heap vs ${HEAP_GOAL_MIB} MiB`,
+    `${heapMiB.toFixed(1)} MiB`,
+    heapMiB / HEAP_GOAL_MIB,
+    1,
+  );
+} finally {
+  for (const { context } of phones) await context.close();
+  await browser.close();
+  server.child.kill('SIGTERM');
+}
