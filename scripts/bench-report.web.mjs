@@ -78,8 +78,8 @@ function builtOrigin(dist) {
 }
 
 /** The reference server with the benchmark's customers; resolves with what it printed. */
-function startServer(dist) {
-  const child = spawn('npx', ['tsx', 'scripts/benchReportServer.mjs', dist], {
+function startServer(dist, port) {
+  const child = spawn('npx', ['tsx', 'scripts/benchReportServer.mjs', dist, String(port)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -90,7 +90,9 @@ function startServer(dist) {
 }
 
 const { dist, origin: appOrigin } = webBuild();
-const server = await startServer(dist);
+/* A build for a loopback port is served on that port itself; any other build is relayed to it. */
+const builtFor = new URL(appOrigin);
+const server = await startServer(dist, builtFor.hostname === '127.0.0.1' ? Number(builtFor.port) : 0);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 try {
@@ -101,11 +103,13 @@ try {
     timezoneId: 'Africa/Cairo',
   });
   // Everything the page asks of the build's origin is answered by this run's server.
-  await context.route(`${appOrigin}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  if (server.origin !== appOrigin) {
+    await context.route(`${appOrigin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+  }
   const page = await context.newPage();
   await page.goto(`${appOrigin}/`);
   await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');

@@ -2,7 +2,7 @@
  * The reference server for the report benchmark: a temporary database with the demo data and
  * three more customers of user1 holding 10, 1,000 and 10,000 lines, serving the given web build.
  *
- * Run (the benchmark does): npx tsx scripts/benchReportServer.mjs WEB_DIR (the server is TypeScript)
+ * Run (the benchmark does): npx tsx scripts/benchReportServer.mjs WEB_DIR [PORT] (the server is TypeScript)
  * It prints one JSON line, {"origin":…,"customers":[{"id":…,"name":…,"lines":…}]}, and serves until
  * it is stopped.
  */
@@ -66,7 +66,8 @@ async function main() {
   db.close();
 
   const app = buildServer({ dbPath, staticDir: webDir, demoPassword: password });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  // On the port the build calls, the page and its API share one origin and nothing relays the replies.
+  await app.listen({ port: Number(process.argv[3] ?? 0), host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   console.log(JSON.stringify({ origin: `http://127.0.0.1:${port}`, password, customers }));
