@@ -33,7 +33,8 @@ const count = (value) => value.toLocaleString('en-US');
 
 /** The reference server with the benchmark's merged reports; resolves with what it printed. */
 function startServer(dist) {
-  const child = spawn('npx', ['tsx', 'scripts/benchMixingReportServer.mjs', dist], {
+  // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/benchMixingReportServer.mjs', dist], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -58,8 +59,12 @@ async function signedInPhone(userName) {
   });
   await context.route(`${appOrigin}/**`, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch {
+      // The phone was closed while a request was still out: nobody waits for that reply.
+    }
   });
   const page = await context.newPage();
   await page.goto(`${appOrigin}/`);

@@ -3,7 +3,7 @@
  * user1's merged report over three new customers of 10,000 lines in all, and user2's over two new
  * customers of 10 lines in all, serving the given web build.
  *
- * Run (the benchmark does): npx tsx scripts/benchMixingReportServer.mjs WEB_DIR
+ * Run (the benchmark does): node --import tsx scripts/benchMixingReportServer.mjs WEB_DIR
  * It prints one JSON line, {"origin":…,"password":…,"permissions":[{"userName":…,"lines":…,
  * "lastItem":…}]}, and serves until it is stopped.
  */
@@ -30,7 +30,7 @@ const LAST_ITEM = 'السطر الأخير';
 
 async function main() {
   const webDir = process.argv[2];
-  if (!webDir) throw new Error('usage: npx tsx scripts/benchMixingReportServer.mjs WEB_DIR');
+  if (!webDir) throw new Error('usage: node --import tsx scripts/benchMixingReportServer.mjs WEB_DIR');
   const dir = mkdtempSync(join(tmpdir(), 'korvel-bench-mixing-'));
   const dbPath = join(dir, 'bench.db');
   const password = process.env.KORVEL_DEMO_PASSWORD || 'korvel-demo';
