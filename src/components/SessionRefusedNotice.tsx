@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from './dialogStyles';
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
@@ -51,12 +52,12 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={ALERT_TITLE.notice}>
-          <Text style={styles.title} role="heading">
+      <View style={dialogStyles.backdrop}>
+        <View style={[dialogStyles.panel, styles.raised]} role="alertdialog" aria-modal aria-label={ALERT_TITLE.notice}>
+          <Text style={dialogStyles.title} role="heading">
             {ALERT_TITLE.notice}
           </Text>
-          <Text style={styles.message}>{FAILURE_TEXT.sessionEnded}</Text>
+          <Text style={dialogStyles.message}>{FAILURE_TEXT.sessionEnded}</Text>
           <Pressable
             onPress={signIn}
             role="button"
@@ -72,29 +73,8 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    padding: spacing.xl,
-    ...cardShadow,
-  },
-  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'right' },
-  message: {
-    marginTop: spacing.md,
-    fontSize: fontSizes.md,
-    lineHeight: 22,
-    color: colors.textMuted,
-    textAlign: 'right',
-  },
+  // The notice stands alone over the screen: a full-width action, and a lift under the panel.
+  raised: { paddingBottom: spacing.xl, ...cardShadow },
   button: {
     marginTop: spacing.xl,
     minHeight: 48,

@@ -8,6 +8,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
+import { dialogStyles } from '../components/dialogStyles';
 import { colors, fontSizes, radii, spacing } from '../theme';
 
 /** A Modal is drawn outside the app's right-to-left root, so it sets its own direction. */
@@ -28,9 +29,9 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
   const picked = pickedDayAt(value, day);
 
   return (
-    <DirectedView dir="rtl" style={styles.backdrop}>
-      <View style={styles.dialog} role="dialog" aria-modal aria-label={label}>
-        <Text style={styles.title} role="heading">
+    <DirectedView dir="rtl" style={dialogStyles.backdrop}>
+      <View style={dialogStyles.panel} role="dialog" aria-modal aria-label={label}>
+        <Text style={dialogStyles.title} role="heading">
           {label}
         </Text>
         <input
@@ -40,9 +41,9 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
           onChange={(event: ChangeEvent<HTMLInputElement>) => setDay(event.target.value)}
           style={inputStyle}
         />
-        <View style={styles.buttons}>
-          <Pressable role="button" aria-label={CANCEL_TEXT} onPress={onDismiss} style={styles.button}>
-            <Text style={[styles.buttonText, styles.cancel]}>{CANCEL_TEXT}</Text>
+        <View style={dialogStyles.actions}>
+          <Pressable role="button" aria-label={CANCEL_TEXT} onPress={onDismiss} style={dialogStyles.action}>
+            <Text style={[dialogStyles.actionText, styles.cancel]}>{CANCEL_TEXT}</Text>
           </Pressable>
           <Pressable
             role="button"
@@ -52,9 +53,9 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
             onPress={() => {
               if (picked) onPick(picked);
             }}
-            style={styles.button}
+            style={dialogStyles.action}
           >
-            <Text style={[styles.buttonText, !picked && styles.disabled]}>{PICK_TEXT}</Text>
+            <Text style={[dialogStyles.actionText, !picked && styles.disabled]}>{PICK_TEXT}</Text>
           </Pressable>
         </View>
       </View>
@@ -77,33 +78,6 @@ const inputStyle: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.sm,
-  },
-  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'right' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
-  button: {
-    minWidth: 64,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.sm,
-  },
-  buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary },
   cancel: { color: colors.textMuted },
   disabled: { color: colors.textMuted, opacity: 0.6 },
 });

@@ -5,7 +5,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { dialogStyles } from '../components/dialogStyles';
+import { colors } from '../theme';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
 
 interface QueuedAlert {
@@ -47,22 +48,22 @@ export const AlertHost: AlertHostComponent = () => {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
-          <Text style={styles.title} role="heading">
+      <View style={dialogStyles.backdrop}>
+        <View style={dialogStyles.panel} role="alertdialog" aria-modal aria-label={current.title}>
+          <Text style={dialogStyles.title} role="heading">
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
+          {current.message ? <Text style={dialogStyles.message}>{current.message}</Text> : null}
+          <View style={dialogStyles.actions}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 role="button"
                 aria-label={button.text}
                 onPress={() => press(button)}
-                style={styles.button}
+                style={dialogStyles.action}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text style={[dialogStyles.actionText, button.style === 'destructive' && styles.destructive]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -75,40 +76,5 @@ export const AlertHost: AlertHostComponent = () => {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.sm,
-  },
-  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'right' },
-  message: {
-    fontSize: fontSizes.md,
-    color: colors.textMuted,
-    marginTop: spacing.md,
-    lineHeight: 22,
-    textAlign: 'right',
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg, flexWrap: 'wrap' },
-  // 48 high and wide at least, like every touch target.
-  button: {
-    minHeight: 48,
-    minWidth: 64,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.sm,
-  },
-  buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary },
   destructive: { color: colors.inactiveText },
 });
