@@ -32,12 +32,16 @@ const ms = (value) => `${Math.round(value)} ms`;
 const count = (value) => value.toLocaleString('en-US');
 
 /** The reference server with the benchmark's merged reports; resolves with what it printed. */
-function startServer(dist) {
+function startServer(dist, port) {
   // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/benchMixingReportServer.mjs', dist], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/benchMixingReportServer.mjs', dist, String(port)],
+    {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((started, failed) => {
     child.once('exit', (code) => failed(new Error(`the benchmark server stopped (exit ${code})`)));
     createInterface({ input: child.stdout }).once('line', (line) => started({ ...JSON.parse(line), child }));
@@ -46,7 +50,9 @@ function startServer(dist) {
 
 const dist = webBuild();
 const appOrigin = process.env.BENCH_ORIGIN || 'http://127.0.0.1:9';
-const server = await startServer(dist);
+/* A build for a loopback port is served on that port itself, so no relay sits in the measured path. */
+const builtFor = new URL(appOrigin);
+const server = await startServer(dist, builtFor.hostname === '127.0.0.1' ? Number(builtFor.port) : 0);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 /** A phone signed in as `userName`, its requests to the build's origin answered by this run's server. */
@@ -57,15 +63,17 @@ async function signedInPhone(userName) {
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
   });
-  await context.route(`${appOrigin}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    try {
-      const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch {
-      // The phone was closed while a request was still out: nobody waits for that reply.
-    }
-  });
+  if (server.origin !== appOrigin) {
+    await context.route(`${appOrigin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      try {
+        const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // The phone was closed while a request was still out: nobody waits for that reply.
+      }
+    });
+  }
   const page = await context.newPage();
   await page.goto(`${appOrigin}/`);
   await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill(userName);

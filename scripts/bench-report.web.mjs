@@ -79,7 +79,8 @@ function builtOrigin(dist) {
 
 /** The reference server with the benchmark's customers; resolves with what it printed. */
 function startServer(dist, port) {
-  const child = spawn('npx', ['tsx', 'scripts/benchReportServer.mjs', dist, String(port)], {
+  // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/benchReportServer.mjs', dist, String(port)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

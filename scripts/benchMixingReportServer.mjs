@@ -75,7 +75,8 @@ async function main() {
   db.close();
 
   const app = buildServer({ dbPath, staticDir: webDir, demoPassword: password });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  // On the port the build calls, the page and its API share one origin and nothing relays the replies.
+  await app.listen({ port: Number(process.argv[3] ?? 0), host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   console.log(JSON.stringify({ origin: `http://127.0.0.1:${port}`, password, permissions }));
