@@ -4,7 +4,7 @@
  * editor and the pickers draw it and hand every change back.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { visibleCustomers, visibleUsers } from '../components/admin/search';
 import SearchField from '../components/admin/SearchField';
@@ -21,6 +21,7 @@ import {
 } from '../components/admin/userForm';
 import UserList from '../components/admin/UserList';
 import CustomerPicker, { type PickerMode } from '../components/CustomerPicker';
+import LoadingView from '../components/LoadingView';
 import ScreenFrame from '../components/ScreenFrame';
 import { useScreenLoad } from '../hooks/useScreenLoad';
 import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
@@ -258,12 +259,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
 
   // The first load, a refresh of an empty list, or a save while the list is empty: nothing else shows.
   if (busy && users.length === 0) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.loadingText}>جاري التحميل...</Text>
-      </View>
-    );
+    return <LoadingView text="جاري التحميل..." />;
   }
 
   return (
@@ -339,13 +335,6 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
 
 const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  loadingText: { marginTop: spacing.md, fontSize: fontSizes.md, color: colors.textMuted },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
