@@ -15,7 +15,7 @@ import { createInterface } from 'node:readline';
 
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, percentile, REPO_ROOT, webBuild } from './benchKit.mjs';
+import { benchLine, median, percentile, REPO_ROOT, scrollToEnd, tapToFirstRows, webBuild } from './benchKit.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -86,53 +86,7 @@ async function signedInPhone(userName) {
 /** Opens the merged report from the dashboard: milliseconds from the tap to the first rows drawn. */
 async function openMerged(page) {
   await page.goto(`${appOrigin}/`);
-  const card = page.getByRole('button', { name: /^فتح التقرير المدمج/ });
-  await card.waitFor({ timeout: 30_000 });
-  await page.evaluate(() => {
-    window.__tapAt = undefined;
-    window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await card.click();
-  return page.evaluate(
-    () =>
-      new Promise((done) => {
-        // A transaction row's first cell is its date, as the server sent it.
-        const rowShown = () =>
-          [...document.querySelectorAll('div')].some(
-            (cell) => cell.childElementCount === 0 && /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
-          );
-        const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
-        check();
-      }),
-  );
-}
-
-/** Scrolls the report's list to its end; the time between frames while it goes. */
-function scrollToEnd(page) {
-  return page.evaluate(async (step) => {
-    const scroller = [...document.querySelectorAll('div')]
-      .filter(
-        (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-      )
-      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    const deltas = [];
-    let last = performance.now();
-    // A virtualised list grows its content as it draws more: go on until the end stays put.
-    let still = 0;
-    while (still < 10) {
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + step;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      deltas.push(now - last);
-      last = now;
-      still = scroller.scrollTop === before ? still + 1 : 0;
-    }
-    return deltas.slice(0, -10);
-  }, PX_PER_FRAME);
+  return tapToFirstRows(page, page.getByRole('button', { name: /^فتح التقرير المدمج/ }));
 }
 
 const phones = [];
@@ -156,7 +110,7 @@ try {
     );
     if (run === 0) {
       const { page, context } = largePhone;
-      frames = await scrollToEnd(page);
+      frames = await scrollToEnd(page, PX_PER_FRAME);
       reachedEnd = await page
         .getByText(large.lastItem, { exact: true })
         .waitFor({ timeout: 10_000 })

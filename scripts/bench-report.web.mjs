@@ -17,6 +17,8 @@ import { createInterface } from 'node:readline';
 
 import { chromium } from 'playwright-core';
 
+import { scrollToEnd, tapToFirstRows } from './benchKit.mjs';
+
 const ROOT = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -121,52 +123,7 @@ try {
   /** Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn. */
   async function openCustomer(name) {
     await page.goto(`${appOrigin}/`);
-    const card = page.getByRole('button', { name: `فتح تقرير العميل ${name}`, exact: true });
-    await card.waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      window.__tapAt = undefined;
-      window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
-    });
-    await card.click();
-    return page.evaluate(
-      () =>
-        new Promise((done) => {
-          // A transaction row's first cell is its date, as the server sent it.
-          const rowShown = () =>
-            [...document.querySelectorAll('div[dir="auto"]')].some((cell) =>
-              /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
-            );
-          const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
-          check();
-        }),
-    );
-  }
-
-  /** Scrolls the report's list to its last line; the time between frames while it goes. */
-  function scrollToEnd(pxPerFrame) {
-    return page.evaluate(async (step) => {
-      const scroller = [...document.querySelectorAll('div')]
-        .filter(
-          (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-        )
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      const deltas = [];
-      let last = performance.now();
-      let still = 0;
-      while (still < 10) {
-        const before = scroller.scrollTop;
-        scroller.scrollTop = before + step;
-        await new Promise((done) => requestAnimationFrame(done));
-        const now = performance.now();
-        deltas.push(now - last);
-        last = now;
-        still = scroller.scrollTop === before ? still + 1 : 0;
-      }
-      return deltas.slice(0, -10);
-    }, pxPerFrame);
+    return tapToFirstRows(page, page.getByRole('button', { name: `فتح تقرير العميل ${name}`, exact: true }));
   }
 
   const sizes = server.customers;
@@ -182,7 +139,7 @@ try {
         `bench-report: run ${run + 1}, ${customer.lines} lines: ${ms(firstRows.get(customer.lines).at(-1))}`,
       );
       if (customer.lines === 10_000 && run === 0) {
-        frames.push(...(await scrollToEnd(PX_PER_FRAME)));
+        frames.push(...(await scrollToEnd(page, PX_PER_FRAME)));
         const lastLine = page.getByText(/^2025-12-3\d$/).first();
         await lastLine.waitFor({ timeout: 10_000 }).catch(() => undefined);
         const cdp = await context.newCDPSession(page);

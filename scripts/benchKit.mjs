@@ -71,3 +71,58 @@ export function benchLine(name, figures, ratio, goal) {
   const rounded = Math.round(ratio * 100) / 100;
   console.log(`BENCH ${JSON.stringify({ case: name, figures, ratio: rounded, goal, holds: ratio <= goal })}`);
 }
+
+/**
+ * Taps `card` (a locator on the dashboard) and resolves with the milliseconds from the tap to the
+ * first transaction row on screen: a cell holding only a date as the server sent it.
+ */
+export async function tapToFirstRows(page, card) {
+  await card.waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    window.__tapAt = undefined;
+    window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await card.click();
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const rowShown = () =>
+          [...document.querySelectorAll('div')].some(
+            (cell) => cell.childElementCount === 0 && /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
+          );
+        const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
+
+/**
+ * Scrolls the page's tallest scroller (the report's list) to its end, `pxPerFrame` at a time, and
+ * resolves with the time between frames while it went.
+ */
+export function scrollToEnd(page, pxPerFrame) {
+  return page.evaluate(async (step) => {
+    const scroller = [...document.querySelectorAll('div')]
+      .filter(
+        (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      )
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const deltas = [];
+    let last = performance.now();
+    // A virtualised list grows its content as it draws more: go on until the end stays put.
+    let still = 0;
+    while (still < 10) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + step;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+    return deltas.slice(0, -10);
+  }, pxPerFrame);
+}
