@@ -9,15 +9,10 @@
 // The web build is BENCH_DIST (made by `npm run bench`), or one exported here when unset. The
 // administrator's stored session is crafted and the two list requests are answered inside the
 // browser (page.route), so no server or database is involved.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-const REPO_ROOT = resolve(import.meta.dirname, '..');
+import { benchLine, median, serveStatic, webBuild } from './benchKit.mjs';
+
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = argv.indexOf(`--${name}`);
@@ -28,41 +23,6 @@ const RUNS = option('runs', 5);
 const GOAL = 1.2;
 const KEYSTROKES = ['ر', 'رق', 'رقم', 'رقم ', 'رقم 9'];
 const AREAS = ['حلوان', 'فيصل', 'الشيخ زايد', 'المعادي', 'الهرم', ''];
-
-function webBuild() {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const out = join(mkdtempSync(join(tmpdir(), 'korvel-bench-web-')), 'dist');
-  console.error(`bench-picker: BENCH_DIST is not set, exporting the web build into ${out} …`);
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:9' },
-  });
-  if (built.status !== 0) throw new Error(`the web export failed (exit ${built.status})`);
-  return out;
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
-
-/** Serves the build on a loopback port; any path that is not a file gets index.html. */
-async function serveStatic(dir) {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-    const file =
-      path.startsWith(root + sep) && existsSync(path) && statSync(path).isFile() ? path : join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((d) => server.close(d)) };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const customers = Array.from({ length: CUSTOMERS }, (_, i) => ({
   id: i + 1,
@@ -191,7 +151,4 @@ console.log(`CustomerPicker, ${CUSTOMERS} customers, ${KEYSTROKES.length} keystr
 console.log(`  picker, keystroke to painted rows: ${pickerMs.toFixed(1)} ms`);
 console.log(`  bare DOM list, same filter:        ${bareMs.toFixed(1)} ms`);
 const figures = `picker: ${pickerMs.toFixed(0)} ms; bare list: ${bareMs.toFixed(0)} ms`;
-const rounded = Math.round(ratio * 100) / 100;
-console.log(
-  `BENCH ${JSON.stringify({ case: `customer picker, ${CUSTOMERS} customers: 5 keystrokes vs a bare list`, figures, ratio: rounded, goal: GOAL, holds: ratio <= GOAL })}`,
-);
+benchLine(`customer picker, ${CUSTOMERS} customers: 5 keystrokes vs a bare list`, figures, ratio, GOAL);

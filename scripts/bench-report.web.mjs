@@ -17,7 +17,7 @@ import { createInterface } from 'node:readline';
 
 import { chromium } from 'playwright-core';
 
-import { scrollToEnd, tapToFirstRows } from './benchKit.mjs';
+import { benchLine, median, percentile, scrollToEnd, tapToFirstRows } from './benchKit.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -30,20 +30,7 @@ const FRAME_LIMIT_MS = 25;
 const HEAP_LIMIT_MB = 150;
 const PX_PER_FRAME = 400;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values, share) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
-};
 const ms = (value) => `${Math.round(value)} ms`;
-function benchLine(name, figures, ratio, goal) {
-  const rounded = Math.round(ratio * 100) / 100;
-  console.log(`BENCH ${JSON.stringify({ case: name, figures, ratio: rounded, goal, holds: ratio <= goal })}`);
-}
 
 /** The web build, and the origin its requests go to. */
 function webBuild() {
