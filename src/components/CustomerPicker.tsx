@@ -12,6 +12,7 @@ import { mayToggle, MIXING_MAX } from './admin/userForm';
 import { showAlert } from '../platform/alert';
 import { idText, readText, type Customer, type Identifier } from '../services/records';
 import { colors, fontSizes, radii, spacing } from '../theme';
+import PanelHeader from './PanelHeader';
 
 export type PickerMode = 'individual' | 'mixing';
 
@@ -79,14 +80,7 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-label={title}>
-          <View style={styles.header}>
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-            <Pressable style={styles.close} onPress={onClose} role="button" aria-label="إغلاق">
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
-          </View>
+          <PanelHeader title={title} onClose={onClose} />
           {max !== undefined ? (
             <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
           ) : null}
@@ -167,17 +161,6 @@ const styles = StyleSheet.create({
     borderTopEndRadius: radii.lg,
     paddingTop: spacing.sm,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: spacing.lg,
-    paddingEnd: spacing.xs,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: fontSizes.xl, color: colors.textMuted },
   count: {
     marginTop: spacing.sm,
     paddingHorizontal: spacing.lg,

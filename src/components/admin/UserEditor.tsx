@@ -19,6 +19,7 @@ import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
 import type { Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { PickerMode } from '../CustomerPicker';
+import PanelHeader from '../PanelHeader';
 
 export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
 
@@ -52,14 +53,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.panel} role="dialog" aria-label={title}>
-          <View style={styles.header}>
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-            <Pressable style={styles.close} onPress={onClose} role="button" aria-label="إغلاق">
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
-          </View>
+          <PanelHeader title={title} onClose={onClose} />
 
           <ScrollView
             style={styles.body}
@@ -238,18 +232,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     overflow: 'hidden',
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: spacing.lg,
-    paddingEnd: spacing.xs,
-    paddingVertical: spacing.xs,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: fontSizes.xl, color: colors.textMuted },
   body: { flexGrow: 0 },
   bodyContent: { padding: spacing.lg },
   section: { marginBottom: spacing.lg },

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type PressableStateCallbackType,
-} from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, colors, radii } from '../../theme';
+import PanelHeader from '../PanelHeader';
 
 interface Props {
   shown: boolean;
@@ -24,8 +17,6 @@ interface Props {
   fill?: boolean;
   children?: ReactNode;
 }
-
-const closeStyle = ({ pressed }: PressableStateCallbackType) => [styles.close, pressed && styles.pressed];
 
 /**
  * A sheet at the bottom edge over a 50% black layer, with rounded top corners and a header of its
@@ -46,14 +37,7 @@ export default function BottomSheet({
     <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
         <View style={[styles.sheet, fill ? { height: limit } : { maxHeight: limit }]} role="dialog" aria-label={title}>
-          <View style={styles.header}>
-            <Text style={styles.title} role="heading" numberOfLines={2}>
-              {title}
-            </Text>
-            <Pressable onPress={onClose} role="button" aria-label="إغلاق" style={closeStyle}>
-              <Text style={styles.closeGlyph}>✕</Text>
-            </Pressable>
-          </View>
+          <PanelHeader title={title} onClose={onClose} />
           {children}
         </View>
       </View>
@@ -70,18 +54,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...cardShadow,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: spacing.lg,
-    paddingEnd: spacing.xs,
-    paddingVertical: spacing.xs,
-    backgroundColor: colors.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { opacity: 0.6 },
-  closeGlyph: { fontSize: fontSizes.xl, color: colors.textMuted },
 });

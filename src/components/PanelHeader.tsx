@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../theme';
+
+interface Props {
+  title: string;
+  onClose: () => void;
+}
+
+const closeStyle = ({ pressed }: PressableStateCallbackType) => [styles.close, pressed && styles.pressed];
+
+/** The top of a sheet or panel: its title as a heading, and "✕" (a button named "إغلاق") at the end. */
+export default function PanelHeader({ title, onClose }: Props) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} role="heading" numberOfLines={2}>
+        {title}
+      </Text>
+      <Pressable onPress={onClose} role="button" aria-label="إغلاق" style={closeStyle}>
+        <Text style={styles.closeGlyph}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xs,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  closeGlyph: { fontSize: fontSizes.xl, color: colors.textMuted },
+});
