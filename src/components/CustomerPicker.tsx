@@ -4,7 +4,7 @@
  */
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ALERT_TITLE } from '../messages';
 import SearchField from './admin/SearchField';
@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alert';
 import { idText, readText, type Customer, type Identifier } from '../services/records';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import PanelHeader from './PanelHeader';
+import { Overlay } from '../platform/Overlay';
 
 export type PickerMode = 'individual' | 'mixing';
 
@@ -77,9 +78,9 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
   if (!visible) return null;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Overlay shown animation="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={title}>
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
           {max !== undefined ? (
             <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
@@ -114,7 +115,7 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -4,11 +4,12 @@
  * list, no report); this is what tells the user why.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles } from './dialogStyles';
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
+import { Overlay } from '../platform/Overlay';
 import { useApi } from '../services/ApiContext';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
 
@@ -51,7 +52,7 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
   if (!shown) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Overlay shown animation="fade" onRequestClose={() => undefined}>
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.panel, styles.raised]} role="alertdialog" aria-modal aria-label={ALERT_TITLE.notice}>
           <Text style={dialogStyles.title} role="heading">
@@ -68,7 +69,7 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -3,10 +3,11 @@
  * queues an alert and `AlertHost`, drawn once at the root, shows the oldest one.
  */
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles } from '../components/dialogStyles';
 import { colors } from '../theme';
+import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
 
 interface QueuedAlert {
@@ -47,7 +48,7 @@ export const AlertHost: AlertHostComponent = () => {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Overlay shown animation="fade" onRequestClose={() => undefined}>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.panel} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={dialogStyles.title} role="heading">
@@ -71,7 +72,7 @@ export const AlertHost: AlertHostComponent = () => {
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 };
 

@@ -1,5 +1,5 @@
 /** Contracts shared by the native and web forms of each platform adapter. */
-import type { ReactElement, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import type { Animated } from 'react-native';
 
 /** A private, persistent store of texts by key. */
@@ -22,6 +22,9 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 
 /** Drawn once at the root: where the web form renders its dialogs (nothing on native). */
 export type AlertHostComponent = () => ReactElement | null;
+
+/** Wraps the whole app so that it reads right to left on every platform. */
+export type RootDirectionComponent = (props: { children: ReactNode }) => ReactElement;
 
 /**
  * The `translateX` that keeps a screen-wide item in view inside a right-to-left horizontal
@@ -103,3 +106,19 @@ export interface DatePickerProps {
 }
 
 export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;
+
+export interface OverlayProps {
+  shown: boolean;
+  /** How the layer comes in: from the bottom edge (a sheet) or fading (a dialog). */
+  animation: 'slide' | 'fade';
+  /** The system back asked to close it: Android's back button, Escape on the web. */
+  onRequestClose: () => void;
+  /** The whole layer: its backdrop and the dialog on it, which names itself. */
+  children?: ReactNode;
+}
+
+/**
+ * A layer over the whole app, above everything drawn so far, for a sheet or a dialog. While it is
+ * shown, what lies beneath it cannot be reached.
+ */
+export type OverlayComponent = (props: OverlayProps) => ReactElement | null;

@@ -3,19 +3,10 @@
  * and hands every change, the two pickers' openings, the save and the close back to the screen.
  */
 import { memo, useMemo, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
+import { Overlay } from '../../platform/Overlay';
 import type { Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { PickerMode } from '../CustomerPicker';
@@ -50,9 +41,9 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
   const mixingCount = form.mixingCustomerIDs.length;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Overlay shown animation="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-label={title}>
+        <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
 
           <ScrollView
@@ -166,7 +157,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

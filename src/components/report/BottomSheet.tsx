@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Overlay } from '../../platform/Overlay';
 import { cardShadow, colors, radii } from '../../theme';
 import PanelHeader from '../PanelHeader';
 
@@ -34,14 +35,19 @@ export default function BottomSheet({
   const { height } = useWindowDimensions();
   const limit = Math.max(0, Math.min(height * maxShare, height - minFreeAbove));
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
+    <Overlay shown={shown} animation="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <View style={[styles.sheet, fill ? { height: limit } : { maxHeight: limit }]} role="dialog" aria-label={title}>
+        <View
+          style={[styles.sheet, fill ? { height: limit } : { maxHeight: limit }]}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+        >
           <PanelHeader title={title} onClose={onClose} />
           {children}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
