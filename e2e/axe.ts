@@ -84,30 +84,15 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 /**
- * Findings known and still open, each with why it is not mended yet. They are reported with the
- * run but do not fail it; any other serious or critical finding does. Remove an entry once its
- * finding is mended, so it can't come back.
+ * Findings known and kept on purpose, each with why. They are reported with the run but do not
+ * fail it; any other serious or critical finding does. Each is as narrow as its cause, so that a
+ * new finding of the same rule still fails; remove an entry once its cause goes.
  */
 export const KNOWN_OPEN: readonly { id: string; problem: RegExp; why: string }[] = [
   {
     id: 'color-contrast',
     problem: /foreground color: #ffffff, background color: #(4caf50|ff9800)/,
-    why: 'white words on the primary green (2.8:1) or merged orange (2.2:1) fill: the fill or the words must change, a decision on the look',
-  },
-  {
-    id: 'label-content-name-mismatch',
-    problem: /./,
-    why: "a card's label names its action, not every word the card shows (tests and screen readers find cards by it)",
-  },
-  {
-    id: 'aria-allowed-attr',
-    problem: /aria-modal="true"/,
-    why: "react-native-web's Modal keeps aria-modal on a modal beneath another, after dropping its dialog role",
-  },
-  {
-    id: 'aria-dialog-name',
-    problem: /./,
-    why: "react-native-web's Modal gives its own wrapper the dialog role without a name",
+    why: "white words on the app's primary green (2.8:1) or merged orange (2.2:1): the look sets both colours",
   },
 ];
 

@@ -109,7 +109,7 @@ async function main(): Promise<number> {
     failed += selected.length - outcomes.length;
   }
   if (knownOpenSeen.size > 0) {
-    console.log(`e2e: known open axe findings (not failing; see KNOWN_OPEN in e2e/axe.ts):`);
+    console.log(`e2e: axe findings kept on purpose (not failing; see KNOWN_OPEN in e2e/axe.ts):`);
     for (const line of knownOpenSeen) console.log(`    ${line}`);
   }
   console.log(`e2e: finished in ${seconds(Date.now() - started)}`);

@@ -132,6 +132,18 @@ export const SIGN_OUT_BUTTON = '🚪 تسجيل خروج';
 export const signOutButton = (page: Page) =>
   page.getByRole('button', { name: 'تسجيل خروج' }).filter({ hasText: SIGN_OUT_BUTTON });
 
+const asPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A dashboard's card of the customer of that name. Its label says what a tap does, then the
+ * words the card shows, parted by commas: the name ends at the first comma or the label's end.
+ */
+export const customerCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${asPattern(name)}(,|$)`) });
+
+/** The first merged report card of the user dashboard. */
+export const firstMergedCard = (page: Page) => page.getByRole('button', { name: /^فتح تقرير مدمج/ }).first();
+
 /** The header and the customers title of an ordinary user's dashboard. */
 export async function expectUserDashboard(page: Page, user: SignedInUser): Promise<void> {
   await expectVisible(page.getByText(user.name, { exact: true }), `the user's name "${user.name}" on his dashboard`);

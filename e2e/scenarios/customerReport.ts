@@ -14,7 +14,7 @@ import {
 import { check, expectHidden, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import { SIGN_IN_PATH, type ScenarioContext, type Scenario } from '../harness';
-import { formatOnPage, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
+import { customerCard, formatOnPage, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
 const FIRM_TIME_ZONE = 'Africa/Cairo';
@@ -87,9 +87,6 @@ const dateButton = (page: Page, label: 'من' | 'إلى', text: string) =>
 
 const reportRequests = async (t: ScenarioContext) =>
   (await t.apiRequests()).filter((request) => request.path === REPORT_PATH).length;
-
-const customerCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: `فتح تقرير العميل ${name}`, exact: true });
 
 /** Opens a customer's report from the dashboard and waits for its totals. */
 async function openCustomer(page: Page, customer: CustomerRecord, whole: LiveReportRecord): Promise<void> {

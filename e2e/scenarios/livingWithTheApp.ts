@@ -9,10 +9,12 @@ import { check, CHECK_TIMEOUT_MS, CheckFailed, expectHidden, expectTouchTargets,
 import { SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
 import { customersListTitle, usersTitle } from './adminDashboard';
 import {
+  customerCard,
   expectAlert,
   expectEmptyLoginForm,
   expectNoStoredSession,
   expectUserDashboard,
+  firstMergedCard,
   formatOnPage,
   loginForm,
   openApp,
@@ -71,8 +73,6 @@ async function expectDebtsInRed(page: Page, customers: { name: string; balance: 
 }
 
 /** The customer cards and merged-report cards of the user dashboard, by the names they open. */
-const customerCard = (page: Page, name: string) => page.getByRole('button', { name: `فتح تقرير العميل ${name}` });
-const mergedCard = (page: Page) => page.getByRole('button', { name: /^فتح التقرير المدمج/ }).first();
 
 async function backAndForwardMoveThroughTheStack({ page, demo }: ScenarioContext): Promise<void> {
   const user = demo.signedIn.user1;
@@ -108,7 +108,7 @@ async function backAndForwardMoveThroughTheStack({ page, demo }: ScenarioContext
   await expectAddress(page, '/home', "after the header's back control");
   await expectUserDashboard(page, user);
 
-  await tap(mergedCard(page), 'the first merged report card');
+  await tap(firstMergedCard(page), 'the first merged report card');
   await expectAddress(page, `/mixing/${permission.id}`, 'on the merged report');
   await expectTabTitle(page, 'تقرير مدمج', 'on the merged report');
   await expectTouchTargets(page, 'the merged report');
@@ -160,7 +160,7 @@ async function anAdministratorsReloadOfAReportGoesHome({ page, demo }: ScenarioC
   await expectTabTitle(page, 'لوحة تحكم المشرف', "on the administrator's dashboard");
   await expectTouchTargets(page, "the administrator's dashboard");
 
-  await tap(page.getByRole('button', { name: /^فتح تقرير العميل/ }).first(), 'the first customer card');
+  await tap(page.getByRole('button', { name: /^فتح تقرير العميل / }).first(), 'the first customer card');
   await expectAddress(page, '/customer/1', 'on the customer report');
   // The customer is in the administrator's own record: the reload draws the same report.
   await page.reload();
@@ -292,7 +292,7 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
   );
 
   // The customer report refreshes from its header too: the report, then the saved reports.
-  await tap(page.getByRole('button', { name: /^فتح تقرير العميل/ }).first(), 'the first customer card');
+  await tap(page.getByRole('button', { name: /^فتح تقرير العميل / }).first(), 'the first customer card');
   await expectVisible(page.getByText('💰 المدفوعات', { exact: true }), 'the customer report');
   const reportRequests = async () =>
     (await apiRequests())

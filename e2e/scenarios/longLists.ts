@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { CustomerRecord, SignInReply } from '../../server/src/records';
 import { check, expectVisible } from '../assert';
 import { newPassword, SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
-import { customersTitle, openApp, shownCount, submitLogin } from '../steps';
+import { customerCard, customersTitle, openApp, shownCount, submitLogin } from '../steps';
 
 const ADMIN_USERS_PATH = '/report/admin/users';
 const FOOTER_TEXT = 'شركة دلكار للبرمجيات';
@@ -91,9 +91,6 @@ async function scrollToTheEnd(page: Page, watched: Locator[]): Promise<{ seen: b
   for (const [index, locator] of watched.entries()) if (!seen[index]) seen[index] = await inView(page, locator);
   return { seen, footerAtEnd: await inView(page, page.getByText(FOOTER_TEXT, { exact: true })) };
 }
-
-const customerCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: `فتح تقرير العميل ${name}`, exact: true });
 
 async function aUserWithEveryCustomerScrollsToTheLastCard({ page, demo, server }: ScenarioContext): Promise<void> {
   const admin = await adminServer(server.baseUrl, demo.users.admin.userName, demo.password);

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { check, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { Scenario, ScenarioContext } from '../harness';
-import { signInAs, tap } from '../steps';
+import { customerCard, firstMergedCard, signInAs, tap } from '../steps';
 
 const PRINT_REPORT = 'طباعة التقرير';
 const FLOATING_PRINT = '🖨️ طباعة';
@@ -74,7 +74,7 @@ async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise
   const permission = user.mixingPermissions[0];
   check(permission !== undefined, 'The demo user1 lost his merged report.');
   await signInAs(page, user, demo.password);
-  await tap(page.getByRole('button', { name: /^فتح التقرير المدمج/ }).first(), 'the merged report card');
+  await tap(firstMergedCard(page), 'the merged report card');
   await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report');
 
   const { body, served } = await printFromHeader(page, '/print-mixing-report');
@@ -92,10 +92,7 @@ async function printingACustomerReportOfThisYear({ page, demo }: ScenarioContext
   const customer = user.accessibleCustomers[0];
   check(customer !== undefined, 'The demo user1 lost his customers.');
   await signInAs(page, user, demo.password);
-  await tap(
-    page.getByRole('button', { name: `فتح تقرير العميل ${customer.name}`, exact: true }),
-    `the card of "${customer.name}"`,
-  );
+  await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
 
   const searched = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/customer-report'));
   searched.catch(() => undefined);

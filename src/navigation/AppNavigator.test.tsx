@@ -40,7 +40,7 @@ it.each([
   const opener =
     kind === 'customer'
       ? screen.getAllByRole('button', { name: /^فتح تقرير العميل/ })[0]!
-      : screen.getAllByRole('button', { name: /^فتح التقرير المدمج/ })[0]!;
+      : screen.getAllByRole('button', { name: /^فتح تقرير مدمج/ })[0]!;
   fireEvent.press(opener);
 
   await waitFor(() => expect(headerOf(title)).toBeDefined());

@@ -282,7 +282,7 @@ describe('AdminDashboard with a scripted server', () => {
     expect(screen.getByText('42')).toBeOnTheScreen();
     expect(screen.getByText(customersTitle(2))).toBeOnTheScreen();
     expect(
-      within(screen.getByRole('button', { name: 'فتح تقرير العميل شركة الأمل' })).getByText('5'),
+      within(screen.getByRole('button', { name: /^فتح تقرير العميل شركة الأمل(,|$)/ })).getByText('5'),
     ).toBeOnTheScreen();
   });
 

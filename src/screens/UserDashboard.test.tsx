@@ -16,6 +16,7 @@ import {
   setupScreenSpies,
 } from '../../test/screenHarness';
 import { makeTestApi, signedInApi } from '../../test/testApi';
+import { customerCardLabel } from '../components/dashboard/CustomerCard';
 import { formatAmount } from '../format';
 import type { RouteName } from '../navigation/routes';
 import type { ApiService } from '../services/ApiService';
@@ -45,7 +46,8 @@ async function crafted(user: unknown, store = new MemoryStore()) {
 }
 
 const customersTitle = (count: number) => `📊 العملاء المتاحون (${count})`;
-const cardOf = (name: string) => screen.getByRole('button', { name: `فتح تقرير العميل ${name}` });
+/** A customer's card, by the name that its label gives after what a tap does. */
+const cardOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${name}(,|$)`) });
 /** Matches text exactly as drawn, blanks included. */
 const exactly = { normalizer: (text: string) => text };
 
@@ -71,13 +73,24 @@ describe('UserDashboard with a demo account', () => {
       expect(card.getByText('الرصيد')).toBeOnTheScreen();
       expect(card.getByText('▶')).toBeOnTheScreen();
     }
+    // A card's label says what a tap does, then every word the card shows, in their order.
+    const full = customers.find((customer) => customer.area && customer.location && customer.mobile)!;
+    const { name, area, location, mobile } = full;
+    expect(
+      screen.getByRole('button', {
+        name: `فتح تقرير العميل ${name}, ${area} - ${location}, ${mobile}, الرصيد ${formatAmount(full.balance)}`,
+      }),
+    ).toBeOnTheScreen();
     // The server's customer 40 has no place and no phone: a place line of one blank.
     const bare = customers.find((customer) => !customer.area && !customer.location)!;
     expect(within(cardOf(bare.name!)).getByText(' ', exactly)).toBeOnTheScreen();
 
     expect(screen.getByText('🔄 تقارير مدمجة (1)')).toBeOnTheScreen();
     const names = permission.customers!.map((customer) => customer.name).join(' + ');
-    const merged = within(screen.getByRole('button', { name: `فتح التقرير المدمج ${names}` }));
+    const count = permission.customers!.length;
+    const merged = within(
+      screen.getByRole('button', { name: `فتح تقرير مدمج, ${names}, تقرير واحد يجمع بيانات ${count} عملاء` }),
+    );
     expect(merged.getByText('تقرير مدمج')).toBeOnTheScreen();
     expect(merged.getByText(names)).toBeOnTheScreen();
     expect(merged.getByText(`تقرير واحد يجمع بيانات ${permission.customers!.length} عملاء`)).toBeOnTheScreen();
@@ -261,7 +274,7 @@ describe('UserDashboard with odd records', () => {
 
     await renderDashboard(api);
 
-    const cards = screen.getAllByRole('button', { name: 'فتح التقرير المدمج' });
+    const cards = screen.getAllByRole('button', { name: 'فتح تقرير مدمج, تقرير واحد يجمع بيانات 0 عملاء' });
     expect(cards).toHaveLength(2);
     for (const card of cards) {
       expect(within(card).getByText('تقرير واحد يجمع بيانات 0 عملاء')).toBeOnTheScreen();
@@ -296,6 +309,6 @@ describe('UserDashboard with odd records', () => {
         .queryAllByRole('button', { name: /^فتح تقرير العميل / })
         .map((card) => String(card.props.accessibilityLabel)),
     );
-    expect(names).toEqual(accessibleCustomers.map((customer) => `فتح تقرير العميل ${customer.name}`));
+    expect(names).toEqual(accessibleCustomers.map((customer) => customerCardLabel(customer, true)));
   });
 });

@@ -16,6 +16,20 @@ export function placeLine(customer: Customer): string {
   return `${area} ${location ? `- ${location}` : ''}`;
 }
 
+/**
+ * What a screen reader says for the card: what a tap does, then every word the card shows, in the
+ * order it shows them, so that the name heard holds the words seen (and a voice command saying
+ * them finds the card). Its parts are parted by commas, which speech pauses at.
+ */
+export function customerCardLabel(customer: Customer, showBalance: boolean): string {
+  const place = [readText(customer.area), readText(customer.location)].filter(Boolean).join(' - ');
+  const balance = showBalance ? `${BALANCE_LABEL} ${formatAmount(customer.balance)}` : '';
+  const shown = [place, readText(customer.mobile), balance].filter(Boolean);
+  return [`فتح تقرير العميل ${readText(customer.name)}`, ...shown].join(', ');
+}
+
+const BALANCE_LABEL = 'الرصيد';
+
 interface Props {
   customer: Customer;
   /** "👤" on the user dashboard, "🏢" on the admin dashboard. */
@@ -33,7 +47,12 @@ function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
   const open = useCallback(() => onOpen(customer), [onOpen, customer]);
 
   return (
-    <Pressable onPress={open} role="button" aria-label={`فتح تقرير العميل ${name}`} style={pressableCardStyle}>
+    <Pressable
+      onPress={open}
+      role="button"
+      aria-label={customerCardLabel(customer, showBalance)}
+      style={pressableCardStyle}
+    >
       <CardTile glyph={glyph} />
       <View style={cardStyles.body}>
         <Text style={cardStyles.title}>{name}</Text>
@@ -41,11 +60,12 @@ function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
         {mobile ? <Text style={[cardStyles.line, styles.mobile]}>{mobile}</Text> : null}
       </View>
       {showBalance ? (
+        // The word comes first in reading order ("الرصيد" then the amount) and is drawn under it.
         <View style={styles.balance}>
+          <Text style={styles.balanceLabel}>{BALANCE_LABEL}</Text>
           <Text style={[styles.amount, isNegativeAmount(customer.balance) && styles.debt]}>
             {formatAmount(customer.balance)}
           </Text>
-          <Text style={styles.balanceLabel}>الرصيد</Text>
         </View>
       ) : null}
       <CardArrow />
@@ -58,7 +78,7 @@ export default memo(CustomerCard);
 const styles = StyleSheet.create({
   // Sized to its digits and set at the row's start, as the Arabic lines above are.
   mobile: { color: colors.textFaint, alignSelf: 'flex-start' },
-  balance: { alignItems: 'center', marginHorizontal: spacing.xs, maxWidth: '40%' },
+  balance: { flexDirection: 'column-reverse', alignItems: 'center', marginHorizontal: spacing.xs, maxWidth: '40%' },
   // A left-to-right run keeps a minus sign before Latin digits; Arabic digits carry their own mark.
   amount: {
     fontSize: fontSizes.md,

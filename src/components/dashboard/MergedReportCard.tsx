@@ -11,6 +11,8 @@ export function mergedNames(customers: Customer[]): string {
   return customers.map((customer) => readText(customer.name)).join(' + ');
 }
 
+const MERGED_TITLE = 'تقرير مدمج';
+
 const mergedCardStyle = (state: PressableStateCallbackType) => [pressableCardStyle(state), styles.merged];
 
 interface Props {
@@ -26,16 +28,14 @@ function MergedReportCard({ permission, onOpen }: Props) {
   const hint = `تقرير واحد يجمع بيانات ${formatCount(customers.length)} عملاء`;
   const open = useCallback(() => onOpen(permission), [onOpen, permission]);
 
+  // What a tap does around the words the card shows, so that the name heard holds the words seen.
+  const label = [`فتح ${MERGED_TITLE}`, names, hint].filter(Boolean).join(', ');
+
   return (
-    <Pressable
-      onPress={open}
-      role="button"
-      aria-label={names ? `فتح التقرير المدمج ${names}` : 'فتح التقرير المدمج'}
-      style={mergedCardStyle}
-    >
+    <Pressable onPress={open} role="button" aria-label={label} style={mergedCardStyle}>
       <CardTile glyph="🔄" merged />
       <View style={cardStyles.body}>
-        <Text style={[cardStyles.title, styles.title]}>تقرير مدمج</Text>
+        <Text style={[cardStyles.title, styles.title]}>{MERGED_TITLE}</Text>
         {names ? <Text style={styles.names}>{names}</Text> : null}
         <Text style={[cardStyles.line, styles.hint]}>{hint}</Text>
       </View>
