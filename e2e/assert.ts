@@ -112,3 +112,23 @@ export async function expectTouchTargets(page: Page, where: string): Promise<voi
     );
   }
 }
+
+/**
+ * The open dialog's heading keeps its start padding on the right, as a right-to-left layout puts
+ * it: a start padding resolved as left to right would leave the heading against the right edge.
+ */
+export async function expectStartOnTheRight(page: Page, where: string): Promise<void> {
+  const gaps = await page.evaluate(() => {
+    const heading = Array.from(document.querySelectorAll('[role="dialog"] [role="heading"]')).at(-1);
+    const header = heading?.parentElement;
+    if (!heading || !header) return null;
+    const style = getComputedStyle(header);
+    return { right: parseFloat(style.paddingRight), left: parseFloat(style.paddingLeft) };
+  });
+  if (gaps === null) throw new CheckFailed(`On ${where}, no dialog heading was found to measure.`);
+  if (gaps.right <= gaps.left) {
+    throw new CheckFailed(
+      `On ${where}, the heading's start padding is on the left (${gaps.left}px, against ${gaps.right}px on the right).`,
+    );
+  }
+}

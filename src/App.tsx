@@ -4,6 +4,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 import ErrorBoundary from './components/ErrorBoundary';
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
+import { RootDirection } from './platform/RootDirection';
 import { ApiProvider } from './services/ApiContext';
 import type { ApiService } from './services/ApiService';
 import { colors } from './theme';
@@ -25,14 +26,16 @@ export default function App({ api }: { api: ApiService }) {
   return (
     <ApiProvider service={api}>
       <SafeAreaProvider>
-        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-        <StatusBarBand />
-        <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
-          <ErrorBoundary>
-            <AppNavigator />
-          </ErrorBoundary>
-        </SafeAreaView>
-        <AlertHost />
+        <RootDirection>
+          <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+          <StatusBarBand />
+          <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+            <ErrorBoundary>
+              <AppNavigator />
+            </ErrorBoundary>
+          </SafeAreaView>
+          <AlertHost />
+        </RootDirection>
       </SafeAreaProvider>
     </ApiProvider>
   );

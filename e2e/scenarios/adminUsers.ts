@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { check, expectHidden, expectVisible } from '../assert';
+import { check, expectHidden, expectStartOnTheRight, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import { newPassword, SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
 import {
@@ -102,6 +102,7 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
   await typeInto(page.getByPlaceholder('اسم المستخدم', { exact: true }), userName, 'the user-name input');
   await typeInto(page.getByPlaceholder('كلمة المرور', { exact: true }), password, 'the password input');
   await expectNoSeriousAxeViolations(page, 'the user editor');
+  await expectStartOnTheRight(page, 'the user editor');
 
   await tap(page.getByRole('button', { name: 'اختيار العملاء للتقارير الفردية' }), 'the individual lookup button');
   const individual = await tickRows(page, [0, 1]);

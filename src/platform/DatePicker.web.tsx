@@ -3,25 +3,23 @@
  * stands in for it, with Android's two buttons. A picked day keeps the time of day of the value
  * the dialog started at, as Android's dialog returns it.
  */
-import { useState, type ChangeEvent, type ComponentType, type CSSProperties } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
 import { dialogStyles } from '../components/dialogStyles';
 import { colors, fontSizes, radii, spacing } from '../theme';
-
-/** A Modal is drawn outside the app's right-to-left root, so it sets its own direction. */
-const DirectedView = View as unknown as ComponentType<ViewProps & { dir: 'rtl' | 'ltr' }>;
+import { Overlay } from './Overlay';
 
 const PICK_TEXT = 'حسناً';
 const CANCEL_TEXT = 'إلغاء';
 
 export const DatePicker = ((props) => (
-  <Modal transparent visible={props.shown} animationType="fade" onRequestClose={props.onDismiss}>
+  <Overlay shown={props.shown} animation="fade" onRequestClose={props.onDismiss}>
     {/* Mounted afresh on each show, so the field starts at the current value. */}
     {props.shown ? <DateDialog {...props} /> : null}
-  </Modal>
+  </Overlay>
 )) satisfies DatePickerComponent;
 
 function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
@@ -29,7 +27,7 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
   const picked = pickedDayAt(value, day);
 
   return (
-    <DirectedView dir="rtl" style={dialogStyles.backdrop}>
+    <View style={dialogStyles.backdrop}>
       <View style={dialogStyles.panel} role="dialog" aria-modal aria-label={label}>
         <Text style={dialogStyles.title} role="heading">
           {label}
@@ -59,7 +57,7 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
           </Pressable>
         </View>
       </View>
-    </DirectedView>
+    </View>
   );
 }
 

@@ -1,5 +1,12 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type PressableStateCallbackType,
+} from 'react-native';
 
 import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
 import { colors, fontSizes, spacing } from '../../theme';
@@ -23,9 +30,13 @@ const backStyle = ({ pressed }: PressableStateCallbackType) => [styles.back, pre
  */
 function ReportHeaderBar({ variant, onBack, actions }: Props) {
   const { headerTitle } = REPORT_VARIANTS[variant];
+  // The end side never gets narrower than its actions: when they leave no room to centre the
+  // title, the title moves towards the start instead of lying under them.
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const measureActions = useCallback((event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width), []);
   return (
     <View style={[styles.bar, VARIANT_STYLES[variant].themeFill]}>
-      <View style={styles.side}>
+      <View style={[styles.side, styles.start]}>
         <Pressable onPress={onBack} role="button" aria-label="رجوع" style={backStyle}>
           <Text style={styles.backGlyph}>←</Text>
         </Pressable>
@@ -33,7 +44,11 @@ function ReportHeaderBar({ variant, onBack, actions }: Props) {
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {headerTitle}
       </Text>
-      <View style={[styles.side, styles.end]}>{actions}</View>
+      <View style={[styles.side, styles.end, { minWidth: actionsWidth }]}>
+        <View style={styles.actions} onLayout={measureActions}>
+          {actions}
+        </View>
+      </View>
     </View>
   );
 }
@@ -42,9 +57,11 @@ export default memo(ReportHeaderBar);
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xs },
-  // Both sides grow alike, so the title stays centred whatever the actions' width.
+  // Both sides grow alike, so the title stays centred while the actions leave room for it.
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  start: { minWidth: 48 },
   end: { justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingStart: spacing.sm },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
   backGlyph: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: 'bold' },
