@@ -69,3 +69,11 @@ export function formatShortDate(value: unknown): string {
   if (!date || Number.isNaN(date.getTime())) return '';
   return date.toLocaleDateString('ar-EG');
 }
+
+/**
+ * A left-to-right run (a Latin date and time, a code) kept whole inside a right-to-left line:
+ * without the isolating marks around it, "2024-05-20T14:30" would be drawn as "20T14:30-05-2024".
+ */
+export function leftToRightRun(text: string): string {
+  return text ? `\u2066${text}\u2069` : text;
+}

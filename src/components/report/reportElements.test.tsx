@@ -236,7 +236,8 @@ describe('the details sheet', () => {
   );
 
   it.each<[ReportVariantName, string, string]>([
-    ['customer', 'تفاصيل التقرير #8', '📅 التاريخ: 2024-05-20T14:30:00Z'],
+    // The raw text as the server sent it, kept left to right inside the Arabic line.
+    ['customer', 'تفاصيل التقرير #8', '📅 التاريخ: \u20662024-05-20T14:30:00Z\u2069'],
     [
       'merged',
       'تفاصيل التقرير المدمج #8',

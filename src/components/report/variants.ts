@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { formatShortDate } from '../../format';
+import { formatShortDate, leftToRightRun } from '../../format';
 import { readText } from '../../services/records';
 import { colors } from '../../theme';
 
@@ -57,7 +57,7 @@ export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>>
     liveGroupBands: false,
     savedSheetTitle: 'التقارير السابقة',
     detailsTitle: (no) => `تفاصيل التقرير #${no}`,
-    detailsDate: (date) => readText(date),
+    detailsDate: (date) => leftToRightRun(readText(date)),
   },
   merged: {
     theme: colors.merged,
