@@ -86,7 +86,7 @@ async function signedInPhone(userName) {
 /** Opens the merged report from the dashboard: milliseconds from the tap to the first rows drawn. */
 async function openMerged(page) {
   await page.goto(`${appOrigin}/`);
-  return tapToFirstRows(page, page.getByRole('button', { name: /^فتح التقرير المدمج/ }));
+  return tapToFirstRows(page, page.getByRole('button', { name: /^فتح تقرير مدمج/ }));
 }
 
 const phones = [];

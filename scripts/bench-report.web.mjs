@@ -110,7 +110,9 @@ try {
   /** Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn. */
   async function openCustomer(name) {
     await page.goto(`${appOrigin}/`);
-    return tapToFirstRows(page, page.getByRole('button', { name: `فتح تقرير العميل ${name}`, exact: true }));
+    // A card's label is what a tap does, the name, then the card's other words after commas.
+    const card = page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${name}(,|$)`) });
+    return tapToFirstRows(page, card);
   }
 
   const sizes = server.customers;
