@@ -132,3 +132,14 @@ export async function expectStartOnTheRight(page: Page, where: string): Promise<
     );
   }
 }
+
+/** Two things drawn on the page do not cover each other (as boxes, in CSS pixels). */
+export async function expectApart(first: Locator, second: Locator, what: string): Promise<void> {
+  const [a, b] = await Promise.all([first.boundingBox(), second.boundingBox()]);
+  if (!a || !b) throw new CheckFailed(`Could not measure ${what}: one of them is not drawn.`);
+  const overlapX = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const overlapY = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  if (overlapX > 0.5 && overlapY > 0.5) {
+    throw new CheckFailed(`Expected ${what} not to cover each other, but they overlap by ${Math.round(overlapX)} px.`);
+  }
+}

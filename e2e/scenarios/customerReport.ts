@@ -11,7 +11,7 @@ import {
   DEMO_LARGE_CUSTOMER_ID,
   DEMO_NO_PAYMENT_TITLE_CUSTOMER_ID,
 } from '../../server/src/seed';
-import { check, expectHidden, expectVisible } from '../assert';
+import { check, expectApart, expectHidden, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import { SIGN_IN_PATH, type ScenarioContext, type Scenario } from '../harness';
 import { customerCard, formatOnPage, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
@@ -92,7 +92,10 @@ const reportRequests = async (t: ScenarioContext) =>
 async function openCustomer(page: Page, customer: CustomerRecord, whole: LiveReportRecord): Promise<void> {
   await tap(customerCard(page, customer.name), `the card of the customer "${customer.name}"`);
   // The navigator's bar and the report's own bar both read "تقرير عميل".
-  await expectVisible(page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last(), 'the title "تقرير عميل"');
+  const title = page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last();
+  await expectVisible(title, 'the title "تقرير عميل"');
+  // The web adds a refresh action to the bar's print and PDF actions: all three stay off the title.
+  await expectApart(title, page.getByRole('button', { name: 'تحديث', exact: true }), 'the report title and "↻ تحديث"');
   await expectVisible(page.getByText(customer.name, { exact: true }).last(), `the customer's name "${customer.name}"`);
   await expectTotals(page, whole, 'for the whole account');
   await expectNoSeriousAxeViolations(page, 'the customer report');
