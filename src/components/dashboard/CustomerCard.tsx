@@ -19,7 +19,8 @@ export function placeLine(customer: Customer): string {
 /**
  * What a screen reader says for the card: what a tap does, then every word the card shows, in the
  * order it shows them, so that the name heard holds the words seen (and a voice command saying
- * them finds the card). Its parts are parted by commas, which speech pauses at.
+ * them finds the card). Its parts are parted by Latin commas, which speech pauses at: checkers
+ * that compare the label with the card's words skip those, but not the Arabic comma.
  */
 export function customerCardLabel(customer: Customer, showBalance: boolean): string {
   const place = [readText(customer.area), readText(customer.location)].filter(Boolean).join(' - ');

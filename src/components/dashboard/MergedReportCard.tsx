@@ -28,7 +28,7 @@ function MergedReportCard({ permission, onOpen }: Props) {
   const hint = `تقرير واحد يجمع بيانات ${formatCount(customers.length)} عملاء`;
   const open = useCallback(() => onOpen(permission), [onOpen, permission]);
 
-  // What a tap does around the words the card shows, so that the name heard holds the words seen.
+  // What a tap does, then the words the card shows, as the customer card's label is built.
   const label = [`فتح ${MERGED_TITLE}`, names, hint].filter(Boolean).join(', ');
 
   return (
