@@ -10,19 +10,22 @@
 // card of the dashboard to the first transaction rows on screen; for the 10,000-line one also the
 // frame times while the report is scrolled to its last line, and the JS heap after that. Whatever
 // origin the build calls, the page's requests are answered by the benchmark's own server.
-import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
-
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, percentile, REPO_ROOT, scrollToEnd, tapToFirstRows, webBuild } from './benchKit.mjs';
+import {
+  benchLine,
+  buildOrigin,
+  median,
+  numberOption,
+  percentile,
+  phoneContext,
+  scrollToEnd,
+  startBenchServer,
+  tapToFirstRows,
+  webBuild,
+} from './benchKit.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const RUNS = option('runs', 5);
+const RUNS = numberOption('runs', 5);
 const FIRST_ROWS_GOAL = 2;
 const FRAME_GOAL_MS = 25;
 const HEAP_GOAL_MIB = 150;
@@ -31,49 +34,13 @@ const PX_PER_FRAME = 400;
 const ms = (value) => `${Math.round(value)} ms`;
 const count = (value) => value.toLocaleString('en-US');
 
-/** The reference server with the benchmark's merged reports; resolves with what it printed. */
-function startServer(dist, port) {
-  // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/benchMixingReportServer.mjs', dist, String(port)],
-    {
-      cwd: REPO_ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((started, failed) => {
-    child.once('exit', (code) => failed(new Error(`the benchmark server stopped (exit ${code})`)));
-    createInterface({ input: child.stdout }).once('line', (line) => started({ ...JSON.parse(line), child }));
-  });
-}
-
-const dist = webBuild();
-const appOrigin = process.env.BENCH_ORIGIN || 'http://127.0.0.1:9';
-/* A build for a loopback port is served on that port itself, so no relay sits in the measured path. */
-const builtFor = new URL(appOrigin);
-const server = await startServer(dist, builtFor.hostname === '127.0.0.1' ? Number(builtFor.port) : 0);
+const appOrigin = buildOrigin();
+const server = await startBenchServer('scripts/benchMixingReportServer.mjs', webBuild());
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 /** A phone signed in as `userName`, its requests to the build's origin answered by this run's server. */
 async function signedInPhone(userName) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    locale: 'ar-EG',
-    timezoneId: 'Africa/Cairo',
-  });
-  if (server.origin !== appOrigin) {
-    await context.route(`${appOrigin}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      try {
-        const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-      } catch {
-        // The phone was closed while a request was still out: nobody waits for that reply.
-      }
-    });
-  }
+  const context = await phoneContext(browser, server.origin);
   const page = await context.newPage();
   await page.goto(`${appOrigin}/`);
   await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill(userName);

@@ -11,15 +11,10 @@
 // browser (page.route), so no server or database is involved.
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, serveStatic, webBuild } from './benchKit.mjs';
+import { benchLine, median, numberOption, serveStatic, webBuild } from './benchKit.mjs';
 
-const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(argv[at + 1]) : fallback;
-};
-const CUSTOMERS = option('customers', 10_000);
-const RUNS = option('runs', 5);
+const CUSTOMERS = numberOption('customers', 10_000);
+const RUNS = numberOption('runs', 5);
 const GOAL = 1.2;
 const KEYSTROKES = ['ر', 'رق', 'رقم', 'رقم ', 'رقم 9'];
 const AREAS = ['حلوان', 'فيصل', 'الشيخ زايد', 'المعادي', 'الهرم', ''];

@@ -9,97 +9,34 @@
 // card to the first transaction rows on screen; for the 10,000-line customer also the frame times
 // while the table is scrolled to its last line, and the JS heap after that. Whatever origin the
 // build calls, the page's requests are answered by the benchmark's own server.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
-
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, percentile, scrollToEnd, tapToFirstRows } from './benchKit.mjs';
+import {
+  benchLine,
+  buildOrigin,
+  median,
+  numberOption,
+  percentile,
+  phoneContext,
+  scrollToEnd,
+  startBenchServer,
+  tapToFirstRows,
+  webBuild,
+} from './benchKit.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const RUNS = option('runs', 5);
+const RUNS = numberOption('runs', 5);
 const FRAME_LIMIT_MS = 25;
 const HEAP_LIMIT_MB = 150;
 const PX_PER_FRAME = 400;
 
 const ms = (value) => `${Math.round(value)} ms`;
 
-/** The web build, and the origin its requests go to. */
-function webBuild() {
-  const fallbackOrigin = process.env.BENCH_ORIGIN || 'http://127.0.0.1:9';
-  if (process.env.BENCH_DIST)
-    return { dist: process.env.BENCH_DIST, origin: process.env.BENCH_ORIGIN || builtOrigin(process.env.BENCH_DIST) };
-  const dist = join(mkdtempSync(join(tmpdir(), 'korvel-bench-report-web-')), 'dist');
-  console.error(`bench-report: exporting the web build into ${dist} …`);
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: fallbackOrigin },
-  });
-  if (built.status !== 0) throw new Error(`the web export failed (exit ${built.status})`);
-  return { dist, origin: fallbackOrigin };
-}
-
-/** The server origin inlined into a build: the http(s) origin written just before "/api/mobile". */
-function builtOrigin(dist) {
-  const files = [];
-  const walk = (dir) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) files.push(path);
-    }
-  };
-  walk(dist);
-  for (const file of files) {
-    const match = /"(https?:\/\/[\w.-]+(?::\d+)?)"[^"]{0,40}\/api\/mobile/.exec(readFileSync(file, 'utf8'));
-    if (match) return match[1];
-  }
-  return 'http://localhost:8080';
-}
-
-/** The reference server with the benchmark's customers; resolves with what it printed. */
-function startServer(dist, port) {
-  // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/benchReportServer.mjs', dist, String(port)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveStarted, reject) => {
-    child.once('exit', (code) => reject(new Error(`the benchmark server stopped (exit ${code})`)));
-    createInterface({ input: child.stdout }).once('line', (line) => resolveStarted({ ...JSON.parse(line), child }));
-  });
-}
-
-const { dist, origin: appOrigin } = webBuild();
-/* A build for a loopback port is served on that port itself; any other build is relayed to it. */
-const builtFor = new URL(appOrigin);
-const server = await startServer(dist, builtFor.hostname === '127.0.0.1' ? Number(builtFor.port) : 0);
+const appOrigin = buildOrigin();
+const server = await startBenchServer('scripts/benchReportServer.mjs', webBuild());
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    locale: 'ar-EG',
-    timezoneId: 'Africa/Cairo',
-  });
-  // Everything the page asks of the build's origin is answered by this run's server.
-  if (server.origin !== appOrigin) {
-    await context.route(`${appOrigin}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    });
-  }
+  const context = await phoneContext(browser, server.origin);
   const page = await context.newPage();
   await page.goto(`${appOrigin}/`);
   await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');

@@ -11,16 +11,11 @@
 // Prints the medians over the runs, and one BENCH line per case.
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, percentile, serveStatic, webBuild } from './benchKit.mjs';
+import { benchLine, median, numberOption, percentile, serveStatic, webBuild } from './benchKit.mjs';
 
-const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(argv[at + 1]) : fallback;
-};
-const MANY = option('customers', 5000);
-const FEW = option('few', 10);
-const RUNS = option('runs', 5);
+const MANY = numberOption('customers', 5000);
+const FEW = numberOption('few', 10);
+const RUNS = numberOption('runs', 5);
 /** The frame budget at the 95th percentile while scrolling, and the heap limit at MANY customers. */
 const FRAME_GOAL_MS = 25;
 const HEAP_GOAL_MIB = 40;

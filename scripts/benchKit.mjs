@@ -1,17 +1,25 @@
 // What the benchmark scripts share: the production web build, a static server for it, figures
 // and the one BENCH line per case that `npm run bench` collects (see scripts/bench.mjs).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createInterface } from 'node:readline';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
-/**
- * The production web build: BENCH_DIST when the runner made it, else one exported here (slow).
- * The server origin inlined into it is BENCH_ORIGIN, or a loopback port nothing listens on.
- */
+/** A number given to the script as `--name N`, else `fallback`. */
+export function numberOption(name, fallback) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+}
+
+/** The server origin inlined into the build: BENCH_ORIGIN, or a loopback port nothing listens on. */
+export const buildOrigin = () => process.env.BENCH_ORIGIN || 'http://127.0.0.1:9';
+
+/** The production web build for `buildOrigin()`: BENCH_DIST when the runner made it, else one exported here (slow). */
 export function webBuild() {
   const given = process.env.BENCH_DIST;
   if (given) return given;
@@ -20,7 +28,7 @@ export function webBuild() {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: process.env.BENCH_ORIGIN || 'http://127.0.0.1:9' },
+    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: buildOrigin() },
   });
   if (built.status !== 0) throw new Error(`the web export failed (exit ${built.status})`);
   return out;
@@ -49,6 +57,51 @@ export async function serveStatic(dir) {
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address();
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
+/**
+ * Starts a benchmark's reference server script (run with tsx) serving `dist`, and resolves with
+ * the JSON line it printed and the child. A build for a loopback port is served on that port
+ * itself, so that no relay sits in the measured path.
+ */
+export function startBenchServer(script, dist) {
+  const builtFor = new URL(buildOrigin());
+  const port = builtFor.hostname === '127.0.0.1' ? Number(builtFor.port) : 0;
+  // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', script, dist, String(port)], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((started, failed) => {
+    child.once('exit', (code) => failed(new Error(`the benchmark server stopped (exit ${code})`)));
+    createInterface({ input: child.stdout }).once('line', (line) => started({ ...JSON.parse(line), child }));
+  });
+}
+
+/**
+ * A phone-sized context in Cairo, in Arabic. Whatever it asks of the build's origin is answered by
+ * the server at `serverOrigin` when that is elsewhere.
+ */
+export async function phoneContext(browser, serverOrigin) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'ar-EG',
+    timezoneId: 'Africa/Cairo',
+  });
+  const appOrigin = buildOrigin();
+  if (serverOrigin !== appOrigin) {
+    await context.route(`${appOrigin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      try {
+        const response = await route.fetch({ url: `${serverOrigin}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // The phone was closed while a request was still out: nobody waits for that reply.
+      }
+    });
+  }
+  return context;
 }
 
 export const median = (values) => {
