@@ -10,7 +10,6 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
 import QuickRangeChips from '../components/customerReport/QuickRangeChips';
-import ReportNotice from '../components/customerReport/ReportNotice';
 import {
   PaymentTitleBlock,
   paymentTitleShows,
@@ -24,6 +23,7 @@ import {
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
+import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import type { ScreenProps } from '../navigation/routes';

@@ -12,12 +12,14 @@ import {
   ReportBody,
   ReportHeaderBar,
   ReportLoadingView,
+  ReportNotice,
   SavedReportDetailsSheet,
   SavedReportsButton,
   SavedReportsSheet,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
+import { reportCard } from '../components/report/cardStyle';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { parseDateTime } from '../format';
@@ -38,7 +40,7 @@ import {
   type MixingPermission,
 } from '../services/records';
 import { rowKey } from '../services/rowKey';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 const NOT_FOUND = 'لم يتم العثور على تفاصيل التقرير';
 
@@ -191,7 +193,16 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   const before = useMemo<BodyBlock[]>(() => {
     const blocks: BodyBlock[] = [{ key: 'customers', element: <CustomersCard customers={customers} /> }];
     if (report) blocks.push({ key: 'summary', element: <SummaryGrid report={report} variant="merged" /> });
-    if (lines.length === 0) blocks.push({ key: 'notice', element: <NoTransactionsNotice /> });
+    if (lines.length === 0)
+      blocks.push({
+        key: 'notice',
+        element: (
+          <ReportNotice
+            line="📭 لا توجد معاملات في الفترة الحالية"
+            hint="يمكنك الاطلاع على التقارير السابقة من الزر أدناه"
+          />
+        ),
+      });
     return blocks;
   }, [customers, report, lines.length]);
   const after = useMemo<BodyBlock[]>(
@@ -242,27 +253,8 @@ function CustomersCard({ customers }: { customers: Customer[] }) {
   );
 }
 
-function NoTransactionsNotice() {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.noticeTitle}>📭 لا توجد معاملات في الفترة الحالية</Text>
-      <Text style={styles.noticeHint}>يمكنك الاطلاع على التقارير السابقة من الزر أدناه</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    alignItems: 'center',
-    ...cardShadow,
-  },
+  card: { ...reportCard, padding: spacing.lg, alignItems: 'center' },
   customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedText, marginBottom: spacing.sm },
   customer: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
-  noticeTitle: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  noticeHint: { fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
 });

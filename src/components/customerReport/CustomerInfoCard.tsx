@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readText, type Customer } from '../../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { reportCard } from '../report/cardStyle';
 
 /** The ratio as a plain number; 0 when it is missing or not a number. */
 export function ratioText(ratio: unknown): string {
@@ -32,11 +33,7 @@ export default memo(CustomerInfoCard);
 
 const styles = StyleSheet.create({
   card: {
-    ...cardShadow,
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
+    ...reportCard,
     paddingVertical: spacing.lg,
     paddingHorizontal: spacing.md,
     alignItems: 'center',

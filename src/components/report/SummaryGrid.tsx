@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { reportCard } from './cardStyle';
 import PaymentTitleBlock from './PaymentTitleBlock';
 import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, type LiveReport } from '../../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 
 type TotalField =
   'totalPayments' | 'totalExpenses' | 'totalRatioAmount' | 'previousBalance' | 'netBalance' | 'remainingBalance';
@@ -81,14 +82,7 @@ function SummaryGrid({ report, variant }: Props) {
 export default memo(SummaryGrid);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    ...cardShadow,
-  },
+  card: { ...reportCard, padding: spacing.md },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   cell: {

@@ -2,6 +2,7 @@
 export { default as ReportHeaderBar } from './ReportHeaderBar';
 export { default as ReportLoadingView } from './ReportLoadingView';
 export { default as SummaryGrid } from './SummaryGrid';
+export { default as ReportNotice } from './ReportNotice';
 export { default as PaymentTitleBlock, paymentTitleShows, type PaymentTitlePlacement } from './PaymentTitleBlock';
 export { default as SavedReportsButton } from './SavedReportsButton';
 export { default as SavedReportRow, savedReportId } from './SavedReportRow';

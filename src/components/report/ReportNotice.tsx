@@ -1,8 +1,9 @@
-/** A notice card in the report's body: a report with no lines, or no report at all. */
+/** A notice card in the report's body, a line over an optional hint: a report with no lines, or no report at all. */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { reportCard } from './cardStyle';
+import { colors, fontSizes, spacing } from '../../theme';
 
 function ReportNotice({ line, hint }: { line: string; hint?: string }) {
   return (
@@ -17,11 +18,7 @@ export default memo(ReportNotice);
 
 const styles = StyleSheet.create({
   card: {
-    ...cardShadow,
-    backgroundColor: colors.card,
-    borderRadius: radii.md,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
+    ...reportCard,
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
