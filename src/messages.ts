@@ -15,6 +15,12 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The two report screens' alerts when a saved report's details can't be shown. */
+export const SAVED_REPORT_TEXT = {
+  notFound: 'لم يتم العثور على تفاصيل التقرير',
+  loadFailed: (error: unknown) => `حدث خطأ أثناء تحميل تفاصيل التقرير: ${messageOf(error)}`,
+} as const;
+
 /** What the user reads when a request failed for a cause that is not the server's own message. */
 export const FAILURE_TEXT = {
   noConnection: 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت',

@@ -7,14 +7,12 @@ import { useCallback, useState } from 'react';
 
 import { useScreenLoad } from './useScreenLoad';
 import { quickRangeBounds, type QuickRangeKind } from '../components/customerReport/quickRanges';
-import { ALERT_TITLE, messageOf } from '../messages';
+import { ALERT_TITLE, SAVED_REPORT_TEXT } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { isRecord, readRecords, type Customer, type LiveReport, type SavedReport } from '../services/records';
 import { extractSavedReport, SHAPE_LOG_LABEL } from '../services/savedReportReply';
-
-const NO_DETAILS_MESSAGE = 'لم يتم العثور على تفاصيل التقرير';
 
 /** A report the elements can read: a record, or none (a reply of any other type shows no report). */
 const asReport = (result: unknown): LiveReport | null => (isRecord(result) ? (result as LiveReport) : null);
@@ -99,13 +97,13 @@ export function useCustomerReport(customer: Customer) {
       if (!ticket()) return;
       log.info('Raw response from API:', reply);
       if (reply === null || reply === undefined) {
-        showAlert(ALERT_TITLE.error, NO_DETAILS_MESSAGE);
+        showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
         return;
       }
       const extracted = extractSavedReport(reply);
       if (!extracted) {
         log.error('Could not extract report data from response:', reply);
-        showAlert(ALERT_TITLE.error, NO_DETAILS_MESSAGE);
+        showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
         return;
       }
       log.info(SHAPE_LOG_LABEL[extracted.shape]);
@@ -115,7 +113,7 @@ export function useCustomerReport(customer: Customer) {
     } catch (error) {
       if (!isMounted()) return;
       log.error('Error loading report details:', error);
-      showAlert(ALERT_TITLE.error, `حدث خطأ أثناء تحميل تفاصيل التقرير: ${messageOf(error)}`);
+      showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.loadFailed(error));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -24,7 +24,7 @@ import ReportPrintActions from '../components/report/ReportPrintActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { parseDateTime } from '../format';
 import { useScreenLoad } from '../hooks/useScreenLoad';
-import { ALERT_TITLE, messageOf } from '../messages';
+import { ALERT_TITLE, SAVED_REPORT_TEXT } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -41,8 +41,6 @@ import {
 } from '../services/records';
 import { rowKey } from '../services/rowKey';
 import { colors, fontSizes, spacing } from '../theme';
-
-const NOT_FOUND = 'لم يتم العثور على تفاصيل التقرير';
 
 /** What the screen shows when the live report can't be had: the permission, every total 0. */
 export function fallbackReport(permission: MixingPermission | undefined, customers: Customer[]): LiveReport {
@@ -158,15 +156,15 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
           setSelectedSavedReport(data);
           setDetailsShown(true);
         } else if (isRecord(reply) && present && (reply.success === false || reply.success === undefined)) {
-          showAlert(ALERT_TITLE.error, readText(reply.message) || NOT_FOUND);
+          showAlert(ALERT_TITLE.error, readText(reply.message) || SAVED_REPORT_TEXT.notFound);
         } else {
           log.error('Invalid response format:', reply);
-          showAlert(ALERT_TITLE.error, NOT_FOUND);
+          showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
         }
       } catch (error) {
         if (!ticket()) return;
         log.error('Error loading report details:', error);
-        showAlert(ALERT_TITLE.error, `حدث خطأ أثناء تحميل تفاصيل التقرير: ${messageOf(error)}`);
+        showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.loadFailed(error));
       } finally {
         if (ticket()) setBusy(false);
       }
