@@ -4,3 +4,6 @@ import { Platform } from 'react-native';
 if (Platform.OS !== 'web') {
   throw new Error(`the web twins' tests must run as the web (jest-expo/web), not as "${Platform.OS}"`);
 }
+
+// The twins are drawn with react-dom inside act (test/reactDomRoot.ts).
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

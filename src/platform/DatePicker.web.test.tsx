@@ -4,28 +4,18 @@
  * a dismissal. Drawn with react-dom, as the web build draws it.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { DatePicker } from './DatePicker.web';
 import type { DatePickerProps } from './types';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactDomRootPerTest } from '../../test/reactDomRoot';
 
 const LABEL = 'تاريخ البداية';
 
-let root: Root;
-beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => act(() => root.unmount()));
+const page = reactDomRootPerTest();
 
 function draw(props: Partial<DatePickerProps> = {}) {
   const handlers = { onPick: jest.fn(), onDismiss: jest.fn() };
-  act(() =>
-    root.render(<DatePicker shown value={new Date(2025, 5, 17, 9, 41, 5)} label={LABEL} {...handlers} {...props} />),
-  );
+  page.draw(<DatePicker shown value={new Date(2025, 5, 17, 9, 41, 5)} label={LABEL} {...handlers} {...props} />);
   return handlers;
 }
 
@@ -84,7 +74,7 @@ it('cannot pick while the field holds no whole day', () => {
 it('starts afresh at its value each time it is shown again', () => {
   const handlers = draw();
   typeDay('2020-01-01');
-  act(() => root.render(<DatePicker shown={false} value={new Date(2023, 2, 3)} label={LABEL} {...handlers} />));
-  act(() => root.render(<DatePicker shown value={new Date(2023, 2, 3)} label={LABEL} {...handlers} />));
+  page.draw(<DatePicker shown={false} value={new Date(2023, 2, 3)} label={LABEL} {...handlers} />);
+  page.draw(<DatePicker shown value={new Date(2023, 2, 3)} label={LABEL} {...handlers} />);
   expect(input().value).toBe('2023-03-03');
 });

@@ -3,12 +3,10 @@
  * layer, and closing gives the page and its focus back. Drawn with react-dom, as the web build is.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { Overlay } from './Overlay.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactDomRootPerTest } from '../../test/reactDomRoot';
 
 type LayerName = 'sheet' | 'picker';
 
@@ -32,27 +30,19 @@ function Page({ shown }: { shown: Record<LayerName, boolean> }) {
   );
 }
 
-let root: Root;
-let app: HTMLElement;
+const page = reactDomRootPerTest();
 let shown: Record<LayerName, boolean>;
 const controls = {
   open(name: LayerName, value: boolean) {
     shown = { ...shown, [name]: value };
-    root.render(<Page shown={shown} />);
+    page.draw(<Page shown={shown} />);
   },
 };
 
 beforeEach(() => {
   closeRequests.length = 0;
-  app = document.createElement('div');
-  document.body.appendChild(app);
-  root = createRoot(app);
   shown = { sheet: false, picker: false };
-  act(() => root.render(<Page shown={shown} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  app.remove();
+  page.draw(<Page shown={shown} />);
 });
 
 const button = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
@@ -62,29 +52,29 @@ const isInert = (element: HTMLElement) => element.inert === true;
 const pressEscape = () => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
 
 it('keeps the page beneath out of reach while shown, and gives it and its focus back when closed', () => {
-  button('beneath').focus();
-  act(() => controls.open('sheet', true));
+  act(() => button('beneath').focus());
+  controls.open('sheet', true);
 
   const layer = layerOf('sheet');
   expect(layer.parentElement).toBe(document.body);
   // The layer is no dialog itself: the content shown in it names its own.
   expect(layer.getAttribute('role')).toBeNull();
   expect(layer.getAttribute('aria-modal')).toBeNull();
-  expect(isInert(app)).toBe(true);
+  expect(isInert(page.container)).toBe(true);
   expect(document.activeElement).toBe(button('in sheet'));
 
   pressEscape();
   expect(closeRequests).toEqual(['sheet']);
 
-  act(() => controls.open('sheet', false));
+  controls.open('sheet', false);
   expect(document.querySelector('[data-overlay]')).toBeNull();
-  expect(isInert(app)).toBe(false);
+  expect(isInert(page.container)).toBe(false);
   expect(document.activeElement).toBe(button('beneath'));
 });
 
 it('lets only the top one of two layers be reached or closed, and the lower one again once it goes', () => {
-  act(() => controls.open('sheet', true));
-  act(() => controls.open('picker', true));
+  controls.open('sheet', true);
+  controls.open('picker', true);
 
   expect(isInert(layerOf('sheet'))).toBe(true);
   expect(isInert(layerOf('picker'))).toBe(false);
@@ -92,9 +82,9 @@ it('lets only the top one of two layers be reached or closed, and the lower one 
   pressEscape();
   expect(closeRequests).toEqual(['picker']);
 
-  act(() => controls.open('picker', false));
+  controls.open('picker', false);
   expect(isInert(layerOf('sheet'))).toBe(false);
-  expect(isInert(app)).toBe(true);
+  expect(isInert(page.container)).toBe(true);
   expect(document.activeElement).toBe(button('in sheet'));
   pressEscape();
   expect(closeRequests).toEqual(['picker', 'sheet']);
@@ -105,8 +95,8 @@ it('leaves alone what something else made inert', () => {
   elsewhere.inert = true;
   document.body.appendChild(elsewhere);
 
-  act(() => controls.open('sheet', true));
-  act(() => controls.open('sheet', false));
+  controls.open('sheet', true);
+  controls.open('sheet', false);
 
   expect(isInert(elsewhere)).toBe(true);
   elsewhere.remove();

@@ -3,19 +3,11 @@
  * runs the same handler as the pull, and holds off while a refresh is under way.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { RefreshAction } from './RefreshAction';
+import { reactDomRootPerTest } from '../../test/reactDomRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => act(() => root.unmount()));
+const page = reactDomRootPerTest();
 
 const refreshButton = () => {
   const found = document.querySelector<HTMLElement>('[role="button"][aria-label="تحديث"]');
@@ -25,7 +17,7 @@ const refreshButton = () => {
 
 it('runs the refresh handler when pressed', () => {
   const onRefresh = jest.fn();
-  act(() => root.render(<RefreshAction onRefresh={onRefresh} refreshing={false} />));
+  page.draw(<RefreshAction onRefresh={onRefresh} refreshing={false} />);
 
   act(() => refreshButton().click());
 
@@ -35,7 +27,7 @@ it('runs the refresh handler when pressed', () => {
 
 it('shows a refresh under way and does not start another', () => {
   const onRefresh = jest.fn();
-  act(() => root.render(<RefreshAction onRefresh={onRefresh} refreshing />));
+  page.draw(<RefreshAction onRefresh={onRefresh} refreshing />);
 
   act(() => refreshButton().click());
 

@@ -4,20 +4,12 @@
  * build draws it (its Modal is a portal, which the test renderer cannot hold).
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, showAlert } from './alert.web';
+import { reactDomRootPerTest } from '../../test/reactDomRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<AlertHost />));
-});
-afterEach(() => act(() => root.unmount()));
+const page = reactDomRootPerTest();
+beforeEach(() => page.draw(<AlertHost />));
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
 const button = (name: string) => {
