@@ -4,7 +4,8 @@
  */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { headerPillStyles } from '../components/headerPillStyles';
+import { colors } from '../theme';
 import type { RefreshActionComponent } from './types';
 
 const LABEL = 'تحديث';
@@ -17,32 +18,19 @@ export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing })
     aria-label={LABEL}
     aria-busy={refreshing}
     aria-disabled={refreshing}
-    style={styles.target}
+    style={headerPillStyles.target}
   >
     {({ pressed }) => (
-      <View style={[styles.pill, pressed && styles.pressed]}>
+      <View style={[headerPillStyles.pill, styles.pill, pressed && headerPillStyles.pressed]}>
         {refreshing ? (
           <ActivityIndicator size="small" color={colors.white} />
         ) : (
-          <Text style={styles.text}>{`↻ ${LABEL}`}</Text>
+          <Text style={headerPillStyles.text}>{`↻ ${LABEL}`}</Text>
         )}
       </View>
     )}
   </Pressable>
 );
 
-const styles = StyleSheet.create({
-  // The control itself is 48 high: the web ignores hit slop, so the pill sits inside a real target.
-  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
-  pill: {
-    minWidth: 72,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.onPrimaryButton,
-    borderRadius: radii.round,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.md,
-  },
-  pressed: { opacity: 0.7 },
-  text: { color: colors.white, fontSize: fontSizes.sm, fontWeight: 'bold' },
-});
+// Wide enough that the spinner standing in for the words doesn't shrink the pill.
+const styles = StyleSheet.create({ pill: { minWidth: 72 } });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { RefreshAction } from '../../platform/RefreshAction';
 import { colors, fontSizes, radii, spacing } from '../../theme';
+import { headerPillStyles } from '../headerPillStyles';
 import Logo from '../Logo';
 
 interface Props {
@@ -16,19 +17,16 @@ interface Props {
   refreshing?: boolean;
 }
 
-const signOutPillStyle = (pressed: boolean) => [styles.signOut, pressed && styles.signOutPressed];
-
 /** The green band at the top of both dashboards: sign-out, the logo, the user's name and a line. */
 function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
   return (
     <View style={styles.band}>
       <View style={styles.actions}>
         {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : <View />}
-        {/* A 48-high target around the pill: the web ignores hit slop. */}
-        <Pressable onPress={onSignOut} role="button" aria-label="تسجيل خروج" style={styles.signOutTarget}>
+        <Pressable onPress={onSignOut} role="button" aria-label="تسجيل خروج" style={headerPillStyles.target}>
           {({ pressed }: PressableStateCallbackType) => (
-            <View style={signOutPillStyle(pressed)}>
-              <Text style={styles.signOutText}>🚪 تسجيل خروج</Text>
+            <View style={[headerPillStyles.pill, pressed && headerPillStyles.pressed]}>
+              <Text style={headerPillStyles.text}>🚪 تسجيل خروج</Text>
             </View>
           )}
         </Pressable>
@@ -57,15 +55,6 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: radii.lg,
   },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  signOutTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
-  signOut: {
-    backgroundColor: colors.onPrimaryButton,
-    borderRadius: radii.round,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.md,
-  },
-  signOutPressed: { opacity: 0.7 },
-  signOutText: { color: colors.white, fontSize: fontSizes.sm, fontWeight: 'bold' },
   logoTile: {
     marginTop: spacing.sm,
     width: 84,
