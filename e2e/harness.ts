@@ -304,6 +304,44 @@ async function signedInRecord(baseUrl: string, userName: string, password: strin
   return body.user;
 }
 
+/** The API as another device signed in as that person would ask it: each answer's `data`. */
+export interface ServerSession {
+  ask<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
+}
+
+/**
+ * Signs in from here, not from the browser, for the test's own questions to the server (under
+ * /api/mobile). An answer that is not a success fails the check that asked.
+ */
+export async function serverSession(baseUrl: string, userName: string, password: string): Promise<ServerSession> {
+  const signIn = await fetch(`${baseUrl}${SIGN_IN_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username: userName, password }),
+  });
+  const { token } = (await signIn.json()) as Partial<SignInReply>;
+  if (typeof token !== 'string' || token === '') {
+    throw new CheckFailed(`The server did not sign ${userName} in for the test's own questions.`);
+  }
+  return {
+    async ask<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const reply = await fetch(`${baseUrl}/api/mobile${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const envelope = (await reply.json()) as { success?: unknown; data?: T };
+      if (envelope.success !== true)
+        throw new CheckFailed(`The server refused the test's own request ${method} ${path}.`);
+      return envelope.data as T;
+    },
+  };
+}
+
 export async function loadDemoFacts(baseUrl: string, password: string): Promise<DemoFacts> {
   const [user1, user2] = await Promise.all([
     signedInRecord(baseUrl, DEMO_USERS.user1.userName, password),

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import type { CustomerRecord, LiveReportRecord, SavedReportRecord, SignInReply } from '../../server/src/records';
+import type { CustomerRecord, LiveReportRecord, SavedReportRecord } from '../../server/src/records';
 import {
   DEMO_EMPTY_CUSTOMER_ID,
   DEMO_LARGE_CUSTOMER_ID,
@@ -13,7 +13,7 @@ import {
 } from '../../server/src/seed';
 import { check, expectApart, expectHidden, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
-import { SIGN_IN_PATH, type ScenarioContext, type Scenario } from '../harness';
+import { serverSession, type ScenarioContext, type Scenario } from '../harness';
 import { customerCard, formatOnPage, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
@@ -28,36 +28,13 @@ interface ReportRequest {
 
 /** The reporting server, asked from here as another device signed in as the same person would. */
 async function serverAs(page: Page, userName: string, password: string) {
-  const origin = new URL(page.url()).origin;
-  const signIn = await fetch(`${origin}${SIGN_IN_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ username: userName, password }),
-  });
-  const { token } = (await signIn.json()) as SignInReply;
-  check(
-    typeof token === 'string' && token !== '',
-    `The server did not sign ${userName} in for the test's own questions.`,
-  );
-  const ask = async <T>(path: string, body?: unknown): Promise<T> => {
-    const reply = await fetch(`${origin}/api/mobile${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        Accept: 'application/json',
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const envelope = (await reply.json()) as { success?: unknown; data?: T };
-    check(envelope.success === true, `The server refused the test's own request ${path}.`);
-    return envelope.data as T;
-  };
+  const { ask } = await serverSession(new URL(page.url()).origin, userName, password);
   return {
-    report: (request: ReportRequest) => ask<LiveReportRecord>('/report/customer-report', request),
-    savedReports: (customerId: number) => ask<SavedReportRecord[]>(`/report/previous-customer-reports/${customerId}`),
-    savedReport: (id: number) => ask<SavedReportRecord>(`/report/previous-customer-report/${id}`),
-    allCustomers: () => ask<CustomerRecord[]>('/report/admin/customers'),
+    report: (request: ReportRequest) => ask<LiveReportRecord>('POST', '/report/customer-report', request),
+    savedReports: (customerId: number) =>
+      ask<SavedReportRecord[]>('GET', `/report/previous-customer-reports/${customerId}`),
+    savedReport: (id: number) => ask<SavedReportRecord>('GET', `/report/previous-customer-report/${id}`),
+    allCustomers: () => ask<CustomerRecord[]>('GET', '/report/admin/customers'),
   };
 }
 

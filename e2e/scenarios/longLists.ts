@@ -6,9 +6,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import type { CustomerRecord, SignInReply } from '../../server/src/records';
+import type { CustomerRecord } from '../../server/src/records';
 import { check, expectVisible } from '../assert';
-import { newPassword, SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
+import { newPassword, serverSession, type Scenario, type ScenarioContext } from '../harness';
 import { customerCard, customersTitle, openApp, shownCount, submitLogin } from '../steps';
 
 const ADMIN_USERS_PATH = '/report/admin/users';
@@ -24,27 +24,7 @@ interface CreatedUser {
 
 /** The admin requests, asked from here as the administrator on another device would. */
 async function adminServer(baseUrl: string, userName: string, password: string) {
-  const signIn = await fetch(`${baseUrl}${SIGN_IN_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ username: userName, password }),
-  });
-  const { token } = (await signIn.json()) as SignInReply;
-  check(typeof token === 'string' && token !== '', 'The server did not sign the administrator in for the test.');
-  const ask = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const reply = await fetch(`${baseUrl}/api/mobile${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        Accept: 'application/json',
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const envelope = (await reply.json()) as { success?: unknown; data?: T };
-    check(envelope.success === true, `The server refused the test's own request ${method} ${path}.`);
-    return envelope.data as T;
-  };
+  const { ask } = await serverSession(baseUrl, userName, password);
   return {
     allCustomers: () => ask<CustomerRecord[]>('GET', '/report/admin/customers'),
     createUser: (user: { name: string; userName: string; password: string; accessibleCustomerIDs: number[] }) =>

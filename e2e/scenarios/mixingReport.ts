@@ -3,32 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { check, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
-import { SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
+import { serverSession, type Scenario, type ScenarioContext } from '../harness';
 import { formatOnPage, shownCount, signInAs, tap } from '../steps';
-
-interface Reply {
-  success?: boolean;
-  token?: string;
-  data?: unknown;
-}
 
 /** Asks the server from here, with a token of its own, for what the screen must show. */
 async function askServer(page: Page, path: string, userName: string, password: string, body?: unknown) {
-  const origin = new URL(page.url()).origin;
-  const signIn = await fetch(`${origin}${SIGN_IN_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: userName, password }),
-  });
-  const { token } = (await signIn.json()) as Reply;
-  const reply = await fetch(`${origin}/api/mobile${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const parsed = (await reply.json()) as Reply;
-  check(parsed.success === true, `The server refused ${path}.`);
-  return parsed.data;
+  const { ask } = await serverSession(new URL(page.url()).origin, userName, password);
+  return ask<unknown>(body === undefined ? 'GET' : 'POST', path, body);
 }
 
 /** Wheels the report body down until `target` is in view (the list draws rows as they come). */
