@@ -301,6 +301,33 @@ describe('status changes and deletion', () => {
     expect(await canSignIn('switch', FIXTURE_PASSWORD)).toBe(true);
   });
 
+  it.each<[string, string, (id: number, userName: string, active: boolean) => Promise<Reply>]>([
+    [
+      'the status switch',
+      'paused',
+      (id, _userName, active) => asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: active }),
+    ],
+    [
+      'an edit',
+      'edited-off',
+      (id, userName, active) => asAdmin('PUT', `${users}/${id}`, { name: 'موقوف', userName, isActive: active }),
+    ],
+  ])(
+    'ends the sessions of a user deactivated by %s, so they stay ended once he is active again',
+    async (_case, userName, setActive) => {
+      const id = fixture.user({ userName, accessible: [north] });
+      const token = await signIn(server, userName, FIXTURE_PASSWORD);
+      const customers = () => call(server, 'GET', '/api/mobile/report/customers', { token });
+      expect((await customers()).status).toBe(200);
+
+      expect((await setActive(id, userName, false)).status).toBe(200);
+      expect((await setActive(id, userName, true)).status).toBe(200);
+
+      expectRefusal(await customers(), 401);
+      expect(await canSignIn(userName, FIXTURE_PASSWORD)).toBe(true);
+    },
+  );
+
   it('deletes a user, whose merged reports stay readable to administrators', async () => {
     const id = fixture.user({ userName: 'leaving', mixing: [north, south] });
     const token = await signIn(server, 'leaving', FIXTURE_PASSWORD);
