@@ -40,6 +40,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What seeding did when the server was built, or null when the database already held data or seeding was off. */
     demoSeed: SeedSummary | null;
+    /** The web build it serves, with the server origin that build calls (if its settings say), or null. */
+    webBuild: { origin: string | undefined } | null;
   }
 }
 
@@ -91,7 +93,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installErrorHandler(app);
   installBodyParsers(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  installSecurityHeaders(app, webBuildOrigin(options.staticDir));
+  const buildOrigin = webBuildOrigin(options.staticDir);
+  installSecurityHeaders(app, buildOrigin === undefined ? [] : [buildOrigin]);
 
   registerSignInRoutes(app, context);
   app.register(async (signedIn) => {
@@ -103,6 +106,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       registerAdminRoutes(admin, context);
     });
   });
-  registerWebApp(app, options.staticDir);
+  const serving = registerWebApp(app, options.staticDir);
+  app.decorate('webBuild', serving ? { origin: buildOrigin } : null);
   return app;
 }
