@@ -16,9 +16,6 @@ module.exports = {
       testEnvironment: '<rootDir>/test/settledEnvironment.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-      // The app's tests render real screens against a real server over HTTP: the slowest take
-      // about 2 s on an idle machine and several times that when every core is busy.
-      testTimeout: 20_000,
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
     },

@@ -301,7 +301,7 @@ describe('status changes and deletion', () => {
     expect(await canSignIn('switch', FIXTURE_PASSWORD)).toBe(true);
   });
 
-  it.each<[string, string, (id: number, userName: string, active: boolean) => Promise<Reply>]>([
+  it.each<[string, string, (id: number, userName: string, active: boolean) => Promise<Reply<JsonReply>>]>([
     [
       'the status switch',
       'paused',
