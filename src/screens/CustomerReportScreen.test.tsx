@@ -3,7 +3,7 @@
  * server; odd replies, held replies and the requests on the wire come from a scripted peer. The
  * system date dialog is the stand-in of test/systemDatePicker.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import CustomerReportScreen from './CustomerReportScreen';
 import { MemoryStore } from '../../test/memoryStore';
@@ -134,21 +134,10 @@ const alertTexts = () =>
     .map(([title, message]) => [title, message]);
 
 /**
- * Retries `check` until it passes, giving the screen time between tries inside act: replies cross
- * a real socket, and what the screen does with them (and the list's layout after) then happens
- * inside act.
+ * Retries `check` until it passes. Replies cross a real socket and may land at any moment: as with
+ * every findBy, what the screen does with them while this waits is drawn by React as in the app.
  */
-async function eventually<T>(check: () => T, timeoutMs = 10_000): Promise<T> {
-  const giveUp = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > giveUp) throw error;
-    }
-  }
-}
+const eventually = <T,>(check: () => T): Promise<T> => waitFor(check);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
