@@ -10,6 +10,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import AdminUserManagementScreen from './AdminUserManagementScreen';
+import { createUserSchema, updateUserSchema } from '../../server/src/http/schemas';
 import { DEMO_CUSTOMER_COUNT } from '../../server/src/seed';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
@@ -248,20 +249,26 @@ describe('AdminUserManagementScreen against the reference server', () => {
     ]);
   });
 
-  it.each([
-    ['delete himself', 'حذف', 'لا يمكنك حذف حسابك الحالي'],
-    ['deactivate himself', 'تعطيل', 'لا يمكنك إيقاف حسابك الحالي'],
-  ])('shows the server’s refusal when the admin tries to %s, and reloads nothing', async (_case, action, message) => {
+  it('offers the admin no delete or deactivate on his own row, naming why; pressing them does nothing', async () => {
+    const user = await ownUser();
     const { wire } = await showScreen();
     wire.sent.length = 0;
+    const own = rowOf('admin');
+    const remove = own.getByRole('button', { name: 'لا يمكنك حذف حسابك' });
+    const deactivate = own.getByRole('button', { name: 'لا يمكنك تعطيل حسابك' });
 
-    fireEvent.press(rowOf('admin').getByRole('button', { name: `${action} مدير النظام` }));
-    if (action === 'حذف') await alerts().press('حذف');
+    expect(remove).toBeDisabled();
+    expect(deactivate).toBeDisabled();
+    fireEvent.press(remove);
+    fireEvent.press(deactivate);
     await wire.settle();
 
-    expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]);
-    expect(wire.sent.filter((request) => request.method === 'GET')).toEqual([]);
-    expect(rowOf('admin').getByText('نشط')).toBeOnTheScreen();
+    expect(alerts().calls()).toEqual([]);
+    expect(wire.sent).toEqual([]);
+    expect(own.getByRole('button', { name: 'تعديل مدير النظام' })).not.toBeDisabled();
+    const other = rowOf(user.userName);
+    expect(other.getByRole('button', { name: `حذف ${user.name}` })).not.toBeDisabled();
+    expect(other.getByRole('button', { name: `تعطيل ${user.name}` })).not.toBeDisabled();
   });
 
   it('creates a user with two individual customers and one merged, warning but saving', async () => {
@@ -521,6 +528,16 @@ describe('AdminUserManagementScreen validation', () => {
     expect(screen.getByLabelText('الاسم').props.value).toBe(name);
     expect(button('حفظ')).not.toBeDisabled();
   });
+
+  it('stops the name and the user name at the lengths the server takes', async () => {
+    await showScreen();
+    press('إضافة مستخدم');
+
+    for (const schema of [createUserSchema, updateUserSchema]) {
+      expect(screen.getByLabelText('الاسم').props.maxLength).toBe(schema.properties.name.maxLength);
+      expect(screen.getByLabelText('اسم المستخدم').props.maxLength).toBe(schema.properties.userName.maxLength);
+    }
+  });
 });
 
 describe('AdminUserManagementScreen with a scripted server', () => {
@@ -635,6 +652,18 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]);
     expect(peer().requests.filter((request) => request.method === 'GET')).toEqual([]);
+  });
+
+  it.each([
+    ['his own id', 1, true],
+    ['his id as text', '1', false],
+  ])('a row holding %s is the admin’s own: %s', async (_case, id, own) => {
+    await showScripted(serve({ users: [{ ...ADMIN, id, userName: 'row' }] }));
+
+    const row = rowOf('row');
+    expect(row.queryByRole('button', { name: 'لا يمكنك حذف حسابك' }) !== null).toBe(own);
+    expect(row.queryByRole('button', { name: 'لا يمكنك تعطيل حسابك' }) !== null).toBe(own);
+    expect(row.queryByRole('button', { name: 'حذف ريم' }) !== null).toBe(!own);
   });
 
   it('keeps, counts and sends ids that match no customer, naming only the known ones', async () => {
