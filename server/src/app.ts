@@ -45,7 +45,7 @@ declare module 'fastify' {
 
 /**
  * The request log names only the method, address and status: never headers
- * (the bearer token) nor bodies (passwords).
+ * (the bearer token), bodies (passwords) nor query strings (where a token may be sent by mistake).
  */
 function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logger'] {
   if (level === undefined || level === 'silent') return false;
@@ -53,7 +53,7 @@ function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logge
     level,
     stream: process.stderr,
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url }),
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };
