@@ -9,6 +9,7 @@ import { installErrorHandler } from './http/errorHandler';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
+import { reportBuilder } from './reports/reportPool';
 import { registerAdminRoutes } from './routes/adminRoutes';
 import { registerPrintRoutes } from './routes/printRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
@@ -74,6 +75,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
+    reports: reportBuilder(db, options.dbPath),
   };
 
   const app = Fastify({
@@ -85,6 +87,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('demoSeed', seed);
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
+    await context.reports.close();
     db.close();
   });
 

@@ -1,11 +1,6 @@
 import { hashPassword, isTooShortPassword } from '../auth/passwords';
 import { isAdmin, sessionUser, type Viewer } from '../auth/session';
-import {
-  canonicalName,
-  hasControlCharacters,
-  hasHiddenCharacters,
-  isBlankText,
-} from '../auth/userNames';
+import { canonicalName, hasControlCharacters, hasHiddenCharacters, isBlankText } from '../auth/userNames';
 import { isoNow, type ServerContext } from '../context';
 import { findMissingCustomerIds } from '../db/customers';
 import { retirePermissionsOf, syncUserPermission } from '../db/permissions';

@@ -57,8 +57,7 @@ export interface SignInAttempt {
 export type RefusalReason = 'locked' | 'slowed' | 'address' | 'busy';
 
 export type Admission =
-  | { admitted: true; attempt: SignInAttempt }
-  | { admitted: false; reason: RefusalReason; retryAfterMs: number };
+  { admitted: true; attempt: SignInAttempt } | { admitted: false; reason: RefusalReason; retryAfterMs: number };
 
 interface Failure {
   at: number;

@@ -164,9 +164,9 @@ export function sumLinesBefore(db: Db, customerId: number, day: string | null): 
 const SUM_CHUNK = 200;
 
 /**
- * The all-time sums of the given customers, keyed by customer id; customers
- * without lines are absent. Reads only their lines, through the index, so the
- * cost does not grow with other customers' lines.
+ * The all-time sums of the given customers, keyed by customer id; customers without lines are
+ * absent. Read from the totals the database keeps beside the lines (`customer_totals`), so the
+ * cost is one row per customer however many lines they have.
  */
 export function sumLinesOfCustomers(db: Db, customerIds: readonly number[]): Map<number, LedgerSums> {
   const sums = new Map<number, LedgerSums>();
@@ -175,10 +175,8 @@ export function sumLinesOfCustomers(db: Db, customerIds: readonly number[]): Map
     const chunk = ids.slice(start, start + SUM_CHUNK);
     const rows = statement(
       db,
-      `SELECT customer_id AS customerId,
-              COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
-              COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
-       FROM transaction_lines WHERE customer_id IN (${placeholders(chunk.length)}) GROUP BY customer_id`,
+      `SELECT customer_id AS customerId, expenses_minor AS expensesMinor, payments_minor AS paymentsMinor
+       FROM customer_totals WHERE customer_id IN (${placeholders(chunk.length)})`,
     ).all(...chunk) as (LedgerSums & { customerId: number })[];
     for (const { customerId, ...row } of rows) sums.set(customerId, row);
   }

@@ -51,8 +51,7 @@ export function findUserForSignIn(db: Db, userName: string): (UserRow & { passwo
 
 export function isUserNameTaken(db: Db, userName: string, exceptUserId: number | null): boolean {
   const row = statement(db, 'SELECT id FROM users WHERE user_name_key = ?').get(userNameKey(userName)) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row !== undefined && row.id !== exceptUserId;
 }
 

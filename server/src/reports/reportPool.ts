@@ -1,0 +1,51 @@
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+
+import { Piscina } from 'piscina';
+
+import { type ReportTask, runReportTask } from './reportTasks';
+import { type Db } from '../db/database';
+
+/**
+ * Builds reports and printed pages off the event loop, on a small pool of worker threads, each
+ * with its own read-only connection, so a large report never holds up a sign-in or a small
+ * request. The pool starts with the first report and its threads end when idle.
+ */
+export interface ReportBuilder {
+  live(task: Omit<Extract<ReportTask, { job: 'live' }>, 'job'>): Promise<string[]>;
+  print(task: Omit<Extract<ReportTask, { job: 'print' }>, 'job'>): Promise<string>;
+  close(): Promise<void>;
+}
+
+const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
+const IDLE_MS = 60_000;
+
+export function reportBuilder(db: Db, dbPath: string): ReportBuilder {
+  // An in-memory database exists on this connection only: its reports are built here.
+  if (dbPath === ':memory:') {
+    return {
+      live: async (task) => runReportTask(db, { job: 'live', ...task }) as string[],
+      print: async (task) => runReportTask(db, { job: 'print', ...task }) as string,
+      close: async () => undefined,
+    };
+  }
+  let pool: Piscina<ReportTask, string[] | string> | undefined;
+  const run = (task: ReportTask) => {
+    pool ??= new Piscina({
+      filename: join(__dirname, 'reportWorkerEntry.mjs'),
+      workerData: { dbPath },
+      minThreads: 1,
+      maxThreads: POOL_SIZE,
+      idleTimeout: IDLE_MS,
+    });
+    return pool.run(task);
+  };
+  return {
+    live: async (task) => (await run({ job: 'live', ...task })) as string[],
+    print: async (task) => (await run({ job: 'print', ...task })) as string,
+    close: async () => {
+      await pool?.destroy();
+      pool = undefined;
+    },
+  };
+}
