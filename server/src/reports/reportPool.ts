@@ -12,8 +12,10 @@ import { type Db } from '../db/database';
  * request. The pool starts with the first report and its threads end when idle.
  */
 export interface ReportBuilder {
-  live(task: Omit<Extract<ReportTask, { job: 'live' }>, 'job'>): Promise<string[]>;
-  print(task: Omit<Extract<ReportTask, { job: 'print' }>, 'job'>): Promise<string>;
+  /** The live report's JSON reply, as UTF-8. */
+  live(task: Omit<Extract<ReportTask, { job: 'live' }>, 'job'>): Promise<Uint8Array>;
+  /** The printed page, as UTF-8. */
+  print(task: Omit<Extract<ReportTask, { job: 'print' }>, 'job'>): Promise<Uint8Array>;
   close(): Promise<void>;
 }
 
@@ -24,12 +26,12 @@ export function reportBuilder(db: Db, dbPath: string): ReportBuilder {
   // An in-memory database exists on this connection only: its reports are built here.
   if (dbPath === ':memory:') {
     return {
-      live: async (task) => runReportTask(db, { job: 'live', ...task }) as string[],
-      print: async (task) => runReportTask(db, { job: 'print', ...task }) as string,
+      live: async (task) => runReportTask(db, { job: 'live', ...task }),
+      print: async (task) => runReportTask(db, { job: 'print', ...task }),
       close: async () => undefined,
     };
   }
-  let pool: Piscina<ReportTask, string[] | string> | undefined;
+  let pool: Piscina<ReportTask, Uint8Array> | undefined;
   const run = (task: ReportTask) => {
     pool ??= new Piscina({
       filename: join(__dirname, 'reportWorkerEntry.mjs'),
@@ -41,8 +43,8 @@ export function reportBuilder(db: Db, dbPath: string): ReportBuilder {
     return pool.run(task);
   };
   return {
-    live: async (task) => (await run({ job: 'live', ...task })) as string[],
-    print: async (task) => (await run({ job: 'print', ...task })) as string,
+    live: (task) => run({ job: 'live', ...task }),
+    print: (task) => run({ job: 'print', ...task }),
     close: async () => {
       await pool?.destroy();
       pool = undefined;

@@ -4,7 +4,7 @@ import { toDetailRecord, toLiveReportHead } from './toRecords';
 import type { CustomerRow } from '../db/customers';
 import type { Db } from '../db/database';
 import { ok } from '../http/envelope';
-import { jsonParts } from '../http/jsonStream';
+import { jsonParts, utf8Bytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import type { DayRange } from '../reportRange';
 
@@ -32,13 +32,16 @@ function compute(db: Db, task: ReportTask) {
   return computeMixingReport(db, task.customers, task.range);
 }
 
-/** The live report's JSON reply in parts (its details a few thousand lines each), or the printed page. */
-export function runReportTask(db: Db, task: ReportTask): string[] | string {
+/**
+ * The reply's body as UTF-8: the live report's JSON (written a few thousand lines at a time) or
+ * the printed page. Bytes, so a worker hands them over without a copy.
+ */
+export function runReportTask(db: Db, task: ReportTask): Uint8Array {
   const report = compute(db, task);
   if (task.job === 'live') {
-    return jsonParts(ok(MESSAGES.reportReady, toLiveReportHead(report)), report.lines, toDetailRecord);
+    return utf8Bytes(jsonParts(ok(MESSAGES.reportReady, toLiveReportHead(report)), report.lines, toDetailRecord));
   }
-  return renderReportPage(
+  const page = renderReportPage(
     {
       kind: task.kind,
       customers: task.customers,
@@ -48,4 +51,5 @@ export function runReportTask(db: Db, task: ReportTask): string[] | string {
     },
     report,
   );
+  return utf8Bytes([page]);
 }

@@ -8,6 +8,7 @@ import type { CustomerRow } from '../db/customers';
 import { insertSavedReport } from '../db/savedReports';
 import type { UserRow } from '../db/users';
 import { ok } from '../http/envelope';
+import { sendBytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import {
   type CustomerReportBody,
@@ -46,7 +47,7 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     task: { kind: 'customer' | 'mixing'; customers: CustomerRow[]; range: DayRange },
   ) => {
     const page = await context.reports.print({ ...task, printedAtMs: context.now(), timeZone: context.timeZone });
-    return reply.type('text/html; charset=utf-8').send(page);
+    return sendBytes(reply, 'text/html; charset=utf-8', page);
   };
 
   app.post<{ Body: CustomerReportBody }>(

@@ -14,7 +14,7 @@ import { rangeOf } from './requestRange';
 import type { CustomerRow } from '../db/customers';
 import { listSavedReports } from '../db/savedReports';
 import { ok } from '../http/envelope';
-import { sendJsonParts } from '../http/jsonStream';
+import { sendBytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import { parseIdParam } from '../http/params';
 import {
@@ -37,13 +37,13 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
   const { db } = context;
   const base = '/api/mobile/report';
 
-  // A live report can run to 100,000 lines: it is built on a worker thread and sent in parts.
+  // A live report can run to 100,000 lines: it is built on a worker thread and sent as it came.
   const sendLiveReport = async (
     reply: FastifyReply,
     kind: 'customer' | 'mixing',
     customers: CustomerRow[],
     range: DayRange,
-  ) => sendJsonParts(reply, await context.reports.live({ kind, customers, range }));
+  ) => sendBytes(reply, 'application/json; charset=utf-8', await context.reports.live({ kind, customers, range }));
 
   app.get(`${base}/customers`, async (request) =>
     ok(MESSAGES.customersLoaded, toCustomerRecords(db, customersVisibleTo(db, viewerOf(request).user))),
