@@ -1,42 +1,70 @@
 import type { FastifyReply } from 'fastify';
 
-/** Lines per part: small enough to keep the writes even, large enough to keep them few. */
-const ITEMS_PER_PART = 2000;
+/**
+ * Bytes per piece of a writer: texts go into pieces, never into one buffer that grows by copying.
+ * The first pieces are small, so a small reply costs little; they double up to the largest.
+ */
+const FIRST_PIECE_BYTES = 64 * 1024;
+const LARGEST_PIECE_BYTES = 1024 * 1024;
 
 /**
- * `head` as JSON whose last key is an array, with `items` written between that array's
- * brackets in parts: joined, the parts are exactly `JSON.stringify` of the head holding them.
- * A part is made only when it is asked for, so a long list never exists as one text.
+ * Texts written one after the other as UTF-8, each let go once written; `bytes()` joins them
+ * into one buffer of the exact size. At most that size again is held while it joins.
  */
-export function* jsonParts<T>(head: unknown, items: readonly T[], toRecord: (item: T) => unknown): Generator<string> {
-  // The head is written with an empty list in the last place; the items go between its brackets.
+export class Utf8Writer {
+  private readonly pieces: { buffer: Buffer; used: number }[] = [];
+  private total = 0;
+
+  write(text: string): void {
+    const size = Buffer.byteLength(text);
+    let last = this.pieces[this.pieces.length - 1];
+    if (!last || last.buffer.length - last.used < size) {
+      const next = Math.min(LARGEST_PIECE_BYTES, Math.max(FIRST_PIECE_BYTES, this.total));
+      last = { buffer: Buffer.allocUnsafeSlow(Math.max(next, size)), used: 0 };
+      this.pieces.push(last);
+    }
+    const written = last.buffer.write(text, last.used);
+    last.used += written;
+    this.total += written;
+  }
+
+  bytes(): Uint8Array {
+    const whole = Buffer.allocUnsafeSlow(this.total);
+    let at = 0;
+    for (const piece of this.pieces.splice(0)) at += piece.buffer.copy(whole, at, 0, piece.used);
+    return new Uint8Array(whole.buffer, whole.byteOffset, whole.length);
+  }
+}
+
+/** Records per write: a few thousand lines make one text, so the writes stay few and the texts small. */
+const RECORDS_PER_WRITE = 2000;
+
+/**
+ * JSON of `head`, whose last key is an empty array, with the records that `fill` hands over
+ * written between that array's brackets as they come: exactly the bytes of `JSON.stringify` of
+ * the head holding them, without the list or the whole text ever existing.
+ */
+export function jsonWithLongList(head: unknown, fill: (add: (record: unknown) => void) => void): Uint8Array {
   const text = JSON.stringify(head);
   const slot = text.lastIndexOf('[]');
   if (slot < 0) throw new Error('the head of a long list must end with an empty list');
-  yield text.slice(0, slot + 1);
-  for (let start = 0; start < items.length; start += ITEMS_PER_PART) {
-    const part: string[] = [];
-    const end = Math.min(start + ITEMS_PER_PART, items.length);
-    for (let index = start; index < end; index += 1) part.push(JSON.stringify(toRecord(items[index] as T)));
-    yield (start === 0 ? '' : ',') + part.join(',');
-  }
-  yield text.slice(slot + 1);
-}
-
-/** Texts written one after the other as UTF-8 into one buffer that grows as needed, each text let go once written. */
-export function utf8Bytes(texts: Iterable<string>): Uint8Array {
-  let buffer = Buffer.allocUnsafeSlow(64 * 1024);
-  let length = 0;
-  for (const text of texts) {
-    const needed = length + Buffer.byteLength(text);
-    if (needed > buffer.length) {
-      const grown = Buffer.allocUnsafeSlow(Math.max(needed, buffer.length * 2));
-      buffer.copy(grown, 0, 0, length);
-      buffer = grown;
-    }
-    length += buffer.write(text, length);
-  }
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, length);
+  const writer = new Utf8Writer();
+  writer.write(text.slice(0, slot + 1));
+  let batch: string[] = [];
+  let first = true;
+  const flush = () => {
+    if (batch.length === 0) return;
+    writer.write((first ? '' : ',') + batch.join(','));
+    first = false;
+    batch = [];
+  };
+  fill((record) => {
+    batch.push(JSON.stringify(record));
+    if (batch.length >= RECORDS_PER_WRITE) flush();
+  });
+  flush();
+  writer.write(text.slice(slot + 1));
+  return writer.bytes();
 }
 
 /** Sends the bytes a worker thread wrote, as they are: the event loop never builds the text itself. */

@@ -1,10 +1,10 @@
-import { computeCustomerReport, computeMixingReport } from './liveReport';
+import { computeCustomerReport, computeMixingReport, forEachReportLine, reportOutline } from './liveReport';
 import { renderReportPage } from './printPage';
 import { toDetailRecord, toLiveReportHead } from './toRecords';
 import type { CustomerRow } from '../db/customers';
 import type { Db } from '../db/database';
 import { ok } from '../http/envelope';
-import { jsonParts, utf8Bytes } from '../http/jsonStream';
+import { jsonWithLongList, Utf8Writer } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import type { DayRange } from '../reportRange';
 
@@ -23,33 +23,37 @@ export type ReportTask =
       timeZone: string;
     };
 
-function compute(db: Db, task: ReportTask) {
-  const [customer] = task.customers;
-  if (task.kind === 'customer') {
-    if (!customer) throw new Error('a customer report needs its customer');
-    return computeCustomerReport(db, customer, task.range);
-  }
-  return computeMixingReport(db, task.customers, task.range);
-}
-
 /**
- * The reply's body as UTF-8: the live report's JSON (written a few thousand lines at a time) or
- * the printed page. Bytes, so a worker hands them over without a copy.
+ * The reply's body as UTF-8, bytes so a worker hands them over without a copy. The live report's
+ * JSON is written as its rows are read, within one read transaction; the printed page is built
+ * from the whole report.
  */
 export function runReportTask(db: Db, task: ReportTask): Uint8Array {
-  const report = compute(db, task);
+  const { kind, customers, range } = task;
   if (task.job === 'live') {
-    return utf8Bytes(jsonParts(ok(MESSAGES.reportReady, toLiveReportHead(report)), report.lines, toDetailRecord));
+    return db.transaction(() => {
+      const head = ok(
+        MESSAGES.reportReady,
+        toLiveReportHead({ ...reportOutline(db, kind, customers, range), lines: [] }),
+      );
+      return jsonWithLongList(head, (add) =>
+        forEachReportLine(db, kind, customers, range, (line) => add(toDetailRecord(line))),
+      );
+    })();
   }
-  const page = renderReportPage(
-    {
-      kind: task.kind,
-      customers: task.customers,
-      range: task.range,
-      printedAt: new Date(task.printedAtMs),
-      timeZone: task.timeZone,
-    },
-    report,
+  const [customer] = customers;
+  if (kind === 'customer' && !customer) throw new Error('a customer report needs its customer');
+  const report =
+    kind === 'customer' && customer
+      ? computeCustomerReport(db, customer, range)
+      : computeMixingReport(db, customers, range);
+  // Never a pooled Buffer: the bytes are moved to the main thread, and a pool must stay where it is.
+  const writer = new Utf8Writer();
+  writer.write(
+    renderReportPage(
+      { kind, customers, range, printedAt: new Date(task.printedAtMs), timeZone: task.timeZone },
+      report,
+    ),
   );
-  return utf8Bytes([page]);
+  return writer.bytes();
 }
