@@ -24,7 +24,7 @@ const USERS = '/api/mobile/report/admin/users';
 const validUser = {
   name: 'اسم',
   userName: 'valid',
-  password: 'p',
+  password: 'valid-pass',
   userType: 2,
   isActive: true,
   accessibleCustomerIDs: [],

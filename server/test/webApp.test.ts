@@ -206,6 +206,9 @@ describe('security headers', () => {
     ['a refusal', 'GET', '/api/mobile/report/customers', false],
     ['an unknown API path', 'GET', '/api/mobile/nothing', true],
     ['sign-out', 'POST', '/api/mobile/auth/logout', false],
+    // Routed by what the path says once decoded, so its headers are chosen the same way.
+    ['a list asked for by a percent-encoded path', 'GET', '/%61pi/mobile/report/customers', true],
+    ['an unknown percent-encoded API path', 'GET', '/%61pi/mobile/nothing', true],
   ])('marks %s as data that no cache keeps', async (_case, method, path, withToken) => {
     const reply = await call(server, method, path, { token: withToken ? token : undefined });
     for (const [name, value] of Object.entries(COMMON)) expect(reply.headers.get(name)).toBe(value);
@@ -213,13 +216,18 @@ describe('security headers', () => {
     expect(reply.headers.get('content-security-policy')).toBe(API_REPLY_POLICY);
   });
 
-  it('gives the printed page a policy that loads nothing', async () => {
+  it.each([
+    '/api/Report/print-customer-report',
+    '/%61pi/Report/print-customer-report',
+    '/api/%52eport/print-customer-report',
+  ])('gives the printed page at %s a policy that loads nothing', async (path) => {
     const customers = await call<{ data: { id: number }[] }>(server, 'GET', '/api/mobile/report/customers', { token });
-    const reply = await call(server, 'POST', '/api/Report/print-customer-report', {
+    const reply = await call(server, 'POST', path, {
       token,
       body: { customerID: customers.json.data[0]?.id, fromDate: null, toDate: null },
     });
     expect(reply.status).toBe(200);
+    expect(reply.text).toContain('<!DOCTYPE html>');
     expect(reply.headers.get('content-security-policy')).toBe(PRINTED_PAGE_POLICY);
     expect(reply.headers.get('cache-control')).toBe('no-store');
   });

@@ -285,7 +285,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
     type('الاسم', ` سعيد ${tag} `);
     type('اسم المستخدم', `saeed_${tag}`);
-    type('كلمة المرور', '   ');
+    type('كلمة المرور', '        ');
 
     press('اختيار العملاء للتقارير الفردية');
     expect(screen.getByText('اختر العملاء للتقارير الفردية')).toBeOnTheScreen();
@@ -311,7 +311,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
         body: {
           name: ` سعيد ${tag} `,
           userName: `saeed_${tag}`,
-          password: '   ',
+          password: '        ',
           userType: 2,
           isActive: true,
           accessibleCustomerIDs: [second.id, first.id],
@@ -456,7 +456,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     press('إضافة مستخدم');
     type('الاسم', 'نسخة');
     type('اسم المستخدم', 'user1');
-    type('كلمة المرور', 'pw');
+    type('كلمة المرور', 'pw-secret');
     press('حفظ');
     await wire.settle();
 
@@ -471,7 +471,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     press('إضافة مستخدم');
     type('الاسم', 'متأخر');
     type('اسم المستخدم', `late_${tag}`);
-    type('كلمة المرور', 'pw');
+    type('كلمة المرور', 'pw-secret');
     const create = wire.hold('POST', USERS_PATH);
     press('حفظ');
     await create.reached();
@@ -512,6 +512,9 @@ describe('AdminUserManagementScreen validation', () => {
     ['a blank name, and a blank user name', '   ', '', 'pw', 'الرجاء إدخال الاسم'],
     ['a blank user name', 'سعاد', ' ', 'pw', 'الرجاء إدخال اسم المستخدم'],
     ['no password', 'سعاد', 'suad', '', 'الرجاء إدخال كلمة المرور'],
+    ['a password of 7 characters', 'سعاد', 'suad', 'seven-7', 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل'],
+    // Characters, not UTF-16 units: four emoji are four characters, as the server counts them.
+    ['a password of four emoji', 'سعاد', 'suad', '😀😀😀😀', 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل'],
   ])('refuses %s when adding, sending nothing', async (_case, name, userName, password, message) => {
     const { wire } = await showScreen();
     wire.sent.length = 0;
@@ -766,12 +769,25 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
 
+  it('refuses a changed password shorter than 8 characters when editing, sending nothing', async () => {
+    const user = await ownUser();
+    const { wire } = await showScreen();
+    wire.sent.length = 0;
+    fireEvent.press(rowOf(user.userName).getByRole('button', { name: `تعديل ${user.name}` }));
+    type('كلمة المرور', 'short');
+    press('حفظ');
+    await wire.settle();
+
+    expect(alerts().calls()).toEqual([['خطأ', 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل', [{ text: 'حسناً' }]]]);
+    expect(wire.sent).toEqual([]);
+  });
+
   it('a failed save without a text shows the fallback and keeps the editor', async () => {
     await showScripted(serve({ change: { success: false } }));
     press('إضافة مستخدم');
     type('الاسم', 'هدى');
     type('اسم المستخدم', 'huda');
-    type('كلمة المرور', 'pw');
+    type('كلمة المرور', 'pw-secret');
     press('حفظ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 

@@ -6,13 +6,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { refusal } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
-
-const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+import { isApiPath, routedPath } from '../http/paths';
 
 /** A page address of the single-page app, not a missing file such as "/app.js". */
 function isPageRequest(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const path = request.url.split('?')[0];
+  const path = routedPath(request);
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return !isApiPath(path) && !lastSegment.includes('.');
 }
