@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from './dialogStyles';
+import { dialogStyles } from '../ui/dialogStyles';
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';

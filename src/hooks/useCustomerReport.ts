@@ -6,7 +6,7 @@
 import { useCallback, useState } from 'react';
 
 import { useScreenLoad } from './useScreenLoad';
-import { quickRangeBounds, type QuickRangeKind } from '../components/customerReport/quickRanges';
+import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
 import { ALERT_TITLE, SAVED_REPORT_TEXT } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
-import { dialogStyles } from '../components/dialogStyles';
+import { dialogStyles } from '../ui/dialogStyles';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { Overlay } from './Overlay';
 

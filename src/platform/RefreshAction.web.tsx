@@ -4,7 +4,7 @@
  */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerPillStyles } from '../components/headerPillStyles';
+import { headerPillStyles } from '../ui/headerPillStyles';
 import { colors } from '../theme';
 import type { RefreshActionComponent } from './types';
 

@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from '../components/dialogStyles';
+import { dialogStyles } from '../ui/dialogStyles';
 import { colors } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';

@@ -6,7 +6,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { visibleCustomers, visibleUsers } from '../components/admin/search';
+import { visibleCustomers, visibleUsers } from '../rules/search';
 import SearchField from '../components/admin/SearchField';
 import UserEditor, { type ChangeField } from '../components/admin/UserEditor';
 import {
@@ -18,9 +18,9 @@ import {
   toggledIds,
   userBody,
   type UserForm,
-} from '../components/admin/userForm';
+} from '../rules/userForm';
 import UserList from '../components/admin/UserList';
-import CustomerPicker, { type PickerMode } from '../components/CustomerPicker';
+import CustomerPicker, { type PickerMode } from '../components/admin/CustomerPicker';
 import LoadingView from '../components/LoadingView';
 import ScreenFrame from '../components/ScreenFrame';
 import { useScreenLoad } from '../hooks/useScreenLoad';

@@ -8,7 +8,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import PrintWebViewScreen, { SHARE_MESSAGE } from './PrintWebViewScreen';
 import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { makeTestApi } from '../../test/testApi';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../components/print/pageScripts';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
 import type { RootStackParamList } from '../navigation/routes';
 import { PRINT_REQUEST_MESSAGE } from '../platform/pageRules';
 

@@ -7,7 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
 
 import HeaderIconButton from '../components/HeaderIconButton';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../components/print/pageScripts';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
 import PreviewHeader from '../components/print/PreviewHeader';
 import PreviewNotice from '../components/print/PreviewNotice';
 import { usePdfShare } from '../hooks/usePdfShare';
