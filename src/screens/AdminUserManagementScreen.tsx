@@ -6,9 +6,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { visibleCustomers, visibleUsers } from '../rules/search';
+import CustomerPicker, { type PickerMode } from '../components/admin/CustomerPicker';
 import SearchField from '../components/admin/SearchField';
 import UserEditor, { type ChangeField } from '../components/admin/UserEditor';
+import UserList from '../components/admin/UserList';
+import LoadingView from '../components/LoadingView';
+import ScreenFrame from '../components/ScreenFrame';
+import { useScreenLoad } from '../hooks/useScreenLoad';
+import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
+import type { ScreenProps } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import { RefreshAction } from '../platform/RefreshAction';
+import { visibleCustomers, visibleUsers } from '../rules/search';
 import {
   EMPTY_USER_FORM,
   formFromUser,
@@ -19,16 +29,6 @@ import {
   userBody,
   type UserForm,
 } from '../rules/userForm';
-import UserList from '../components/admin/UserList';
-import CustomerPicker, { type PickerMode } from '../components/admin/CustomerPicker';
-import LoadingView from '../components/LoadingView';
-import ScreenFrame from '../components/ScreenFrame';
-import { useScreenLoad } from '../hooks/useScreenLoad';
-import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
-import type { ScreenProps } from '../navigation/routes';
-import { showAlert } from '../platform/alert';
-import { log } from '../platform/log';
-import { RefreshAction } from '../platform/RefreshAction';
 import { useApi } from '../services/ApiContext';
 import {
   isRecord,

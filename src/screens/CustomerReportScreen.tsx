@@ -3,9 +3,8 @@
  * its totals and lines, and the saved reports, each opening in a details sheet over their list.
  * The state and the loads live in useCustomerReport; this file draws them.
  */
-import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
@@ -25,7 +24,9 @@ import {
 } from '../components/report';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
+import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
+import { useBackClosesSheets } from '../hooks/useSavedReports';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
@@ -36,11 +37,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const state = useCustomerReport(customer);
   const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
 
-  // The system back (and the browser's) closes the details sheet first, then the list, then leaves.
-  usePreventRemove(savedListShown || detailsShown, () => {
-    if (detailsShown) closeDetails();
-    else closeSavedList();
-  });
+  useBackClosesSheets(state);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { onRefresh } = state;
@@ -87,7 +84,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
 
   const picking = state.pickerShown;
   return (
-    <View style={styles.screen}>
+    <ScreenFrame scroll={false}>
       <ReportHeaderBar
         variant="customer"
         onBack={goBack}
@@ -143,10 +140,6 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         report={state.selectedReport}
         onClose={closeDetails}
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

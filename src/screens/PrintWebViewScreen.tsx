@@ -7,7 +7,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
 
 import HeaderIconButton from '../components/HeaderIconButton';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
 import PreviewHeader from '../components/print/PreviewHeader';
 import PreviewNotice from '../components/print/PreviewNotice';
 import { usePdfShare } from '../hooks/usePdfShare';
@@ -15,6 +14,7 @@ import { ALERT_TITLE } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
 import PageView from '../platform/PageView';
 import { printing } from '../platform/printing';
 import type { PageHandle } from '../platform/types';

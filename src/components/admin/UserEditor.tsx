@@ -5,11 +5,11 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from '../../rules/userForm';
+import type { PickerMode } from './CustomerPicker';
 import { Overlay } from '../../platform/Overlay';
+import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from '../../rules/userForm';
 import type { Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { PickerMode } from './CustomerPicker';
 import PanelHeader from '../PanelHeader';
 
 export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
