@@ -122,3 +122,22 @@ export function useLoad<Args extends unknown[], Reply, Data>(
 
   return useMemo(() => ({ data, load, set }), [data, load, set]);
 }
+
+/** A pull-to-refresh: `refreshing` while `reload` runs, cleared when it ends. */
+export function useRefresh(screen: ScreenLoads, reload: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  const { isMounted } = screen;
+  const onRefresh = useCallback(async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      await reloadRef.current();
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
+  }, [isMounted]);
+  return { refreshing, onRefresh };
+}

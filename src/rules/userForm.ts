@@ -24,6 +24,12 @@ export interface UserForm {
   mixingCustomerIDs: Identifier[];
 }
 
+/** Sets one field of the form. */
+export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
+
+/** The customer lists of the form, each chosen in the picker of its own mode. */
+export type PickerMode = 'individual' | 'mixing';
+
 export const ORDINARY_USER_TYPE = 2;
 
 /** A merged report combines at most this many customers: the one place the app says so. */

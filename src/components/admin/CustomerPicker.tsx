@@ -10,12 +10,10 @@ import SearchField from './SearchField';
 import { ALERT_TITLE } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { Overlay } from '../../platform/Overlay';
-import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText } from '../../rules/userForm';
+import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import PanelHeader from '../PanelHeader';
-
-export type PickerMode = 'individual' | 'mixing';
 
 const MODES = {
   individual: { title: 'اختر العملاء للتقارير الفردية', max: undefined },
@@ -31,7 +29,7 @@ interface Props {
   customers: readonly Customer[];
   search: string;
   onSearchChange: (text: string) => void;
-  /** Hides both pickers, whichever is showing. */
+  /** Hides the picker. */
   onClose: () => void;
 }
 

@@ -5,14 +5,18 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import type { PickerMode } from './CustomerPicker';
 import { Overlay } from '../../platform/Overlay';
-import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from '../../rules/userForm';
+import {
+  MIXING_MAX,
+  MIXING_MIN,
+  namesText,
+  type ChangeField,
+  type PickerMode,
+  type UserForm,
+} from '../../rules/userForm';
 import type { Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import PanelHeader from '../PanelHeader';
-
-export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
 
 interface Props {
   visible: boolean;
