@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLoad, useScreenLoads } from './useLoad';
+import { useLoad, useRefresh, useScreenLoads } from './useLoad';
 import { useSavedReports } from './useSavedReports';
 import { ALERT_TITLE } from '../messages';
 import { showAlert } from '../platform/alert';
@@ -29,7 +29,6 @@ const asReport = (result: unknown): LiveReport | null => (isRecord(result) ? (re
 export function useCustomerReport(customer: Customer) {
   const api = useApi();
   const customerID = customer.id;
-  const [refreshing, setRefreshing] = useState(false);
   const [fromDate, setFromDate] = useState<Date | null>(null);
   const [toDate, setToDate] = useState<Date | null>(null);
   const [pickerShown, setPickerShown] = useState<Bound | null>(null);
@@ -92,16 +91,10 @@ export function useCustomerReport(customer: Customer) {
   );
 
   /** The report with the current bounds, then the saved reports, in turn. */
-  const { isMounted } = screen;
-  const onRefresh = useCallback(async (): Promise<void> => {
-    setRefreshing(true);
-    try {
-      await loadReport(fromDate, toDate);
-      await loadPreviousReports();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [loadReport, loadPreviousReports, fromDate, toDate, isMounted]);
+  const { refreshing, onRefresh } = useRefresh(screen, async () => {
+    await loadReport(fromDate, toDate);
+    await loadPreviousReports();
+  });
 
   const showPicker = useCallback((bound: Bound) => setPickerShown(bound), []);
 

@@ -13,12 +13,13 @@ import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/D
 import ManagementCard from '../components/dashboard/ManagementCard';
 import UserCard from '../components/dashboard/UserCard';
 import { formatCount } from '../format';
-import { useScreenLoad } from '../hooks/useScreenLoad';
+import { useLoad, useRefresh, useScreenLoads } from '../hooks/useLoad';
 import { useSignOut } from '../hooks/useSignOut';
+import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { isAdmin, readRecords, readText, type Customer, type User } from '../services/records';
+import { readRecords, readText, type Customer, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
 import { colors, fontSizes, spacing } from '../theme';
 
@@ -67,59 +68,64 @@ function rowsOf(users: User[], customers: CustomerSummary): Row[] {
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
   const api = useApi();
   const [currentUser, setCurrentUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [users, setUsers] = useState<User[]>([]);
-  const [customers, setCustomers] = useState<CustomerSummary>(NO_CUSTOMERS);
-
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
-  const { begin, isMounted } = useScreenLoad(loadAdminData);
+  const screen = useScreenLoads(loadAdminData, { busyFirst: true });
+
+  const users = useLoad(screen, {
+    kind: 'users',
+    initial: [] as User[],
+    request: () => api.getAllUsers(),
+    read: (reply) => {
+      const all = readRecords<User>(reply);
+      log.info('Users count:', all.length);
+      return all;
+    },
+    errorLabel: 'Error loading users:',
+  });
+
+  // Only the count and the listed few are kept: the rest of the download can go.
+  const customers = useLoad(screen, {
+    kind: 'customers',
+    initial: NO_CUSTOMERS,
+    request: () => api.getAllCustomers(),
+    read: (reply): CustomerSummary => {
+      const all = readRecords<Customer>(reply);
+      log.info('Customers count:', all.length);
+      return { count: all.length, shown: all.slice(0, SHOWN_CUSTOMERS) };
+    },
+    errorLabel: 'Error loading customers:',
+  });
 
   /**
    * Users, then customers, strictly one after the other. A failed request reads as an empty list.
    * A reply is applied only while its load is the latest and the screen is still shown: otherwise
    * the rest is dropped, no state and no next request.
    */
-  async function loadAdminData() {
-    const ticket = begin();
-    setLoading(true);
-    const user = api.getUserData();
-    log.info('Admin user data from storage:', user);
-
-    if (!user) {
-      log.info('No user data found, redirecting to login');
-      toLogin();
-      setLoading(false);
-      return;
-    }
-    if (!isAdmin(user)) {
-      log.info('User is not admin, redirecting to UserDashboard');
-      navigation.replace('UserDashboard');
-      setLoading(false);
-      return;
-    }
-    setCurrentUser(user);
-
-    const allUsers = readRecords<User>(await api.getAllUsers());
-    if (!ticket()) return;
-    log.info('Users count:', allUsers.length);
-    setUsers(allUsers);
-
-    // Only the count and the listed few are kept: the rest of the download can go.
-    const allCustomers = readRecords<Customer>(await api.getAllCustomers());
-    if (!ticket()) return;
-    log.info('Customers count:', allCustomers.length);
-    setCustomers({ count: allCustomers.length, shown: allCustomers.slice(0, SHOWN_CUSTOMERS) });
-
-    setLoading(false);
+  function loadAdminData() {
+    return screen.whileBusy(async () => {
+      const ticket = screen.begin('data');
+      const user = api.getUserData();
+      log.info('Admin user data from storage:', user);
+      if (!user) {
+        log.info('No user data found, redirecting to login');
+        toLogin();
+        return;
+      }
+      const home = homeRouteOf(user);
+      if (home !== 'AdminDashboard') {
+        log.info('User is not admin, redirecting to UserDashboard');
+        navigation.replace(home);
+        return;
+      }
+      setCurrentUser(user);
+      await users.load();
+      if (!ticket()) return;
+      await customers.load();
+    });
   }
 
-  async function onRefresh() {
-    setRefreshing(true);
-    await loadAdminData();
-    if (isMounted()) setRefreshing(false);
-  }
+  const { refreshing, onRefresh } = useRefresh(screen, loadAdminData);
 
   const handleLogout = useSignOut(toLogin);
 
@@ -130,16 +136,18 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     [navigation],
   );
 
-  const rows = useMemo(() => rowsOf(users, customers), [users, customers]);
+  const rows = useMemo(() => rowsOf(users.data, customers.data), [users.data, customers.data]);
 
+  const userCount = users.data.length;
+  const customerCount = customers.data.count;
   const renderRow = useCallback(
     (row: Row) => {
       switch (row.kind) {
         case 'counts':
           return (
             <View style={styles.counts}>
-              <CountCard glyph="👥" count={users.length} label="المستخدمين" />
-              <CountCard glyph="🏢" count={customers.count} label="العملاء" />
+              <CountCard glyph="👥" count={userCount} label="المستخدمين" />
+              <CountCard glyph="🏢" count={customerCount} label="العملاء" />
             </View>
           );
         case 'title':
@@ -172,10 +180,10 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           return <Text style={styles.more}>{`... و ${formatCount(row.more)} عميل إضافي`}</Text>;
       }
     },
-    [users.length, customers.count, openUserManagement, openCustomer],
+    [userCount, customerCount, openUserManagement, openCustomer],
   );
 
-  if (loading) return <DashboardLoadingView />;
+  if (screen.busy) return <DashboardLoadingView />;
 
   return (
     <DashboardFrame
