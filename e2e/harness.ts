@@ -17,6 +17,7 @@ import { CheckFailed } from './assert';
 import { buildServer } from '../server/src/app';
 import type { SignedInUser, SignInReply } from '../server/src/records';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../server/src/seed';
+import { messageOf } from '../src/messages';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
@@ -73,8 +74,6 @@ export class Cleanup {
     }
   }
 }
-
-export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const ANSI = /\u001b\[[0-9;]*m/g;
 
