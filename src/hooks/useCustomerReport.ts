@@ -3,9 +3,10 @@
  * saved reports and the one opened in the details sheet, and the loads behind them. The screen
  * draws this state; nothing here draws.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useLoad, useRefresh, useScreenLoads } from './useLoad';
+import { useMemoObject } from './useMemoObject';
 import { useSavedReports } from './useSavedReports';
 import { ALERT_TITLE } from '../messages';
 import { showAlert } from '../platform/alert';
@@ -107,39 +108,21 @@ export function useCustomerReport(customer: Customer) {
 
   const dismissPicker = useCallback(() => setPickerShown(null), []);
 
-  return useMemo(
-    () => ({
-      busy: screen.busy,
-      refreshing,
-      report: shown.data.report,
-      shownBounds: shown.data.bounds,
-      fromDate,
-      toDate,
-      pickerShown,
-      ...saved,
-      handleSearch,
-      handleClearDates,
-      applyQuickRange,
-      onRefresh,
-      showPicker,
-      pickDate,
-      dismissPicker,
-    }),
-    [
-      screen.busy,
-      refreshing,
-      shown.data,
-      fromDate,
-      toDate,
-      pickerShown,
-      saved,
-      handleSearch,
-      handleClearDates,
-      applyQuickRange,
-      onRefresh,
-      showPicker,
-      pickDate,
-      dismissPicker,
-    ],
-  );
+  return useMemoObject({
+    busy: screen.busy,
+    refreshing,
+    report: shown.data.report,
+    shownBounds: shown.data.bounds,
+    fromDate,
+    toDate,
+    pickerShown,
+    ...saved,
+    handleSearch,
+    handleClearDates,
+    applyQuickRange,
+    onRefresh,
+    showPicker,
+    pickDate,
+    dismissPicker,
+  });
 }

@@ -4,10 +4,11 @@
  * (the requests, the order, the log lines, how a reply is read) is the variant's data below.
  */
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ScreenLoads } from './useLoad';
 import { useLoad } from './useLoad';
+import { useMemoObject } from './useMemoObject';
 import { ALERT_TITLE, SAVED_REPORT_TEXT } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -90,6 +91,9 @@ function openedReport(variant: SavedReplyVariant, reply: unknown): unknown {
   }
 }
 
+/** The saved reports' state and actions, as both report hooks pass them on. */
+export type SavedReportsState = ReturnType<typeof useSavedReports>;
+
 export function useSavedReports(screen: ScreenLoads, variant: SavedReplyVariant, ownerId: Identifier) {
   const api = useApi();
   const rules = VARIANTS[variant];
@@ -143,24 +147,21 @@ export function useSavedReports(screen: ScreenLoads, variant: SavedReplyVariant,
   const openSavedList = useCallback(() => setListShown(true), []);
   const closeSavedList = useCallback(() => setListShown(false), []);
 
-  return useMemo(
-    () => ({
-      savedReports: saved.data,
-      loadPreviousReports: saved.load,
-      savedListShown: listShown,
-      selectedReport: details.data.report,
-      detailsShown: details.data.shown,
-      openSavedList,
-      closeSavedList,
-      openSavedReport,
-      closeDetails,
-    }),
-    [saved, listShown, details.data, openSavedList, closeSavedList, openSavedReport, closeDetails],
-  );
+  return useMemoObject({
+    savedReports: saved.data,
+    loadPreviousReports: saved.load,
+    savedListShown: listShown,
+    selectedReport: details.data.report,
+    detailsShown: details.data.shown,
+    openSavedList,
+    closeSavedList,
+    openSavedReport,
+    closeDetails,
+  });
 }
 
 /** The system back (and the browser's) closes the details sheet first, then the list, then leaves. */
-export function useBackClosesSheets(sheets: ReturnType<typeof useSavedReports>) {
+export function useBackClosesSheets(sheets: SavedReportsState) {
   const { savedListShown, detailsShown, closeDetails, closeSavedList } = sheets;
   usePreventRemove(savedListShown || detailsShown, () => {
     if (detailsShown) closeDetails();

@@ -3,8 +3,9 @@
  * the working form, and the one customer picker it may have open with that picker's search. One
  * reducer holds it all, so opening, closing and ticking change it in one step each.
  */
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useReducer } from 'react';
 
+import { useMemoObject } from './useMemoObject';
 import { ALERT_TITLE } from '../messages';
 import { showAlert } from '../platform/alert';
 import {
@@ -112,19 +113,16 @@ export function useUserEditor() {
   );
   const pickedIds = picker === null ? NONE : form[PICKED[picker].field];
 
-  return useMemo(
-    () => ({
-      ...state,
-      pickedIds,
-      openAdd,
-      openEdit,
-      close,
-      changeField,
-      openPicker,
-      closePicker,
-      searchPicker,
-      toggleCustomer,
-    }),
-    [state, pickedIds, openAdd, openEdit, close, changeField, openPicker, closePicker, searchPicker, toggleCustomer],
-  );
+  return useMemoObject({
+    ...state,
+    pickedIds,
+    openAdd,
+    openEdit,
+    close,
+    changeField,
+    openPicker,
+    closePicker,
+    searchPicker,
+    toggleCustomer,
+  });
 }

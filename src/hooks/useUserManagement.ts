@@ -6,6 +6,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useLoad, useRefresh, useScreenLoads } from './useLoad';
+import { useMemoObject } from './useMemoObject';
 import { useUserEditor } from './useUserEditor';
 import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
 import { showAlert } from '../platform/alert';
@@ -167,37 +168,20 @@ export function useUserManagement() {
     [customers.data, editor.pickerSearch],
   );
 
-  return useMemo(
-    () => ({
-      busy: screen.busy,
-      refreshing,
-      refresh,
-      users: users.data,
-      customers: customers.data,
-      userSearch,
-      setUserSearch,
-      shownUsers,
-      shownCustomers,
-      editor,
-      onToggleActive,
-      onDelete,
-      onEdit,
-      onSave,
-    }),
-    [
-      screen.busy,
-      refreshing,
-      refresh,
-      users.data,
-      customers.data,
-      userSearch,
-      shownUsers,
-      shownCustomers,
-      editor,
-      onToggleActive,
-      onDelete,
-      onEdit,
-      onSave,
-    ],
-  );
+  return useMemoObject({
+    busy: screen.busy,
+    refreshing,
+    refresh,
+    users: users.data,
+    customers: customers.data,
+    userSearch,
+    setUserSearch,
+    shownUsers,
+    shownCustomers,
+    editor,
+    onToggleActive,
+    onDelete,
+    onEdit,
+    onSave,
+  });
 }

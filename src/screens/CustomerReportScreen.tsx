@@ -16,9 +16,8 @@ import {
   ReportHeaderBar,
   ReportLoadingView,
   reportLines,
-  SavedReportDetailsSheet,
   SavedReportsButton,
-  SavedReportsSheet,
+  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
@@ -35,7 +34,7 @@ import { colors } from '../theme';
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
   const { customer } = route.params;
   const state = useCustomerReport(customer);
-  const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
+  const { report, savedReports, openSavedList } = state;
 
   useBackClosesSheets(state);
 
@@ -127,19 +126,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}
       />
-      <SavedReportsSheet
-        shown={savedListShown}
-        variant="customer"
-        reports={savedReports}
-        onClose={closeSavedList}
-        onOpen={state.openSavedReport}
-      />
-      <SavedReportDetailsSheet
-        shown={detailsShown}
-        variant="customer"
-        report={state.selectedReport}
-        onClose={closeDetails}
-      />
+      <SavedReportSheets variant="customer" sheets={state} />
     </ScreenFrame>
   );
 }

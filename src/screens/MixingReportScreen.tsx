@@ -13,9 +13,8 @@ import {
   ReportHeaderBar,
   ReportLoadingView,
   ReportNotice,
-  SavedReportDetailsSheet,
   SavedReportsButton,
-  SavedReportsSheet,
+  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
@@ -33,8 +32,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   const permission = isRecord(route.params?.permission) ? route.params.permission : undefined;
   const printed = useMemo(() => (permission ? ({ kind: 'mixing', permission } as const) : undefined), [permission]);
   const state = useMixingReport(permission);
-  const { customers, report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } =
-    state;
+  const { customers, report, savedReports, openSavedList } = state;
 
   useBackClosesSheets(state);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -71,20 +69,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         actions={printed ? <ReportPrintActions report={printed} /> : undefined}
       />
       <ReportBody variant="merged" mode="live" before={before} lines={lines} after={after} />
-      <SavedReportsSheet
-        shown={savedListShown}
-        variant="merged"
-        reports={savedReports}
-        onClose={closeSavedList}
-        onOpen={state.openSavedReport}
-      />
-      {/* Drawn after the list, so it stands over it; the system back closes it first. */}
-      <SavedReportDetailsSheet
-        shown={detailsShown}
-        variant="merged"
-        report={state.selectedReport}
-        onClose={closeDetails}
-      />
+      <SavedReportSheets variant="merged" sheets={state} />
     </ScreenFrame>
   );
 }
