@@ -162,6 +162,11 @@ export function useUserManagement() {
   }, [api, closeEditor, editedUser, form, whileBusy, isMounted, loadUsers]);
   const onSave = useCallback(() => void saveUser(), [saveUser]);
 
+  // The signed-in administrator, whose own row cannot delete or deactivate him.
+  const selfId = useMemo(() => {
+    const id = api.getUserData()?.id;
+    return isIdentifier(id) ? id : undefined;
+  }, [api]);
   const shownUsers = useMemo(() => visibleUsers(users.data, userSearch), [users.data, userSearch]);
   const shownCustomers = useMemo(
     () => visibleCustomers(customers.data, editor.pickerSearch),
@@ -176,6 +181,7 @@ export function useUserManagement() {
     customers: customers.data,
     userSearch,
     setUserSearch,
+    selfId,
     shownUsers,
     shownCustomers,
     editor,

@@ -54,6 +54,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
 
       <UserList
         users={state.shownUsers}
+        selfId={state.selfId}
         searching={state.userSearch !== ''}
         refreshing={refreshing}
         onRefresh={refresh}

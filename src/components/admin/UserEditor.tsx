@@ -14,7 +14,7 @@ import {
   type PickerMode,
   type UserForm,
 } from '../../rules/userForm';
-import type { Customer } from '../../services/records';
+import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import PanelHeader from '../PanelHeader';
 
@@ -63,6 +63,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 placeholder="الاسم"
                 placeholderTextColor={colors.textMuted}
                 aria-label="الاسم"
+                maxLength={USER_INPUT_MAX_LENGTH.name}
               />
               <TextInput
                 style={styles.input}
@@ -71,6 +72,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 placeholder="اسم المستخدم"
                 placeholderTextColor={colors.textMuted}
                 aria-label="اسم المستخدم"
+                maxLength={USER_INPUT_MAX_LENGTH.userName}
                 autoCapitalize="none"
                 autoCorrect={false}
               />
