@@ -3,9 +3,8 @@
  * its totals and lines, and the saved reports, each opening in a details sheet over their list.
  * The state and the loads live in useCustomerReport; this file draws them.
  */
-import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
@@ -17,15 +16,16 @@ import {
   ReportHeaderBar,
   ReportLoadingView,
   reportLines,
-  SavedReportDetailsSheet,
   SavedReportsButton,
-  SavedReportsSheet,
+  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
+import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
+import { useBackClosesSheets } from '../hooks/useSavedReports';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
@@ -34,13 +34,9 @@ import { colors } from '../theme';
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
   const { customer } = route.params;
   const state = useCustomerReport(customer);
-  const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
+  const { report, savedReports, openSavedList } = state;
 
-  // The system back (and the browser's) closes the details sheet first, then the list, then leaves.
-  usePreventRemove(savedListShown || detailsShown, () => {
-    if (detailsShown) closeDetails();
-    else closeSavedList();
-  });
+  useBackClosesSheets(state);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { onRefresh } = state;
@@ -87,7 +83,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
 
   const picking = state.pickerShown;
   return (
-    <View style={styles.screen}>
+    <ScreenFrame scroll={false}>
       <ReportHeaderBar
         variant="customer"
         onBack={goBack}
@@ -130,23 +126,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}
       />
-      <SavedReportsSheet
-        shown={savedListShown}
-        variant="customer"
-        reports={savedReports}
-        onClose={closeSavedList}
-        onOpen={state.openSavedReport}
-      />
-      <SavedReportDetailsSheet
-        shown={detailsShown}
-        variant="customer"
-        report={state.selectedReport}
-        onClose={closeDetails}
-      />
-    </View>
+      <SavedReportSheets variant="customer" sheets={state} />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});
