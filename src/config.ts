@@ -48,3 +48,20 @@ export const RightsNotice = textSetting(
   process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
   '© 2026 شركة دلكار للبرمجيات. جميع الحقوق محفوظة',
 );
+
+/**
+ * The most any request may take, in milliseconds, when the build sets it: it caps the 15 s of
+ * most requests and the 30 s of the reports and print pages (the browser tests build with a short
+ * one). Unset or empty: the defaults.
+ */
+export function parseTimeLimit(raw: string | undefined): number | null {
+  const value = (raw ?? '').trim();
+  if (value === '') return null;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1) {
+    throw new Error(`EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS must be a whole number of milliseconds above 0; got "${value}"`);
+  }
+  return ms;
+}
+
+export const RequestTimeLimitMs = parseTimeLimit(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS);

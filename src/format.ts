@@ -77,3 +77,20 @@ export function formatShortDate(value: unknown): string {
 export function leftToRightRun(text: string): string {
   return text ? `\u2066${text}\u2069` : text;
 }
+
+/**
+ * When figures were loaded, as the user reads it: the "ar-EG" time of day ("١٠:٤٥ ص"), with the
+ * short date before it when it was not today.
+ */
+export function formatMoment(moment: Date, now: Date = new Date()): string {
+  const time = moment.toLocaleTimeString('ar-EG', { hour: 'numeric', minute: '2-digit' });
+  return moment.toDateString() === now.toDateString() ? time : `${formatShortDate(moment)} ${time}`;
+}
+
+/** The date range of a report as the user reads it: "كل الفترات", "من …", "حتى …" or "من … إلى …". */
+export function formatRange(fromDate: Date | null, toDate: Date | null): string {
+  if (fromDate && toDate) return `من ${formatShortDate(fromDate)} إلى ${formatShortDate(toDate)}`;
+  if (fromDate) return `من ${formatShortDate(fromDate)}`;
+  if (toDate) return `حتى ${formatShortDate(toDate)}`;
+  return 'كل الفترات';
+}

@@ -54,6 +54,11 @@ export const colors = {
   groupBand: '#f0f0f0',
   paymentTitleCard: '#FFF8E1',
   paymentTitleBar: '#FFC107',
+  // A notice over figures that a reload failed to replace.
+  warningTile: '#FFF8E1',
+  warningBorder: '#FFB300',
+  /** Dark amber words on the warning tile and on white (6:1). */
+  warningText: '#8A4B00',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
