@@ -1,5 +1,5 @@
 /** The titles of the app's alerts and the texts that several screens show. */
-import type { RequestOutcome } from './services/ApiService';
+import type { RequestOutcome } from './services/outcome';
 
 /** Every alert is titled by what it reports. */
 export const ALERT_TITLE = {

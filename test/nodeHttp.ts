@@ -6,9 +6,10 @@ import { request as httpRequest } from 'node:http';
 
 import type { HttpClient } from '../src/services/ApiService';
 
-export const nodeHttpClient: HttpClient = (url, { method, headers, body }) =>
+export const nodeHttpClient: HttpClient = (url, { method, headers, body, signal }) =>
   new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
+    // The signal aborts the exchange as fetch's does: the socket is dropped.
+    const req = httpRequest(url, { method, headers, signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);

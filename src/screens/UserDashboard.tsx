@@ -151,7 +151,12 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
     setLoading(false);
   }
 
-  const { refreshing, onRefresh } = useRefresh(screen, () => lists.load());
+  // Without a signed-in user (signed out meanwhile) there is nothing to ask for: the record is read
+  // again, which says so.
+  const { refreshing, onRefresh } = useRefresh(screen, async () => {
+    if (api.getUserData()) await lists.load();
+    else loadDashboardData();
+  });
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const handleLogout = useSignOut(toLogin);

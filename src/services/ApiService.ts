@@ -10,6 +10,7 @@
  */
 import { RequestTimeLimitMs, ServerOrigin } from '../config';
 import { messageOf } from '../messages';
+import type { Answer, RequestOutcome } from './outcome';
 import {
   idText,
   isRecord,
@@ -73,31 +74,6 @@ export const SERVICE_ERROR = {
   loginFailed: 'Login failed',
   noUserRecord: 'The sign-in reply carries no user record',
 } as const;
-
-/** Why a request failed on the way, as opposed to the server answering. */
-export type FailureCause = 'noConnection' | 'serverError' | 'unexpectedReply';
-
-/**
- * How a request ended. `data`: the server answered with what was asked. `nothing`: it answered
- * that there is nothing (success false, or no data), with its message. `refused`: 401 or 403, with
- * its message (status null: no session, nothing was sent). `failed`: no connection, a 5xx, or a
- * reply that is not the server's. `timedOut`: no answer within the limit.
- */
-export type RequestOutcome =
-  | { kind: 'data' }
-  | { kind: 'nothing'; message: string | null }
-  | { kind: 'refused'; status: 401 | 403 | null; message: string | null }
-  | { kind: 'failed'; cause: FailureCause; status: number | null }
-  | { kind: 'timedOut'; limitMs: number };
-
-/** A request's result as its callers rely on it, and the outcome beside it. */
-export interface Answer<R> {
-  result: R;
-  outcome: RequestOutcome;
-}
-
-/** Whether the server answered (with data or with nothing), rather than refusing or not being heard. */
-export const answered = (outcome: RequestOutcome): boolean => outcome.kind === 'data' || outcome.kind === 'nothing';
 
 /** Raised inside the service when a request's time limit passed; its message is what the log and `error` read. */
 export class RequestTimedOut extends Error {
@@ -427,6 +403,9 @@ const outcomeOfFailure = (error: unknown): RequestOutcome =>
   error instanceof RequestTimedOut
     ? { kind: 'timedOut', limitMs: error.limitMs }
     : { kind: 'failed', cause: 'noConnection', status: null };
+
+/** A success status with nothing in the body: the server's "nothing", without a message. */
+const EMPTY_REPLY: RequestOutcome = { kind: 'nothing', message: null };
 
 const NO_SESSION: RequestOutcome = { kind: 'refused', status: null, message: null };
 
@@ -758,7 +737,9 @@ export class ApiService {
         ? NOT_THE_SERVERS
         : status === undefined
           ? outcomeOfFailure(error)
-          : outcomeOf(convention, status, NOT_JSON);
+          : isSuccessStatus(status) && text.trim() === ''
+            ? EMPTY_REPLY
+            : outcomeOf(convention, status, NOT_JSON);
       return { result: convention.failed(error), outcome };
     }
   }
@@ -786,3 +767,5 @@ export function createAppApiService(): ApiService {
     timeLimits: timeLimitsCappedAt(RequestTimeLimitMs),
   });
 }
+
+export { answered, type Answer, type FailureCause, type RequestOutcome } from './outcome';

@@ -9,7 +9,7 @@ import { colors, fontSizes, spacing } from '../../theme';
  */
 function BusyBar({ text, color = colors.primary }: { text: string; color?: string }) {
   return (
-    <View style={styles.bar} role="progressbar" aria-label={text} aria-busy>
+    <View style={styles.bar} accessible role="progressbar" aria-label={text} aria-busy>
       <ActivityIndicator size="small" color={color} />
       <Text style={styles.text}>{text}</Text>
     </View>
