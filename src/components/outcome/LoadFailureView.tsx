@@ -17,7 +17,7 @@ interface Props {
  * What a screen shows instead of its figures when its load failed and nothing loaded before:
  * what failed, why, and a way to load again. Never an empty list that is really an error.
  */
-function LoadFailureView({ title, reason, onRetry, color = colors.primary }: Props) {
+function LoadFailureView({ title, reason, onRetry, color = colors.primaryText }: Props) {
   return (
     <View style={styles.container}>
       <View style={styles.card} role="alert">
