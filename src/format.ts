@@ -83,7 +83,8 @@ export function leftToRightRun(text: string): string {
  * short date before it when it was not today.
  */
 export function formatMoment(moment: Date, now: Date = new Date()): string {
-  const time = moment.toLocaleTimeString('ar-EG', { hour: 'numeric', minute: '2-digit' });
+  // Kept on one line: "٣:٤٠" and "ص" must not part at a wrap.
+  const time = moment.toLocaleTimeString('ar-EG', { hour: 'numeric', minute: '2-digit' }).replace(/\s/g, '\u00A0');
   return moment.toDateString() === now.toDateString() ? time : `${formatShortDate(moment)} ${time}`;
 }
 
