@@ -11,7 +11,7 @@ import SearchField from './admin/SearchField';
 import { mayToggle, MIXING_MAX } from './admin/userForm';
 import { showAlert } from '../platform/alert';
 import { idText, readText, type Customer, type Identifier } from '../services/records';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../theme';
 import PanelHeader from './PanelHeader';
 import { Overlay } from '../platform/Overlay';
 
@@ -47,6 +47,7 @@ function keysOf(customers: readonly Customer[]): string[] {
 }
 
 function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, search, onSearchChange, onClose }: Props) {
+  const styles = useStyles();
   const { title, max } = MODES[mode];
 
   // Stable while the search is typed, so the rows redraw only when the selection changes.
@@ -131,6 +132,7 @@ interface RowProps {
 const PickerRow = memo(function PickerRow({ customer, selected, onPress }: RowProps) {
   const name = readText(customer.name);
   const details = `${readText(customer.area)} - ${readText(customer.location)}`;
+  const styles = useStyles();
   const press = useCallback(() => onPress(customer.id), [onPress, customer.id]);
   return (
     <Pressable
@@ -153,7 +155,7 @@ const PickerRow = memo(function PickerRow({ customer, selected, onPress }: RowPr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: {
     height: '80%',
@@ -197,4 +199,4 @@ const styles = StyleSheet.create({
   },
   donePressed: { backgroundColor: colors.primaryPressed },
   doneText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

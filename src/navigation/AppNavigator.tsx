@@ -24,7 +24,7 @@ import UserDashboard from '../screens/UserDashboard';
 import { useApi } from '../services/ApiContext';
 import type { ApiService } from '../services/ApiService';
 import { isAdmin, isRecord } from '../services/records';
-import { colors } from '../theme';
+import { usePalette, type Palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,8 +48,8 @@ const webBackStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center', al
 const webBack = (goBack: () => void): NativeStackNavigationOptions =>
   isWeb ? { headerLeft: (props) => <WebBackButton {...props} onPress={goBack} /> } : {};
 
-/** The green header of the report routes. */
-const reportHeader = (title: string): NativeStackNavigationOptions => ({
+/** The green header of the report routes, in the palette in force. */
+const reportHeader = (title: string, colors: Palette): NativeStackNavigationOptions => ({
   headerShown: true,
   title,
   headerBackTitle: BACK_LABEL,
@@ -89,6 +89,7 @@ const Screens = {
 
 export default function AppNavigator() {
   const api = useApi();
+  const colors = usePalette();
   const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
 
   useEffect(() => {
@@ -130,14 +131,17 @@ export default function AppNavigator() {
           name="CustomerReport"
           component={Screens.CustomerReport}
           options={({ navigation }) => ({
-            ...reportHeader(ROUTE_TITLES.CustomerReport),
+            ...reportHeader(ROUTE_TITLES.CustomerReport, colors),
             ...webBack(navigation.goBack),
           })}
         />
         <Stack.Screen
           name="MixingReport"
           component={Screens.MixingReport}
-          options={({ navigation }) => ({ ...reportHeader(ROUTE_TITLES.MixingReport), ...webBack(navigation.goBack) })}
+          options={({ navigation }) => ({
+            ...reportHeader(ROUTE_TITLES.MixingReport, colors),
+            ...webBack(navigation.goBack),
+          })}
         />
         <Stack.Screen name="AdminUsers" component={Screens.AdminUsers} options={hidden(ROUTE_TITLES.AdminUsers)} />
         <Stack.Screen

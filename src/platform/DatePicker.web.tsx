@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
-import { dialogStyles } from '../components/dialogStyles';
+import { useDialogStyles } from '../components/dialogStyles';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { Overlay } from './Overlay';
 
@@ -24,6 +24,7 @@ export const DatePicker = ((props) => (
 
 function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
   const [day, setDay] = useState(() => dayInputValue(value));
+  const dialogStyles = useDialogStyles();
   const picked = pickedDayAt(value, day);
 
   return (

@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from '../components/dialogStyles';
+import { useDialogStyles } from '../components/dialogStyles';
 import { colors } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
@@ -40,6 +40,7 @@ function subscribe(listener: () => void) {
 
 export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const dialogStyles = useDialogStyles();
   if (!current) return null;
 
   const press = (button: AlertButton) => {

@@ -129,3 +129,30 @@ export interface OverlayProps {
  * shown, what lies beneath it cannot be reached.
  */
 export type OverlayComponent = (props: OverlayProps) => ReactElement | null;
+
+/**
+ * Whether the system asks for more contrast now (Android's high-contrast text setting, the
+ * browser's `prefers-contrast: more`); the component redraws when the answer changes.
+ */
+export type MoreContrastHook = () => boolean;
+
+/** A printed report page to share: its title, the note that goes with it, the page itself. */
+export interface SharedReport {
+  title: string;
+  message: string;
+  html: string;
+}
+
+/** What became of a request to share a report: 'unavailable' where there is no share to open. */
+export type ReportShareOutcome = 'shared' | 'unavailable';
+
+/** The system's share of a report's note, and where that is missing, the page as a download. */
+export interface ReportSharing {
+  /**
+   * Opens the share with the title and note, and on the web the page as a file where the browser
+   * takes files. A share the user closes is not a failure; one that fails rejects.
+   */
+  share(report: SharedReport): Promise<ReportShareOutcome>;
+  /** Saves the page as a file, for when `share` was unavailable. */
+  download(report: SharedReport): void;
+}

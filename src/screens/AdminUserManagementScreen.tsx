@@ -4,7 +4,7 @@
  * editor and the pickers draw it and hand every change back.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { visibleCustomers, visibleUsers } from '../components/admin/search';
 import SearchField from '../components/admin/SearchField';
@@ -40,7 +40,7 @@ import {
   type OperationResult,
   type User,
 } from '../services/records';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 /**
  * What a failed change tells the user: the reply's own reason (a failure of the exchange in the
@@ -55,6 +55,7 @@ const isIdentifier = (value: unknown): value is Identifier => typeof value === '
 
 export default function AdminUserManagementScreen({ navigation }: ScreenProps<'AdminUsers'>) {
   const api = useApi();
+  const styles = useStyles();
   const [users, setUsers] = useState<User[]>([]);
   const [customers, setCustomers] = useState<Customer[]>([]);
   // One flag for every request of the screen: set when one starts, cleared when one ends.
@@ -333,7 +334,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   header: {
     flexDirection: 'row',
@@ -346,4 +347,4 @@ const styles = StyleSheet.create({
   headerGlyph: { fontSize: fontSizes.xl, color: colors.white },
   title: { flex: 1, textAlign: 'center', fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.white },
   search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-});
+}));

@@ -5,7 +5,7 @@
  */
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
@@ -29,9 +29,11 @@ import { useCustomerReport } from '../hooks/useCustomerReport';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
-import { colors } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { customer } = route.params;
   const state = useCustomerReport(customer);
   const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
@@ -147,6 +149,6 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -3,12 +3,12 @@
  * and hands every change, the two pickers' openings, the save and the close back to the screen.
  */
 import { memo, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
 import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
 import { Overlay } from '../../platform/Overlay';
 import type { Customer } from '../../services/records';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 import type { PickerMode } from '../CustomerPicker';
 import PanelHeader from '../PanelHeader';
 
@@ -28,6 +28,8 @@ interface Props {
 }
 
 function UserEditor({ visible, editing, form, busy, customers, onChangeField, onOpenPicker, onSave, onClose }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const individualNames = useMemo(
     () => namesText(form.accessibleCustomerIDs, customers),
     [form.accessibleCustomerIDs, customers],
@@ -164,6 +166,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
 export default memo(UserEditor);
 
 function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -182,6 +185,7 @@ interface TypeButtonProps {
 
 /** One user type; filled while it is the form's type. A type the app does not know fills neither. */
 function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
+  const styles = useStyles();
   const chosen = current === value;
   return (
     <Pressable
@@ -197,6 +201,7 @@ function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
 }
 
 function LookupButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.lookup} onPress={onPress} role="button" aria-label={label}>
       <Text style={styles.lookupText} numberOfLines={2}>
@@ -209,7 +214,7 @@ function LookupButton({ text, label, onPress }: { text: string; label: string; o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlay,
@@ -292,4 +297,4 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.primary },
   saveBusy: { opacity: 0.7 },
   saveText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

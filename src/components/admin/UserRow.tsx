@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatCount, formatShortDate } from '../../format';
 import { isAdmin, readList, readText, type User } from '../../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   user: User;
@@ -14,6 +14,7 @@ interface Props {
 
 /** One user of user management: who he is, what he may open, and the three actions on him. */
 function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
+  const styles = useStyles();
   const name = readText(user.name);
   const admin = isAdmin(user);
   // Anything but true, a missing field included, counts as inactive here.
@@ -57,6 +58,7 @@ function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
 export default memo(UserRow);
 
 function IconButton({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
@@ -69,7 +71,7 @@ function IconButton({ glyph, label, onPress }: { glyph: string; label: string; o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.card,
@@ -107,4 +109,4 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: colors.background },
   iconGlyph: { fontSize: fontSizes.xl },
-});
+}));

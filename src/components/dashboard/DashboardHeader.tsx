@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { RefreshAction } from '../../platform/RefreshAction';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import { headerPillStyles } from '../headerPillStyles';
 import Logo from '../Logo';
 
@@ -19,6 +19,7 @@ interface Props {
 
 /** The green band at the top of both dashboards: sign-out, the logo, the user's name and a line. */
 function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={styles.actions}>
@@ -44,7 +45,7 @@ function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = fa
 
 export default memo(DashboardHeader);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   band: {
     backgroundColor: colors.primary,
     paddingTop: spacing.xs,
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.onPrimaryMuted, textAlign: 'center' },
-});
+}));

@@ -8,7 +8,7 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
-import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { colors, fontSizes, spacing } from '../../theme';
 
 interface Props {
@@ -30,12 +30,13 @@ const backStyle = ({ pressed }: PressableStateCallbackType) => [styles.back, pre
  */
 function ReportHeaderBar({ variant, onBack, actions }: Props) {
   const { headerTitle } = REPORT_VARIANTS[variant];
+  const variantStyles = useVariantStyles(variant);
   // The end side never gets narrower than its actions: when they leave no room to centre the
   // title, the title moves towards the start instead of lying under them.
   const [actionsWidth, setActionsWidth] = useState(0);
   const measureActions = useCallback((event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width), []);
   return (
-    <View style={[styles.bar, VARIANT_STYLES[variant].themeFill]}>
+    <View style={[styles.bar, variantStyles.themeFill]}>
       <View style={[styles.side, styles.start]}>
         <Pressable onPress={onBack} role="button" aria-label="رجوع" style={backStyle}>
           <Text style={styles.backGlyph}>←</Text>
