@@ -5,12 +5,13 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { guardedScreen } from './guardedScreen';
 import { createLinking, documentTitleOf, ROUTE_TITLES } from './linking';
 import { navigationRef, resetToLogin } from './navigationRef';
 import type { RootStackParamList, RouteName } from './routes';
+import AppLockGate from '../components/lock/AppLockGate';
 import SessionRefusedNotice from '../components/SessionRefusedNotice';
 import { isWeb } from '../platform/detection';
 import { log, type Logger } from '../platform/log';
@@ -105,52 +106,60 @@ export default function AppNavigator() {
 
   const linking = useMemo(() => createLinking(api, isWeb), [api]);
 
+  // Signed out from the lock screen: the stack, if it was drawn yet, goes to the login screen.
+  const leaveLock = useCallback(() => {
+    if (navigationRef.isReady()) resetToLogin();
+    else setInitialRoute('Login');
+  }, []);
+
   // Still checking: only the root's background and the status bar show.
   if (!initialRoute) return null;
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      direction={isWeb ? 'rtl' : undefined}
-      documentTitle={{ formatter: documentTitleOf }}
-    >
-      <Stack.Navigator initialRouteName={initialRoute}>
-        <Stack.Screen name="Login" component={LoginScreen} options={hidden(ROUTE_TITLES.Login)} />
-        <Stack.Screen
-          name="UserDashboard"
-          component={Screens.UserDashboard}
-          options={hidden(ROUTE_TITLES.UserDashboard)}
-        />
-        <Stack.Screen
-          name="AdminDashboard"
-          component={Screens.AdminDashboard}
-          options={hidden(ROUTE_TITLES.AdminDashboard)}
-        />
-        <Stack.Screen
-          name="CustomerReport"
-          component={Screens.CustomerReport}
-          options={({ navigation }) => ({
-            ...reportHeader(ROUTE_TITLES.CustomerReport, colors),
-            ...webBack(navigation.goBack),
-          })}
-        />
-        <Stack.Screen
-          name="MixingReport"
-          component={Screens.MixingReport}
-          options={({ navigation }) => ({
-            ...reportHeader(ROUTE_TITLES.MixingReport, colors),
-            ...webBack(navigation.goBack),
-          })}
-        />
-        <Stack.Screen name="AdminUsers" component={Screens.AdminUsers} options={hidden(ROUTE_TITLES.AdminUsers)} />
-        <Stack.Screen
-          name="PrintWebView"
-          component={Screens.PrintWebView}
-          options={hidden(ROUTE_TITLES.PrintWebView)}
-        />
-      </Stack.Navigator>
-      <SessionRefusedNotice onSignIn={resetToLogin} />
-    </NavigationContainer>
+    <AppLockGate lockedAtStart={initialRoute !== 'Login' && api.isAppLockOn()} onSignedOut={leaveLock}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        direction={isWeb ? 'rtl' : undefined}
+        documentTitle={{ formatter: documentTitleOf }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute}>
+          <Stack.Screen name="Login" component={LoginScreen} options={hidden(ROUTE_TITLES.Login)} />
+          <Stack.Screen
+            name="UserDashboard"
+            component={Screens.UserDashboard}
+            options={hidden(ROUTE_TITLES.UserDashboard)}
+          />
+          <Stack.Screen
+            name="AdminDashboard"
+            component={Screens.AdminDashboard}
+            options={hidden(ROUTE_TITLES.AdminDashboard)}
+          />
+          <Stack.Screen
+            name="CustomerReport"
+            component={Screens.CustomerReport}
+            options={({ navigation }) => ({
+              ...reportHeader(ROUTE_TITLES.CustomerReport, colors),
+              ...webBack(navigation.goBack),
+            })}
+          />
+          <Stack.Screen
+            name="MixingReport"
+            component={Screens.MixingReport}
+            options={({ navigation }) => ({
+              ...reportHeader(ROUTE_TITLES.MixingReport, colors),
+              ...webBack(navigation.goBack),
+            })}
+          />
+          <Stack.Screen name="AdminUsers" component={Screens.AdminUsers} options={hidden(ROUTE_TITLES.AdminUsers)} />
+          <Stack.Screen
+            name="PrintWebView"
+            component={Screens.PrintWebView}
+            options={hidden(ROUTE_TITLES.PrintWebView)}
+          />
+        </Stack.Navigator>
+        <SessionRefusedNotice onSignIn={resetToLogin} />
+      </NavigationContainer>
+    </AppLockGate>
   );
 }

@@ -156,3 +156,19 @@ export interface ReportSharing {
   /** Saves the page as a file, for when `share` was unavailable. */
   download(report: SharedReport): void;
 }
+
+/** How a request to prove the owner ended. */
+export type OwnerCheck = 'confirmed' | 'cancelled' | 'failed';
+
+/** The device's own lock (fingerprint, face, or its screen lock), which the app lock asks. */
+export interface DeviceLock {
+  /** Whether the app lock is offered here at all (not on the web). */
+  offered: boolean;
+  /** Whether the device has a fingerprint, a face or a screen lock set up to ask for. */
+  hasEnrolled(): Promise<boolean>;
+  /**
+   * Asks the owner to prove it is them, with `prompt` as the request's title: 'cancelled' when
+   * they closed it, 'failed' when the device refused or could not ask. Never rejects.
+   */
+  confirmOwner(prompt: string): Promise<OwnerCheck>;
+}

@@ -4,6 +4,7 @@ import { Pressable, Text, View, type PressableStateCallbackType } from 'react-na
 import { RefreshAction } from '../../platform/RefreshAction';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import { headerPillStyles } from '../headerPillStyles';
+import AppLockSwitch from '../lock/AppLockSwitch';
 import Logo from '../Logo';
 
 interface Props {
@@ -17,13 +18,19 @@ interface Props {
   refreshing?: boolean;
 }
 
-/** The green band at the top of both dashboards: sign-out, the logo, the user's name and a line. */
+/**
+ * The green band at the top of both dashboards: the app lock's switch (on the phone) and the web's
+ * refresh, sign-out, the logo, the user's name and a line.
+ */
 function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={styles.actions}>
-        {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : <View />}
+        <View style={styles.startActions}>
+          <AppLockSwitch />
+          {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : null}
+        </View>
         <Pressable onPress={onSignOut} role="button" aria-label="تسجيل خروج" style={headerPillStyles.target}>
           {({ pressed }: PressableStateCallbackType) => (
             <View style={[headerPillStyles.pill, pressed && headerPillStyles.pressed]}>
@@ -56,6 +63,7 @@ const useStyles = themedStyles((colors) => ({
     borderBottomEndRadius: radii.lg,
   },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  startActions: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
   logoTile: {
     marginTop: spacing.sm,
     width: 84,
