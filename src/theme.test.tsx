@@ -80,7 +80,7 @@ describe("following Android's high-contrast text setting", () => {
     expect(signInFill()).toBe('#4CAF50');
 
     const [, onChange] = addListener.mock.calls.find(([event]) => event === 'highTextContrastChanged')!;
-    await act(async () => (onChange as (enabled: boolean) => void)(true));
+    await act(async () => (onChange as unknown as (enabled: boolean) => void)(true));
     expect(signInFill()).toBe('#2E7D32');
     expect(screen.getByLabelText('اسم المستخدم')).toHaveProp('value', 'user1');
   });
