@@ -79,8 +79,9 @@ describe("following Android's high-contrast text setting", () => {
     fireEvent.changeText(userName, 'user1');
     expect(signInFill()).toBe('#4CAF50');
 
-    const [, onChange] = addListener.mock.calls.find(([event]) => event === 'highTextContrastChanged')!;
-    await act(async () => (onChange as unknown as (enabled: boolean) => void)(true));
+    const calls = addListener.mock.calls as unknown as [string, (enabled: boolean) => void][];
+    const [, onChange] = calls.find(([event]) => event === 'highTextContrastChanged')!;
+    await act(async () => onChange(true));
     expect(signInFill()).toBe('#2E7D32');
     expect(screen.getByLabelText('اسم المستخدم')).toHaveProp('value', 'user1');
   });
