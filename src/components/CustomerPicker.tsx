@@ -79,7 +79,7 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
   if (!visible) return null;
 
   return (
-    <Overlay shown animation="slide" onRequestClose={onClose}>
+    <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />

@@ -120,6 +120,12 @@ export interface OverlayProps {
   animation: 'slide' | 'fade';
   /** The system back asked to close it: Android's back button, Escape on the web. */
   onRequestClose: () => void;
+  /**
+   * The browser's Back asks to close it too, as Android's back does, instead of leaving the
+   * screen beneath (for a layer that holds work, such as a form): it takes a history entry while
+   * shown. Android's back always closes it.
+   */
+  closesOnBrowserBack?: boolean;
   /** The whole layer: its backdrop and the dialog on it, which names itself. */
   children?: ReactNode;
 }

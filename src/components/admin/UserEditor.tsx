@@ -43,7 +43,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
   const mixingCount = form.mixingCustomerIDs.length;
 
   return (
-    <Overlay shown animation="slide" onRequestClose={onClose}>
+    <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
       <View style={styles.backdrop}>
         <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
