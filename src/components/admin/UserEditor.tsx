@@ -3,7 +3,7 @@
  * and hands every change, the two pickers' openings, the save and the close back to the screen.
  */
 import { memo, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
 import { Overlay } from '../../platform/Overlay';
@@ -95,13 +95,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
               </View>
               <View style={styles.line}>
                 <Text style={styles.label}>حالة المستخدم:</Text>
-                <Switch
-                  value={form.isActive}
-                  onValueChange={(value) => onChangeField('isActive', value)}
-                  trackColor={{ false: colors.switchOff, true: colors.primary }}
-                  thumbColor={colors.white}
-                  aria-label="حالة المستخدم"
-                />
+                <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
               </View>
             </Section>
 
@@ -200,6 +194,28 @@ function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
   );
 }
 
+/**
+ * The user's state as one switch named "حالة المستخدم": the word for the state beside a drawn
+ * track and thumb, the whole of it one 48-high target (the web's own switch is 40×20).
+ */
+function StatusSwitch({ active, onChangeField }: { active: boolean; onChangeField: ChangeField }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      style={styles.status}
+      onPress={() => onChangeField('isActive', !active)}
+      role="switch"
+      aria-checked={active}
+      aria-label="حالة المستخدم"
+    >
+      <Text style={[styles.statusWord, active && styles.statusWordOn]}>{active ? 'نشط' : 'غير نشط'}</Text>
+      <View style={[styles.track, active && styles.trackOn]}>
+        <View style={styles.thumb} />
+      </View>
+    </Pressable>
+  );
+}
+
 function LookupButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
   const styles = useStyles();
   return (
@@ -253,6 +269,28 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: spacing.xs,
   },
   label: { fontSize: fontSizes.md, color: colors.text },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: spacing.xs,
+  },
+  statusWord: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.textMuted },
+  statusWordOn: { color: colors.primaryText },
+  // The thumb sits at the track's start when off and at its end when on, in the row's direction.
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: radii.round,
+    padding: 2,
+    backgroundColor: colors.switchOff,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+  },
+  trackOn: { backgroundColor: colors.primary, justifyContent: 'flex-end' },
+  thumb: { width: 20, height: 20, borderRadius: radii.round, backgroundColor: colors.white },
   types: { flexDirection: 'row', columnGap: spacing.sm },
   type: {
     minWidth: 72,
