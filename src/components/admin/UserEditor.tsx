@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 
 import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
 import { Overlay } from '../../platform/Overlay';
-import type { Customer } from '../../services/records';
+import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 import type { PickerMode } from '../CustomerPicker';
 import PanelHeader from '../PanelHeader';
@@ -61,6 +61,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 placeholder="الاسم"
                 placeholderTextColor={colors.textMuted}
                 aria-label="الاسم"
+                maxLength={USER_INPUT_MAX_LENGTH.name}
               />
               <TextInput
                 style={styles.input}
@@ -69,6 +70,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 placeholder="اسم المستخدم"
                 placeholderTextColor={colors.textMuted}
                 aria-label="اسم المستخدم"
+                maxLength={USER_INPUT_MAX_LENGTH.userName}
                 autoCapitalize="none"
                 autoCorrect={false}
               />

@@ -7,13 +7,15 @@ import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme
 
 interface Props {
   user: User;
+  /** The signed-in administrator's own row: he may not delete or deactivate himself. */
+  isSelf: boolean;
   onToggleActive: (user: User) => void;
   onEdit: (user: User) => void;
   onDelete: (user: User) => void;
 }
 
 /** One user of user management: who he is, what he may open, and the three actions on him. */
-function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
+function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
   const styles = useStyles();
   const name = readText(user.name);
   const admin = isAdmin(user);
@@ -47,9 +49,20 @@ function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
         </View>
       </View>
       <View style={styles.actions}>
-        <IconButton glyph={active ? '🔒' : '🔓'} label={`${active ? 'تعطيل' : 'تفعيل'} ${name}`} onPress={toggle} />
+        {/* Off on his own row, named for why, rather than refused by the server after a confirmation. */}
+        <IconButton
+          glyph={active ? '🔒' : '🔓'}
+          label={isSelf && active ? 'لا يمكنك تعطيل حسابك' : `${active ? 'تعطيل' : 'تفعيل'} ${name}`}
+          onPress={toggle}
+          disabled={isSelf && active}
+        />
         <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} />
-        <IconButton glyph={'\u{1F5D1}\uFE0F'} label={`حذف ${name}`} onPress={remove} />
+        <IconButton
+          glyph={'\u{1F5D1}\uFE0F'}
+          label={isSelf ? 'لا يمكنك حذف حسابك' : `حذف ${name}`}
+          onPress={remove}
+          disabled={isSelf}
+        />
       </View>
     </View>
   );
@@ -57,16 +70,25 @@ function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
 
 export default memo(UserRow);
 
-function IconButton({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
+interface IconButtonProps {
+  glyph: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+function IconButton({ glyph, label, onPress, disabled = false }: IconButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
       onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
     >
-      <Text style={styles.iconGlyph}>{glyph}</Text>
+      <Text style={[styles.iconGlyph, disabled && styles.iconDisabled]}>{glyph}</Text>
     </Pressable>
   );
 }
@@ -109,4 +131,5 @@ const useStyles = themedStyles((colors) => ({
   icon: { width: 48, height: 48, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: colors.background },
   iconGlyph: { fontSize: fontSizes.xl },
+  iconDisabled: { opacity: 0.35 },
 }));
