@@ -216,6 +216,8 @@ async function backAndEscapeCloseTheEditorAndItsPicker({ page, demo }: ScenarioC
   await nameInput.focus();
   await page.keyboard.press('Escape');
   await expectHidden(editor, 'the editor after Escape in its name field');
+  // A person's next press comes after the closed editor's history entry has gone (within a frame).
+  await page.waitForFunction(() => !JSON.stringify(window.history.state ?? {}).includes('korvelLayer'));
 
   // With nothing open, Back is the navigator's again.
   await page.goBack();

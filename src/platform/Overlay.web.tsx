@@ -78,6 +78,15 @@ function onPopState(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     return;
   }
+  const top = backEntries[backEntries.length - 1];
+  if (top?.closed && historyState()[LAYER_MARK] !== top.token) {
+    // Back came before a closed layer's entry was taken out: it popped that entry, which only
+    // copies the navigator's. Drop what is left of them and take the step back the user asked for.
+    event.stopImmediatePropagation();
+    while (backEntries[backEntries.length - 1]?.closed) backEntries.pop();
+    window.history.back();
+    return;
+  }
   const entry = backEntries.findLast((candidate) => !candidate.closed);
   if (!entry) return;
   event.stopImmediatePropagation();
