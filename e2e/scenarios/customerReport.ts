@@ -67,7 +67,12 @@ const reportRequests = async (t: ScenarioContext) =>
 
 /** Opens a customer's report from the dashboard and waits for its totals. */
 async function openCustomer(page: Page, customer: CustomerRecord, whole: LiveReportRecord): Promise<void> {
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === REPORT_PATH);
+  reply.catch(() => undefined);
   await tap(customerCard(page, customer.name), `the card of the customer "${customer.name}"`);
+  // The browser asks for compressed replies of its own accord, and reads them.
+  const encoding = await (await reply).headerValue('content-encoding');
+  check(encoding === 'br' || encoding === 'gzip', `The report came ${encoding ?? 'uncompressed'}, not compressed.`);
   // The navigator's bar and the report's own bar both read "تقرير عميل".
   const title = page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last();
   await expectVisible(title, 'the title "تقرير عميل"');
