@@ -71,7 +71,11 @@ function buildEmptyApp() {
 /** The size of the JavaScript a build loads, in KB. */
 function scriptKb(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir).reduce((sum, name) => sum + statSync(join(dir, name)).size, 0) / 1024;
+  return (
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0) / 1024
+  );
 }
 
 /** Notes, in the page, the first frame in which the title is in the document. */
