@@ -98,9 +98,9 @@ describe('compressed replies', () => {
     }
   });
 
-  it('keeps a long report a stream, and keeps the headers every reply carries', async () => {
+  it('encodes a long report as a stream, and keeps the headers every reply carries', async () => {
     const reply = await report('gzip');
-    // A reply compressed whole would carry its length; a stream goes out in chunks as it is encoded.
+    // A reply compressed whole, on the event loop, would carry its length; a stream goes out in chunks.
     expect(reply.headers['content-length']).toBeUndefined();
     expect(reply.headers['transfer-encoding']).toBe('chunked');
     expect(reply.headers['content-security-policy']).toBeDefined();

@@ -10,8 +10,9 @@ const COMPRESSIBLE_TYPES =
 
 /**
  * Compresses replies when the client asks: brotli where it is accepted (browsers), else gzip
- * (what Android's HTTP client asks for). A streamed reply stays a stream, encoded chunk by chunk
- * as it is written. Request bodies are read as sent: a compressed body is not unpacked.
+ * (what Android's HTTP client asks for). Past a few KiB a reply is encoded as a stream, chunk by
+ * chunk off the event loop, and goes out as it is encoded; a streamed reply stays a stream.
+ * Request bodies are read as sent: a compressed body is not unpacked.
  *
  * It must be registered before the routes, since it attaches itself to each route as it is added.
  */
