@@ -301,8 +301,11 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
         (path) => path.startsWith('/api/mobile/report/customer-report') || path.includes('previous-customer-reports'),
       );
   const shown = (await reportRequests()).length;
+  // The saved reports go out once the report is back, while the old report is still on screen.
+  const savedAgain = page.waitForRequest((sent) => new URL(sent.url()).pathname.includes('previous-customer-reports'));
   await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the report's refresh control "${REFRESH}"`);
   await expectVisible(page.getByText('💰 المدفوعات', { exact: true }), 'the customer report after the refresh');
+  await savedAgain.catch(() => undefined);
   const again = (await reportRequests()).slice(shown);
   check(
     again.length === 2 && again[0] === '/api/mobile/report/customer-report',
