@@ -5,6 +5,7 @@ import ErrorBoundary from './components/ErrorBoundary';
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
 import { RootDirection } from './platform/RootDirection';
+import { startMetrics } from './platform/startMetrics';
 import { ApiProvider } from './services/ApiContext';
 import type { ApiService } from './services/ApiService';
 import { colors } from './theme';
@@ -25,7 +26,7 @@ function StatusBarBand() {
 export default function App({ api }: { api: ApiService }) {
   return (
     <ApiProvider service={api}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <RootDirection>
           <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
           <StatusBarBand />
