@@ -6,6 +6,7 @@ import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
 import { useMoreContrast } from './platform/contrast';
 import { RootDirection } from './platform/RootDirection';
+import { startMetrics } from './platform/startMetrics';
 import { ApiProvider } from './services/ApiContext';
 import type { ApiService } from './services/ApiService';
 import { PaletteContext, paletteFor, themedStyles, usePalette } from './theme';
@@ -29,7 +30,7 @@ export default function App({ api }: { api: ApiService }) {
   return (
     <ApiProvider service={api}>
       <PaletteContext.Provider value={paletteFor(moreContrast)}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <RootDirection>
             <Root />
           </RootDirection>

@@ -309,7 +309,12 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
         (path) => path.startsWith('/api/mobile/report/customer-report') || path.includes('previous-customer-reports'),
       );
   const shown = (await reportRequests()).length;
+  // The report stays on screen while it reloads: wait for the last reply, the saved reports'.
+  const savedReply = page.waitForResponse((reply) =>
+    new URL(reply.url()).pathname.includes('previous-customer-reports'),
+  );
   await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the report's refresh control "${REFRESH}"`);
+  await savedReply;
   await expectVisible(page.getByText('💰 المدفوعات', { exact: true }), 'the customer report after the refresh');
   await eventually(
     async () => (await reportRequests()).slice(shown),

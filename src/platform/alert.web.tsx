@@ -5,10 +5,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogStyles } from '../components/dialogStyles';
 import { colors } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
+import { useDialogStyles } from '../ui/dialogStyles';
 
 interface QueuedAlert {
   key: number;

@@ -12,8 +12,8 @@ import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/scree
 import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
 import { systemDatePicker } from '../../test/systemDatePicker';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import { quickRangeBounds, type QuickRangeKind } from '../components/customerReport/quickRanges';
 import { formatAmount, formatCount, formatShortDate } from '../format';
+import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
 import type { ApiService } from '../services/ApiService';
 import type { Customer } from '../services/records';
 

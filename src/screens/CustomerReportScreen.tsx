@@ -3,9 +3,8 @@
  * its totals and lines, and the saved reports, each opening in a details sheet over their list.
  * The state and the loads live in useCustomerReport; this file draws them.
  */
-import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
@@ -17,32 +16,28 @@ import {
   ReportHeaderBar,
   ReportLoadingView,
   reportLines,
-  SavedReportDetailsSheet,
   SavedReportsButton,
-  SavedReportsSheet,
+  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
+import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
+import { useBackClosesSheets } from '../hooks/useSavedReports';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
-import { themedStyles, usePalette } from '../theme';
+import { usePalette } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
-  const styles = useStyles();
   const colors = usePalette();
   const { customer } = route.params;
   const state = useCustomerReport(customer);
-  const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
+  const { report, savedReports, openSavedList } = state;
 
-  // The system back (and the browser's) closes the details sheet first, then the list, then leaves.
-  usePreventRemove(savedListShown || detailsShown, () => {
-    if (detailsShown) closeDetails();
-    else closeSavedList();
-  });
+  useBackClosesSheets(state);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { onRefresh } = state;
@@ -89,7 +84,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
 
   const picking = state.pickerShown;
   return (
-    <View style={styles.screen}>
+    <ScreenFrame scroll={false}>
       <ReportHeaderBar
         variant="customer"
         onBack={goBack}
@@ -132,23 +127,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}
       />
-      <SavedReportsSheet
-        shown={savedListShown}
-        variant="customer"
-        reports={savedReports}
-        onClose={closeSavedList}
-        onOpen={state.openSavedReport}
-      />
-      <SavedReportDetailsSheet
-        shown={detailsShown}
-        variant="customer"
-        report={state.selectedReport}
-        onClose={closeDetails}
-      />
-    </View>
+      <SavedReportSheets variant="customer" sheets={state} />
+    </ScreenFrame>
   );
 }
-
-const useStyles = themedStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.background },
-}));

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QUICK_RANGES, type QuickRangeKind } from './quickRanges';
+import { QUICK_RANGES, type QuickRangeKind } from '../../rules/quickRanges';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 function QuickRangeChips({ onPick }: { onPick: (kind: QuickRangeKind) => void }) {

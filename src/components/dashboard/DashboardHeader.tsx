@@ -3,7 +3,7 @@ import { Pressable, Text, View, type PressableStateCallbackType } from 'react-na
 
 import { RefreshAction } from '../../platform/RefreshAction';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
-import { headerPillStyles } from '../headerPillStyles';
+import { headerPillStyles } from '../../ui/headerPillStyles';
 import AppLockSwitch from '../lock/AppLockSwitch';
 import Logo from '../Logo';
 

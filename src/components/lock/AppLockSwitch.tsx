@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { deviceLock } from '../../platform/deviceLock';
 import { useApi } from '../../services/ApiContext';
 import { themedStyles } from '../../theme';
-import { headerPillStyles } from '../headerPillStyles';
+import { headerPillStyles } from '../../ui/headerPillStyles';
 
 /**
  * The dashboards' header control that turns the app lock on or off for this device. Turning it

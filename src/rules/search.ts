@@ -1,5 +1,5 @@
 /** The two searches of user management: users by name or sign-in name, customers by name. */
-import type { Customer, User } from '../../services/records';
+import type { Customer, User } from '../services/records';
 
 /** A text field as it can be searched; anything but a text cannot match. */
 const searchable = (value: unknown): string | undefined =>
