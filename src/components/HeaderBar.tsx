@@ -1,7 +1,6 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 interface Props {
   title: string;
@@ -25,13 +24,16 @@ interface Props {
   actions?: ReactNode;
 }
 
-const backStyle = ({ pressed }: PressableStateCallbackType) => [styles.back, pressed && styles.pressed];
-
 /**
  * A screen's own header bar: "←" (button named "رجوع") at the start, the title centred, and the
  * optional `actions` at the end.
  */
 function HeaderBar({ title, fill, onBack, actions }: Props) {
+  const styles = useStyles();
+  const backStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.back, pressed && styles.pressed],
+    [styles],
+  );
   // The end side never gets narrower than its actions: when they leave no room to centre the
   // title, the title moves towards the start instead of lying under them.
   const [actionsWidth, setActionsWidth] = useState(0);
@@ -57,7 +59,7 @@ function HeaderBar({ title, fill, onBack, actions }: Props) {
 
 export default memo(HeaderBar);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   backGlyph: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: 'bold' },
   title: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
-});
+}));

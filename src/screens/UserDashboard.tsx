@@ -5,7 +5,7 @@
  * the stored record as it is. Under the header it says when the balances were current.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import CustomerCard from '../components/dashboard/CustomerCard';
 import DashboardFrame from '../components/dashboard/DashboardFrame';
@@ -25,7 +25,7 @@ import { useApi } from '../services/ApiContext';
 import { answered, type Answer, type ApiService } from '../services/ApiService';
 import { readRecords, readText, type Customer, type MixingPermission, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 interface Lists {
   customers: Customer[];
@@ -82,6 +82,7 @@ function rowsOf(
 
 export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard'>) {
   const api = useApi();
+  const styles = useStyles();
   const [loading, setLoading] = useState(true);
   const [currentUser, setCurrentUser] = useState<User | null>(null);
 
@@ -216,7 +217,7 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
           );
       }
     },
-    [openCustomer, openPermission, refresh],
+    [openCustomer, openPermission, refresh, styles],
   );
 
   if (loading) return <DashboardLoadingView />;
@@ -234,7 +235,7 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   updated: {
     marginTop: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -242,4 +243,4 @@ const styles = StyleSheet.create({
     color: colors.textFaint,
     textAlign: 'center',
   },
-});
+}));

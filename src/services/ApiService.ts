@@ -66,7 +66,7 @@ export interface ApiServiceOptions {
 }
 
 /** Keys of the stored session; `signedInAt` is when the sign-in gave the record its lists. */
-export const SESSION_KEYS = { token: 'token', user: 'userData', signedInAt: 'signedInAt' } as const;
+export const SESSION_KEYS = { token: 'token', user: 'userData', signedInAt: 'signedInAt', appLock: 'appLock' } as const;
 
 /** The service's own failure texts, in English like the log; screens show them in Arabic. */
 export const SERVICE_ERROR = {
@@ -414,6 +414,7 @@ export class ApiService {
   private readonly sessionRefusedListeners = new Set<SessionRefusedListener>();
   private user: User | null = null;
   private signedInAt: Date | null = null;
+  private appLock = false;
   private readonly mobileApiBase: string;
   private readonly reportRenderingBase: string;
   private readonly http: HttpClient;
@@ -457,6 +458,28 @@ export class ApiService {
 
   isLoggedIn(): boolean {
     return Boolean(this.token) && this.user !== null;
+  }
+
+  /** Whether this device locks the app while signed in (kept with the session, off by default). */
+  isAppLockOn(): boolean {
+    return this.appLock;
+  }
+
+  /**
+   * Turns the app lock on or off for this device and keeps the choice with the session; the
+   * memory follows only once the store has it, so a store failure leaves the lock as it was.
+   */
+  async setAppLock(on: boolean): Promise<OperationResult> {
+    try {
+      if (on) await this.store.setItem(SESSION_KEYS.appLock, 'on');
+      else await this.store.removeItem(SESSION_KEYS.appLock);
+      this.appLock = on;
+      this.log.info('App lock:', on ? 'on' : 'off');
+      return { success: true };
+    } catch (error) {
+      this.log.error('Error keeping the app lock:', error);
+      return { success: false, error: messageOf(error) };
+    }
   }
 
   /**
@@ -516,10 +539,12 @@ export class ApiService {
     this.token = null;
     this.user = null;
     this.signedInAt = null;
+    this.appLock = false;
     if (token) this.revoke(token);
     await this.store.removeItem(SESSION_KEYS.token);
     await this.store.removeItem(SESSION_KEYS.user);
     await this.store.removeItem(SESSION_KEYS.signedInAt);
+    await this.store.removeItem(SESSION_KEYS.appLock);
     this.log.info('Logged out');
     return true;
   }
@@ -550,10 +575,12 @@ export class ApiService {
       if (!token || !userData) return false;
       const parsed: unknown = JSON.parse(userData);
       const signedInAt = new Date((await this.store.getItem(SESSION_KEYS.signedInAt)) ?? '');
+      const appLock = (await this.store.getItem(SESSION_KEYS.appLock)) === 'on';
       this.log.protectSecret(token);
       this.token = token;
       this.user = isRecord(parsed) ? (parsed as User) : null;
       this.signedInAt = Number.isNaN(signedInAt.getTime()) ? null : signedInAt;
+      this.appLock = appLock;
       this.log.info('Session loaded:', this.user);
       return true;
     } catch (error) {

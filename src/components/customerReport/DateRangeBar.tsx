@@ -4,10 +4,10 @@
  * second line when its buttons don't fit.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatShortDate } from '../../format';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** What a date button shows for an unset bound. */
 export const ALL_DATES = 'كل التواريخ';
@@ -25,6 +25,7 @@ interface Props {
 }
 
 function DateRangeBar({ fromDate, toDate, onFromPress, onToPress, onSearch, onClear }: Props) {
+  const styles = useStyles();
   const from = boundText(fromDate);
   const to = boundText(toDate);
   return (
@@ -53,7 +54,7 @@ function DateRangeBar({ fromDate, toDate, onFromPress, onToPress, onSearch, onCl
 
 export default memo(DateRangeBar);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -88,4 +89,4 @@ const styles = StyleSheet.create({
   search: { backgroundColor: colors.primary },
   clear: { backgroundColor: colors.inactive },
   actionText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -3,9 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_RANGES, type QuickRangeKind } from '../../rules/quickRanges';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 function QuickRangeChips({ onPick }: { onPick: (kind: QuickRangeKind) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {QUICK_RANGES.map((range) => (
@@ -25,7 +26,7 @@ function QuickRangeChips({ onPick }: { onPick: (kind: QuickRangeKind) => void })
 
 export default memo(QuickRangeChips);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.primary },
   text: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.primaryShadow },
-});
+}));

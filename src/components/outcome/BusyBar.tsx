@@ -1,16 +1,18 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles, usePalette } from '../../theme';
 
 /**
  * A thin line over figures that a search or reload is replacing, shown from the moment it starts:
  * the figures under it are the old ones until it goes.
  */
-function BusyBar({ text, color = colors.primary }: { text: string; color?: string }) {
+function BusyBar({ text, color }: { text: string; color?: string }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.bar} accessible role="progressbar" aria-label={text} aria-busy>
-      <ActivityIndicator size="small" color={color} />
+      <ActivityIndicator size="small" color={color ?? colors.primary} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -18,7 +20,7 @@ function BusyBar({ text, color = colors.primary }: { text: string; color?: strin
 
 export default memo(BusyBar);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   text: { fontSize: fontSizes.sm, color: colors.textMuted },
-});
+}));

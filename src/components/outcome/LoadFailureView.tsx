@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 interface Props {
   /** What failed to load: "تعذر تحميل التقرير", "تعذر تحميل البيانات". */
@@ -17,7 +17,9 @@ interface Props {
  * What a screen shows instead of its figures when its load failed and nothing loaded before:
  * what failed, why, and a way to load again. Never an empty list that is really an error.
  */
-function LoadFailureView({ title, reason, onRetry, color = colors.primaryText }: Props) {
+function LoadFailureView({ title, reason, onRetry, color }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.container}>
       <View style={styles.card} role="alert">
@@ -29,7 +31,11 @@ function LoadFailureView({ title, reason, onRetry, color = colors.primaryText }:
         <Pressable
           onPress={onRetry}
           role="button"
-          style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: color ?? colors.primaryText },
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.buttonText}>إعادة المحاولة</Text>
         </Pressable>
@@ -40,7 +46,7 @@ function LoadFailureView({ title, reason, onRetry, color = colors.primaryText }:
 
 export default memo(LoadFailureView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
   card: {
     alignItems: 'center',
@@ -64,4 +70,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   /** What failed and why: "تعذر تحديث التقرير: …". */
@@ -16,6 +16,7 @@ interface Props {
  * what), why the new ones did not come, and offers to load again.
  */
 function StaleNotice({ line, shown, onRetry }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.band} role="alert">
       <View style={styles.texts}>
@@ -31,7 +32,7 @@ function StaleNotice({ line, shown, onRetry }: Props) {
 
 export default memo(StaleNotice);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.warningText },
-});
+}));

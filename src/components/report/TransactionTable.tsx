@@ -7,7 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bandText, isGroupHeading, rowCells, type RowCells } from './displayRules';
-import { REPORT_VARIANTS, VARIANT_STYLES, type ColumnWidths, type ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ColumnWidths, type ReportVariantName } from './variants';
 import { formatCount } from '../../format';
 import { colors, fontSizes, spacing } from '../../theme';
 
@@ -69,8 +69,9 @@ const HEADINGS: readonly [keyof ColumnWidths, string][] = [
 /** The heading row in the theme colour, the date heading at the row's start. */
 export const TransactionHeadingRow = memo(function TransactionHeadingRow({ variant }: { variant: ReportVariantName }) {
   const columns = columnStyles[variant];
+  const variantStyles = useVariantStyles(variant);
   return (
-    <View style={[styles.row, styles.headingRow, VARIANT_STYLES[variant].themeFill]}>
+    <View style={[styles.row, styles.headingRow, variantStyles.themeFill]}>
       {HEADINGS.map(([column, heading]) => (
         <Text key={column} style={[styles.headingText, columns[column]]}>
           {heading}
