@@ -60,7 +60,9 @@ export function parseFirmTimeZone(raw: string | undefined): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
   } catch {
-    throw new Error(`EXPO_PUBLIC_FIRM_TIME_ZONE must be an IANA time zone such as ${DEFAULT_FIRM_TIME_ZONE}; got "${zone}"`);
+    throw new Error(
+      `EXPO_PUBLIC_FIRM_TIME_ZONE must be an IANA time zone such as ${DEFAULT_FIRM_TIME_ZONE}; got "${zone}"`,
+    );
   }
   return zone;
 }

@@ -8,16 +8,19 @@ describe('a picked day on a phone in any zone', () => {
     ['Asia/Riyadh', 2025, 3, 1],
     ['Pacific/Honolulu', 2025, 8, 1],
     ['Pacific/Kiritimati', 2024, 12, 31],
-  ])('in %s, %i-%i-%i is sent as that day in the firm’s zone and opens the dialog on it again', (zone, year, month, day) => {
-    const phone = zoneCalendar(zone);
-    // Android's dialog returns the tapped day at the time of day it opened with: here 00:30 or 23:30.
-    const noon = phone.midday({ year, month, day });
-    for (const picked of [new Date(noon.getTime() - 11.5 * 3600_000), new Date(noon.getTime() + 11.5 * 3600_000)]) {
-      const bound = boundOfPickedDay(picked, phone);
-      expect(dayInZone(bound, 'Africa/Cairo')).toEqual({ year, month, day });
-      expect(phone.dayOf(pickerStartFor(bound, phone))).toEqual({ year, month, day });
-    }
-  });
+  ])(
+    'in %s, %i-%i-%i is sent as that day in the firm’s zone and opens the dialog on it again',
+    (zone, year, month, day) => {
+      const phone = zoneCalendar(zone);
+      // Android's dialog returns the tapped day at the time of day it opened with: here 00:30 or 23:30.
+      const noon = phone.midday({ year, month, day });
+      for (const picked of [new Date(noon.getTime() - 11.5 * 3600_000), new Date(noon.getTime() + 11.5 * 3600_000)]) {
+        const bound = boundOfPickedDay(picked, phone);
+        expect(dayInZone(bound, 'Africa/Cairo')).toEqual({ year, month, day });
+        expect(phone.dayOf(pickerStartFor(bound, phone))).toEqual({ year, month, day });
+      }
+    },
+  );
 });
 describe('middayInZone', () => {
   it.each([

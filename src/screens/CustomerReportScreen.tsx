@@ -7,9 +7,11 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { boundOfPickedDay, pickerStartFor } from '../calendar/firmDay';
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
 import QuickRangeChips from '../components/customerReport/QuickRangeChips';
+import { quickRangeOn } from '../components/customerReport/quickRanges';
 import {
   PaymentTitleBlock,
   paymentTitleShows,
@@ -25,6 +27,7 @@ import {
 } from '../components/report';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
+import ReportViewActions from '../components/report/ReportViewActions';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
@@ -50,10 +53,32 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const { shownBounds } = state;
   const printed = useMemo(() => ({ kind: 'customer', customer, ...shownBounds }) as const, [customer, shownBounds]);
 
+  const { fromDate, toDate, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
   const before = useMemo<BodyBlock[]>(() => {
+    // The range scrolls away with the report, so the lines keep the screen.
+    const range: BodyBlock[] = [
+      {
+        key: 'dateRange',
+        element: (
+          <DateRangeBar
+            fromDate={fromDate}
+            toDate={toDate}
+            onFromPress={() => showPicker('from')}
+            onToPress={() => showPicker('to')}
+            onSearch={handleSearch}
+            onClear={handleClearDates}
+          />
+        ),
+      },
+      {
+        key: 'quickRanges',
+        element: <QuickRangeChips selected={quickRangeOn(fromDate, toDate)} onPick={applyQuickRange} />,
+      },
+    ];
     const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
     if (!report) {
       return [
+        ...range,
         card,
         {
           key: 'noReport',
@@ -61,8 +86,8 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         },
       ];
     }
-    return [card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
-  }, [customer, report]);
+    return [...range, card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
+  }, [customer, report, fromDate, toDate, showPicker, handleSearch, handleClearDates, applyQuickRange]);
 
   const after = useMemo<BodyBlock[]>(() => {
     if (!report) return [];
@@ -93,20 +118,13 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         onBack={goBack}
         actions={
           <>
+            {/* As the button after the lines, the saved reports open only while a report shows. */}
+            <ReportViewActions onOpenSaved={report ? openSavedList : undefined} />
             <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
             <ReportPrintActions report={printed} />
           </>
         }
       />
-      <DateRangeBar
-        fromDate={state.fromDate}
-        toDate={state.toDate}
-        onFromPress={() => state.showPicker('from')}
-        onToPress={() => state.showPicker('to')}
-        onSearch={state.handleSearch}
-        onClear={state.handleClearDates}
-      />
-      <QuickRangeChips onPick={state.applyQuickRange} />
       <ReportBody
         variant="customer"
         mode="live"
@@ -124,10 +142,11 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       />
       <DatePicker
         shown={picking !== null}
-        // Starts at its bound, or now when none is set.
-        value={(picking === 'to' ? state.toDate : state.fromDate) ?? new Date()}
+        // Opens on its bound's day; "إلى" without one on the from day; else today.
+        value={pickerStartFor((picking === 'to' ? (toDate ?? fromDate) : fromDate) ?? new Date())}
         label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
-        onPick={(date) => picking && state.pickDate(picking, date)}
+        // The tapped day is sent as that day of the firm's calendar, whatever the phone's zone.
+        onPick={(date) => picking && state.pickDate(picking, boundOfPickedDay(date))}
         onDismiss={state.dismissPicker}
       />
       <SavedReportsSheet

@@ -21,9 +21,7 @@ describe('quickRangeBounds', () => {
 describe('quickRangeOn', () => {
   const now = new Date(Date.UTC(2025, 2, 14, 9));
   it('names the range whose days the bounds cover, whatever their time of day', () => {
-    expect(quickRangeOn(new Date(Date.UTC(2025, 2, 1, 6)), new Date(Date.UTC(2025, 2, 31, 20)), now)).toBe(
-      'thisMonth',
-    );
+    expect(quickRangeOn(new Date(Date.UTC(2025, 2, 1, 6)), new Date(Date.UTC(2025, 2, 31, 20)), now)).toBe('thisMonth');
     expect(quickRangeOn(cairoNoon(2025, 1, 1), cairoNoon(2025, 12, 31), now)).toBe('thisYear');
   });
 

@@ -1,19 +1,39 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
+  Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PressableStateCallbackType,
   type RefreshControlProps,
 } from 'react-native';
 
+import { useCompactView } from './compactView';
+import { LineSearch } from './lineSearch';
 import {
+  CompactTransactionRow,
   tableWidth,
   TransactionGroupBand,
   TransactionGroupBandText,
   TransactionHeadingRow,
+  TransactionNoMatch,
   TransactionOverflowLine,
   TransactionRow,
   TransactionTableTitle,
@@ -21,9 +41,10 @@ import {
   type TableItem,
   type TableMode,
 } from './TransactionTable';
-import type { ReportVariantName } from './variants';
+import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
-import { colors, spacing } from '../../theme';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import SearchField from '../admin/SearchField';
 
 /** One of the screen's own items (a card, a notice, a button), drawn at the screen's width. */
 export interface BodyBlock {
@@ -32,11 +53,11 @@ export interface BodyBlock {
   element: ReactElement;
 }
 
-type BodyItem = { kind: 'block'; key: string; element: ReactElement } | TableItem;
+type BodyItem = { kind: 'block'; key: string; element: ReactElement } | { kind: 'search'; key: string } | TableItem;
 
 interface Props {
   variant: ReportVariantName;
-  /** 'live' in a report screen (every line, merged bands); 'sheet' in a details sheet (capped). */
+  /** 'live' in a report screen (every line, a search field); 'sheet' in a details sheet (capped). */
   mode: TableMode;
   /** Blocks above the table, top to bottom. */
   before?: readonly BodyBlock[];
@@ -46,18 +67,35 @@ interface Props {
   after?: readonly BodyBlock[];
   /** Pull-to-refresh for the vertical list, when the screen has one. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** A sheet draws every line instead of the first 100. */
+  uncapped?: boolean;
+  /** The sheet's overflow line asks for the remaining lines. */
+  onShowAll?: () => void;
   testID?: string;
 }
 
 /** The translateX that holds screen-wide items in view while the table slides sideways. */
 const ShiftContext = createContext<ReturnType<typeof cardShift> | 0>(0);
 
+interface BodyActions {
+  search: string;
+  onSearch: (text: string) => void;
+  onShowAll?: () => void;
+}
+
+const ActionsContext = createContext<BodyActions>({ search: '', onSearch: () => undefined });
+
+/** How far down the list the "back to the top" control appears, in screen heights. */
+const BACK_TO_TOP_AFTER_SCREENS = 2;
+
 /**
  * The whole scrolling body of a report: ONE vertical FlashList whose items are the screen's
- * `before` blocks, the transaction table (title, heading row, one item per line, and in sheet
- * mode the overflow line) and the `after` blocks, inside ONE horizontal ScrollView as wide as the
- * table (or the screen, when wider) so the heading row and the lines scroll sideways as one piece.
- * Blocks, the table's title and the overflow line stay at the screen's width and in view.
+ * `before` blocks, in live mode the search field, the transaction table (title, heading row, one
+ * item per line, and in sheet mode the overflow line) and the `after` blocks, inside ONE horizontal
+ * ScrollView as wide as the table (or the screen, when wider) so the heading row and the lines
+ * scroll sideways as one piece. Blocks, the table's title and the overflow line stay at the
+ * screen's width and in view; the heading row stays at the top while its lines scroll under it.
+ * In the compact view the lines are rows at the screen's width and nothing scrolls sideways.
  *
  *   <ReportBody
  *     variant="customer" mode="live"
@@ -70,63 +108,113 @@ const ShiftContext = createContext<ReturnType<typeof cardShift> | 0>(0);
  * Right to left, the date column stands at the row's start (the right) and the sideways scroll
  * opens there. Give it a parent that bounds its height (flex: 1).
  */
-function ReportBody({ variant, mode, before = [], lines = [], after = [], refreshControl, testID }: Props) {
+function ReportBody({
+  variant,
+  mode,
+  before = [],
+  lines = [],
+  after = [],
+  refreshControl,
+  uncapped = false,
+  onShowAll,
+  testID,
+}: Props) {
   const window = useWindowDimensions();
+  const compact = useCompactView();
   const [viewport, setViewport] = useState(window.width);
-  const contentWidth = Math.max(tableWidth(variant), viewport);
+  const contentWidth = compact ? viewport : Math.max(tableWidth(variant), viewport);
   const overflow = contentWidth - viewport;
 
   const [offsetX] = useState(() => new Animated.Value(startOffset(overflow)));
   useEffect(() => offsetX.setValue(startOffset(overflow)), [offsetX, overflow]);
   const shift = useMemo(() => cardShift(offsetX, overflow), [offsetX, overflow]);
-  const onScroll = useMemo(
+  const onHorizontalScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: offsetX } } }], { useNativeDriver: offsetDriverNative }),
     [offsetX],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.width), []);
 
-  const tableItems = useMemo(() => transactionTableItems(lines, variant, mode), [lines, variant, mode]);
+  // The search runs on a deferred copy of the text: the field answers each key at once, and the
+  // lines follow when the list has drawn.
+  const [search, setSearch] = useState('');
+  const wanted = useDeferredValue(search).trim();
+  const searchable = mode === 'live' && lines.length > 0;
+  const { groupBands } = REPORT_VARIANTS[variant];
+  const searcher = useMemo(() => new LineSearch(lines, groupBands), [lines, groupBands]);
+  const result = useMemo(
+    () => (searchable && wanted !== '' ? searcher.find(wanted) : null),
+    [searchable, searcher, wanted],
+  );
+  const actions = useMemo<BodyActions>(() => ({ search, onSearch: setSearch, onShowAll }), [search, onShowAll]);
+
+  const tableItems = useMemo(
+    () => transactionTableItems(lines, variant, mode, { compact, search: result, uncapped }),
+    [lines, variant, mode, compact, result, uncapped],
+  );
   const data = useMemo<BodyItem[]>(
     () => [
       ...before.map((block): BodyItem => ({ kind: 'block', key: `before-${block.key}`, element: block.element })),
+      ...(searchable ? [{ kind: 'search', key: 'line-search' } as const] : []),
       ...tableItems,
       ...after.map((block): BodyItem => ({ kind: 'block', key: `after-${block.key}`, element: block.element })),
     ],
-    [before, tableItems, after],
+    [before, searchable, tableItems, after],
   );
+  const headingIndex = data.findIndex((item) => item.kind === 'headingRow');
+  const stickyHeaderIndices = useMemo(() => (headingIndex >= 0 ? [headingIndex] : undefined), [headingIndex]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BodyItem>) => <BodyItemView item={item} variant={variant} width={viewport} />,
     [variant, viewport],
   );
 
+  const list = useRef<FlashListRef<BodyItem>>(null);
+  const [farDown, setFarDown] = useState(false);
+  const threshold = window.height * BACK_TO_TOP_AFTER_SCREENS;
+  const onVerticalScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const far = event.nativeEvent.contentOffset.y > threshold;
+      setFarDown((was) => (was === far ? was : far));
+    },
+    [threshold],
+  );
+  const backToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       <ShiftContext.Provider value={shift}>
-        <Animated.ScrollView
-          horizontal
-          // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
-          tabIndex={0}
-          style={styles.frame}
-          contentContainerStyle={{ width: contentWidth }}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsHorizontalScrollIndicator={overflow > 0}
-        >
-          <View style={[styles.column, { width: contentWidth }]}>
-            <FlashList
-              data={data}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              extraData={viewport}
-              refreshControl={refreshControl}
-              tabIndex={0}
-              contentContainerStyle={styles.listContent}
-            />
-          </View>
-        </Animated.ScrollView>
+        <ActionsContext.Provider value={actions}>
+          <Animated.ScrollView
+            horizontal
+            // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
+            tabIndex={overflow > 0 ? 0 : undefined}
+            style={styles.frame}
+            contentContainerStyle={{ width: contentWidth }}
+            onScroll={onHorizontalScroll}
+            scrollEventThrottle={16}
+            showsHorizontalScrollIndicator={overflow > 0}
+          >
+            <View style={[styles.column, { width: contentWidth }]}>
+              <FlashList
+                ref={list}
+                data={data}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                getItemType={typeOf}
+                extraData={viewport}
+                stickyHeaderIndices={stickyHeaderIndices}
+                refreshControl={refreshControl}
+                onScroll={onVerticalScroll}
+                scrollEventThrottle={100}
+                keyboardShouldPersistTaps="handled"
+                tabIndex={0}
+                contentContainerStyle={styles.listContent}
+              />
+            </View>
+          </Animated.ScrollView>
+        </ActionsContext.Provider>
       </ShiftContext.Provider>
+      {farDown ? <BackToTop variant={variant} onPress={backToTop} /> : null}
     </View>
   );
 }
@@ -144,6 +232,44 @@ function ScreenWide({ width, children }: { width: number; children: ReactElement
   );
 }
 
+/** "بحث في المعاملات...": the search in the report's lines, above the table. */
+function LinesSearchField() {
+  const { search, onSearch } = useContext(ActionsContext);
+  return (
+    <View style={styles.search}>
+      <SearchField
+        value={search}
+        placeholder="بحث في المعاملات..."
+        onChangeText={onSearch}
+        clearLabel="مسح البحث في المعاملات"
+      />
+    </View>
+  );
+}
+
+function OverflowControl({ more, variant }: { more: number; variant: ReportVariantName }) {
+  const { onShowAll } = useContext(ActionsContext);
+  return <TransactionOverflowLine more={more} variant={variant} onShowAll={onShowAll} />;
+}
+
+const backToTopStyle = ({ pressed }: PressableStateCallbackType) => [styles.backToTop, pressed && styles.pressed];
+
+/** The floating "العودة إلى الأعلى" control, once the list is far down. */
+function BackToTop({ variant, onPress }: { variant: ReportVariantName; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="العودة إلى الأعلى"
+      onPress={onPress}
+      style={(state) => [backToTopStyle(state), VARIANT_STYLES[variant].themeFill]}
+    >
+      <Text style={styles.backToTopGlyph} aria-hidden>
+        ↑
+      </Text>
+    </Pressable>
+  );
+}
+
 const BodyItemView = memo(function BodyItemView({
   item,
   variant,
@@ -156,16 +282,28 @@ const BodyItemView = memo(function BodyItemView({
   switch (item.kind) {
     case 'block':
       return <ScreenWide width={width}>{item.element}</ScreenWide>;
+    case 'search':
+      return (
+        <ScreenWide width={width}>
+          <LinesSearchField />
+        </ScreenWide>
+      );
     case 'tableTitle':
       return (
         <ScreenWide width={width}>
-          <TransactionTableTitle count={item.count} />
+          <TransactionTableTitle count={item.count} shown={item.shown} />
         </ScreenWide>
       );
     case 'overflow':
       return (
         <ScreenWide width={width}>
-          <TransactionOverflowLine more={item.more} />
+          <OverflowControl more={item.more} variant={variant} />
+        </ScreenWide>
+      );
+    case 'noMatch':
+      return (
+        <ScreenWide width={width}>
+          <TransactionNoMatch />
         </ScreenWide>
       );
     case 'headingRow':
@@ -181,6 +319,8 @@ const BodyItemView = memo(function BodyItemView({
       );
     case 'row':
       return <TransactionRow line={item.line} variant={variant} />;
+    case 'compactRow':
+      return <CompactTransactionRow line={item.line} />;
   }
 });
 
@@ -189,4 +329,18 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   listContent: { paddingBottom: spacing.xl, backgroundColor: colors.background },
   screenWide: { alignSelf: 'flex-start' },
+  search: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  backToTop: {
+    position: 'absolute',
+    bottom: spacing.lg,
+    end: spacing.lg,
+    width: 52,
+    height: 52,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.8 },
+  backToTopGlyph: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold' },
 });

@@ -24,27 +24,36 @@ interface Props {
 
 const backStyle = ({ pressed }: PressableStateCallbackType) => [styles.back, pressed && styles.pressed];
 
+/** Room the title needs beside "←" before the actions move to a row of their own. */
+const TITLE_ROOM = 130;
+const BACK_WIDTH = 48;
+
 /**
  * The report's own bar in the variant's colour: "←" (button named "رجوع") at the start, the
- * variant's title centred, and the optional `actions` at the end.
+ * variant's title centred, and the optional `actions` at the end. When the actions leave the
+ * title too little room (a narrow phone, many actions), they move to a second row under it.
  */
 function ReportHeaderBar({ variant, onBack, actions }: Props) {
   const { headerTitle } = REPORT_VARIANTS[variant];
   // The end side never gets narrower than its actions: when they leave no room to centre the
   // title, the title moves towards the start instead of lying under them.
   const [actionsWidth, setActionsWidth] = useState(0);
+  const [barWidth, setBarWidth] = useState(0);
   const measureActions = useCallback((event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width), []);
+  const measureBar = useCallback((event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width), []);
+  // Styles alone move the actions, so they are never drawn afresh (a print under way keeps its spinner).
+  const wrapped = barWidth > 0 && BACK_WIDTH + TITLE_ROOM + actionsWidth > barWidth - 2 * spacing.xs;
   return (
-    <View style={[styles.bar, VARIANT_STYLES[variant].themeFill]}>
-      <View style={[styles.side, styles.start]}>
+    <View style={[styles.bar, VARIANT_STYLES[variant].themeFill]} onLayout={measureBar}>
+      <View style={[styles.side, styles.start, wrapped && styles.startBesideTitle]}>
         <Pressable onPress={onBack} role="button" aria-label="رجوع" style={backStyle}>
           <Text style={styles.backGlyph}>←</Text>
         </Pressable>
       </View>
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      <Text style={[styles.title, wrapped && styles.titleBesideBack]} role="heading" numberOfLines={1}>
         {headerTitle}
       </Text>
-      <View style={[styles.side, styles.end, { minWidth: actionsWidth }]}>
+      <View style={[styles.side, styles.end, wrapped ? styles.ownRow : { minWidth: actionsWidth }]}>
         <View style={styles.actions} onLayout={measureActions}>
           {actions}
         </View>
@@ -56,7 +65,7 @@ function ReportHeaderBar({ variant, onBack, actions }: Props) {
 export default memo(ReportHeaderBar);
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xs },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xs },
   // Both sides grow alike, so the title stays centred while the actions leave room for it.
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   start: { minWidth: 48 },
@@ -66,4 +75,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   backGlyph: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: 'bold' },
   title: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+  // Alone beside "←", centred on the bar: as far from the end as "←" is from the start.
+  titleBesideBack: { flex: 1, marginEnd: BACK_WIDTH },
+  startBesideTitle: { flex: 0 },
+  ownRow: { flex: 0, flexBasis: '100%', justifyContent: 'center', paddingBottom: spacing.xs },
 });

@@ -42,8 +42,7 @@ export class LineSearch {
     const wanted = foldForSearch(search);
     const texts = (this.texts ??= this.lines.map(searchableText));
     const previous = this.last;
-    const candidates =
-      previous && wanted.startsWith(previous.search) ? previous.result.kept : undefined;
+    const candidates = previous && wanted.startsWith(previous.search) ? previous.result.kept : undefined;
     const result = this.bands
       ? this.findWithBands(texts, wanted, candidates)
       : this.findPlain(texts, wanted, candidates);
