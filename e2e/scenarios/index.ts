@@ -6,6 +6,7 @@ import { customerReportScenarios } from './customerReport';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
 import { longListScenarios } from './longLists';
+import { longStatementScenarios } from './longStatements';
 import { mixingReportScenarios } from './mixingReport';
 import { printScenarios } from './print';
 import { privacyScenarios } from './privacy';
@@ -22,4 +23,5 @@ export const scenarios: Scenario[] = [
   ...privacyScenarios,
   ...livingWithTheAppScenarios,
   ...longListScenarios,
+  ...longStatementScenarios,
 ];
