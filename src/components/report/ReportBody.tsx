@@ -94,7 +94,7 @@ const BACK_TO_TOP_AFTER_SCREENS = 2;
  * item per line, and in sheet mode the overflow line) and the `after` blocks, inside ONE horizontal
  * ScrollView as wide as the table (or the screen, when wider) so the heading row and the lines
  * scroll sideways as one piece. Blocks, the table's title and the overflow line stay at the
- * screen's width and in view; the heading row stays at the top while its lines scroll under it.
+ * screen's width and in view; the heading row is held at the top while its lines scroll under it.
  * In the compact view the lines are rows at the screen's width and nothing scrolls sideways.
  *
  *   <ReportBody
@@ -161,7 +161,7 @@ function ReportBody({
     [before, searchable, tableItems, after],
   );
   const headingIndex = data.findIndex((item) => item.kind === 'headingRow');
-  const stickyHeaderIndices = useMemo(() => (headingIndex >= 0 ? [headingIndex] : undefined), [headingIndex]);
+  const lastLineIndex = before.length + (searchable ? 1 : 0) + tableItems.length - 1;
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BodyItem>) => <BodyItemView item={item} variant={variant} width={viewport} />,
@@ -170,14 +170,22 @@ function ReportBody({
 
   const list = useRef<FlashListRef<BodyItem>>(null);
   const [farDown, setFarDown] = useState(false);
+  const [headingPinned, setHeadingPinned] = useState(false);
   const threshold = window.height * BACK_TO_TOP_AFTER_SCREENS;
   const onVerticalScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const far = event.nativeEvent.contentOffset.y > threshold;
+      const y = event.nativeEvent.contentOffset.y;
+      const far = y > threshold;
       setFarDown((was) => (was === far ? was : far));
+      // The heading row is held at the top while the list stands between it and the table's end.
+      const heading = headingIndex >= 0 ? list.current?.getLayout(headingIndex) : undefined;
+      const end = list.current?.getLayout(lastLineIndex);
+      const pinned = heading !== undefined && end !== undefined && y > heading.y && y < end.y + end.height;
+      setHeadingPinned((was) => (was === pinned ? was : pinned));
     },
-    [threshold],
+    [threshold, headingIndex, lastLineIndex],
   );
+
   const backToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
   return (
@@ -202,7 +210,6 @@ function ReportBody({
                 keyExtractor={keyOf}
                 getItemType={typeOf}
                 extraData={viewport}
-                stickyHeaderIndices={stickyHeaderIndices}
                 refreshControl={refreshControl}
                 onScroll={onVerticalScroll}
                 scrollEventThrottle={100}
@@ -210,6 +217,16 @@ function ReportBody({
                 tabIndex={0}
                 contentContainerStyle={styles.listContent}
               />
+              {/*
+               * FlashList's own sticky headers stop items of one-off types (the group bands) from
+               * being drawn again further down, so the row is held here instead, in the sideways
+               * scroll with the table.
+               */}
+              {headingPinned && headingIndex >= 0 ? (
+                <View style={styles.pinnedHeading}>
+                  <TransactionHeadingRow variant={variant} />
+                </View>
+              ) : null}
             </View>
           </Animated.ScrollView>
         </ActionsContext.Provider>
@@ -330,6 +347,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: spacing.xl, backgroundColor: colors.background },
   screenWide: { alignSelf: 'flex-start' },
   search: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  pinnedHeading: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   backToTop: {
     position: 'absolute',
     bottom: spacing.lg,
