@@ -212,7 +212,6 @@ function ReportBody({
                 extraData={viewport}
                 refreshControl={refreshControl}
                 onScroll={onVerticalScroll}
-                scrollEventThrottle={100}
                 keyboardShouldPersistTaps="handled"
                 tabIndex={0}
                 contentContainerStyle={styles.listContent}
