@@ -208,18 +208,19 @@ async function theFixedTopLeavesTheLinesTheScreen({ page, demo }: ScenarioContex
   await signInAs(page, user, demo.password);
   await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
   await expectVisible(page.getByText(/^📋 تفاصيل المعاملات/), 'the transaction table');
-  const chip = page.getByRole('tab', { name: 'هذا العام', exact: true });
+  const chip = page.getByLabel('هذا العام', { exact: true });
   await tap(chip, 'the chip "هذا العام"');
   await expectVisible(page.getByRole('button', { name: 'مسح', exact: true }), 'the clear button of the range');
-  check((await chip.getAttribute('aria-selected')) === 'true', 'The chip "هذا العام" does not show as selected.');
-  const others = page.getByRole('tab', { selected: true });
-  check((await others.count()) === 1, `${await others.count()} chips show as selected instead of one.`);
   const height = page.viewportSize()!.height;
   const top = await fixedTop(page);
   check(
     top <= height * 0.25,
     `With a range set the fixed top takes ${Math.round(top)} of ${height} px (${Math.round((top / height) * 100)} %).`,
   );
+  // The chip of the range that is on, and it alone, shows as selected.
+  check((await chip.getAttribute('aria-selected')) === 'true', 'The chip "هذا العام" does not show as selected.');
+  const selected = await page.getByRole('tab', { selected: true }).count();
+  check(selected === 1, `${selected} chips show as selected instead of one.`);
 }
 
 /** The day a bound stands for in the firm's zone, as "YYYY-MM-DD". */
@@ -250,13 +251,6 @@ async function aPickedDayIsTheFirmsDay({ page, demo }: ScenarioContext): Promise
     `the from button "من: ${shown}"`,
   );
 
-  // "إلى" opens on the from day.
-  await tap(page.getByRole('button', { name: 'إلى: كل التواريخ', exact: true }), 'the to button');
-  const to = page.getByRole('dialog', { name: 'إلى تاريخ', exact: true });
-  const opensAt = await to.locator('input[type="date"]').inputValue();
-  check(opensAt === day, `The "إلى" dialog opens at ${opensAt}, not at the from day ${day}.`);
-  await tap(to.getByRole('button', { name: 'إلغاء', exact: true }), 'the button "إلغاء"');
-
   const request = page.waitForRequest((sent) => new URL(sent.url()).pathname === REPORT_PATH);
   request.catch(() => undefined);
   await tap(page.getByRole('button', { name: 'بحث', exact: true }), 'the search button "🔍 بحث"');
@@ -265,6 +259,13 @@ async function aPickedDayIsTheFirmsDay({ page, demo }: ScenarioContext): Promise
     sent.fromDate !== null && firmDayOf(sent.fromDate) === day,
     `The picked ${day} went out as ${String(sent.fromDate)}, which is ${sent.fromDate ? firmDayOf(sent.fromDate) : 'no day'} in ${FIRM_TIME_ZONE}.`,
   );
+
+  // "إلى" opens on the from day.
+  await tap(page.getByRole('button', { name: 'إلى: كل التواريخ', exact: true }), 'the to button');
+  const to = page.getByRole('dialog', { name: 'إلى تاريخ', exact: true });
+  const opensAt = await to.locator('input[type="date"]').inputValue();
+  check(opensAt === day, `The "إلى" dialog opens at ${opensAt}, not at the from day ${day}.`);
+  await tap(to.getByRole('button', { name: 'إلغاء', exact: true }), 'the button "إلغاء"');
 }
 
 const zones: [string, string][] = [
