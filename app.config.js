@@ -1,17 +1,17 @@
 // The Expo config. app.json holds the manifest alone (`name`, `displayName`), which index.ts and
-// the Android plugin read; keeping Expo's settings here instead of under an "expo" key in app.json
-// keeps the manifest readable without Expo warning about keys it does not know.
+// the Android plugin read; Expo's settings live here instead of under an "expo" key in app.json,
+// which keeps the manifest readable. Expo reads app.json first and passes its values (with its
+// defaults filled in) as `config`; the settings below build on them, so a value added to app.json
+// reaches the build unless this file sets the same key.
 //
 // It also fails the build early when the server origin setting is not an http(s) origin, or when a
 // release build (NODE_ENV=production, as `expo export` and release builds set it, or
 // KORVEL_RELEASE=1) would talk cleartext http:// to anything but this device, which Android refuses
 // in release builds. The app repeats the same checks at start (src/config.ts) for builds made
 // without this file.
-const manifest = require('./app.json');
-
 const LOOPBACK = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?\/*$/i;
 
-module.exports = () => {
+module.exports = ({ config }) => {
   const raw = process.env.EXPO_PUBLIC_SERVER_ORIGIN;
   if (raw && !/^https?:\/\/[^/\s?#]+\/*$/i.test(raw.trim())) {
     throw new Error(`EXPO_PUBLIC_SERVER_ORIGIN must be an http:// or https:// origin without a path; got "${raw}"`);
@@ -23,7 +23,7 @@ module.exports = () => {
     );
   }
   return {
-    name: manifest.name,
+    ...config,
     slug: 'korvel',
     version: '1.0.0',
     orientation: 'portrait',
@@ -31,6 +31,7 @@ module.exports = () => {
     backgroundColor: '#f5f5f5',
     primaryColor: '#4CAF50',
     android: {
+      ...config.android,
       package: 'com.korvel.reports',
       allowBackup: false,
       blockedPermissions: [
@@ -45,16 +46,19 @@ module.exports = () => {
       },
     },
     web: {
+      ...config.web,
       bundler: 'metro',
       output: 'single',
       favicon: './src/assets/images/logo.png',
       lang: 'ar',
     },
     plugins: [
+      ...(config.plugins ?? []),
       'expo-secure-store',
       '@react-native-community/datetimepicker',
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       './plugins/withMainComponentName',
+      './plugins/withPhysicalLeftAndRight',
     ],
   };
 };

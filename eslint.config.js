@@ -13,6 +13,12 @@ const platformOnly = [
     importNames: ['Alert', 'Platform'],
     message: 'Alerts go through src/platform/alert; the platform is read in src/platform/detection.',
   },
+  {
+    name: 'react-native',
+    importNames: ['I18nManager'],
+    message:
+      'Left and right are physical on every platform (set once at start, src/platform/leftAndRight); use start/end for the reading direction.',
+  },
 ];
 
 module.exports = [

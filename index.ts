@@ -5,8 +5,14 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import App from './src/App';
+import { keepLeftAndRightPhysical } from './src/platform/leftAndRight';
 import { mountOnPage } from './src/platform/mount';
 import { createAppApiService } from './src/services/ApiService';
+
+// One rule for left and right on every platform: they are the physical sides of the screen (a
+// `borderRightWidth` is on the right edge, `textAlign: 'right'` aligns to the right), and only
+// `start`/`end` follow the right-to-left direction. Set before anything is drawn.
+keepLeftAndRightPhysical();
 
 // The one service lives as long as the process; it is made before anything is drawn.
 const api = createAppApiService();

@@ -61,25 +61,53 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     }
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe;
     const { violations } = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: Violation[] };
-    return violations
-      .filter((violation) => failing.includes(violation.impact ?? ''))
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? '',
-        help: violation.help,
-        // Written inline: a named function here would be renamed by the test runner's compiler.
-        elements: violation.nodes.map((node) => {
-          const selector = node.target.map(String).join(' ');
-          const inThisDocument = node.target.length === 1 ? document.querySelector(String(node.target[0])) : null;
-          const label = inThisDocument?.getAttribute('aria-label') ?? inThisDocument?.textContent ?? '';
-          const problem = (node.failureSummary ?? '').split('\n').map((line) => line.trim());
-          return {
-            selector,
-            text: label.replace(/\s+/g, ' ').trim().slice(0, 40),
-            problem: problem.find((line, index) => index > 0 && line !== '') ?? problem[0] ?? '',
-          };
-        }),
-      }));
+    return (
+      violations
+        // The label check drops from an element's visible words those it takes for an icon font's
+        // ligature: a word drawn narrower than its letters one by one, whose first letter looks
+        // different alone. Arabic letters join, so ordinary Arabic words can pass for one, and an
+        // element whose label holds every word it shows is reported for the words left between.
+        // Such an element is judged here on all its words, in order: graphic signs and the commas
+        // that part a label aside, its label must hold what it shows.
+        .map((violation) =>
+          violation.id !== 'label-content-name-mismatch'
+            ? violation
+            : {
+                ...violation,
+                nodes: violation.nodes.filter((node) => {
+                  const element = node.target.length === 1 ? document.querySelector(String(node.target[0])) : null;
+                  if (!(element instanceof HTMLElement)) return true;
+                  const [label, shown] = [element.getAttribute('aria-label') ?? '', element.innerText].map((text) =>
+                    text
+                      .replace(/[\p{Extended_Pictographic}\uFE0F,]/gu, ' ')
+                      .replace(/\s+/g, ' ')
+                      .trim()
+                      .toLowerCase(),
+                  );
+                  return shown === '' || !label!.includes(shown!);
+                }),
+              },
+        )
+        .filter((violation) => violation.nodes.length > 0)
+        .filter((violation) => failing.includes(violation.impact ?? ''))
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact ?? '',
+          help: violation.help,
+          // Written inline: a named function here would be renamed by the test runner's compiler.
+          elements: violation.nodes.map((node) => {
+            const selector = node.target.map(String).join(' ');
+            const inThisDocument = node.target.length === 1 ? document.querySelector(String(node.target[0])) : null;
+            const label = inThisDocument?.getAttribute('aria-label') ?? inThisDocument?.textContent ?? '';
+            const problem = (node.failureSummary ?? '').split('\n').map((line) => line.trim());
+            return {
+              selector,
+              text: label.replace(/\s+/g, ' ').trim().slice(0, 40),
+              problem: problem.find((line, index) => index > 0 && line !== '') ?? problem[0] ?? '',
+            };
+          }),
+        }))
+    );
   }, FAILING_IMPACTS);
 }
 

@@ -16,6 +16,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request, t
 import { CheckFailed } from './assert';
 import { buildServer } from '../server/src/app';
 import type { SignedInUser, SignInReply } from '../server/src/records';
+import { BUILD_SETTINGS_FILE } from '../server/src/routes/webApp';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../server/src/seed';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -208,8 +209,14 @@ export async function buildWebApp(origin: string, workDir: string): Promise<stri
       `The web build does not contain the server origin ${origin}: EXPO_PUBLIC_SERVER_ORIGIN did not reach the bundle.`,
     );
   }
+  // The settings file that `npm start` writes beside its build: the server reads the build's
+  // origin from it, so a page opened under the other loopback name may still call it.
+  await writeFile(join(outDir, BUILD_SETTINGS_FILE), JSON.stringify({ EXPO_PUBLIC_SERVER_ORIGIN: origin }));
   return outDir;
 }
+
+/** The page addresses of a server on this machine's loopback interface: both names of it. */
+export const loopbackOrigins = (port: number): string[] => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
 
 export interface RunningServer {
   baseUrl: string;
@@ -251,6 +258,8 @@ export async function startServer(options: {
       dbPath: join(options.workDir, 'korvel.db'),
       demoPassword: options.demoPassword,
       staticDir: options.staticDir,
+      // As `npm start` sets it: a page opened under either loopback name may call the server.
+      corsOrigins: loopbackOrigins(options.port),
     });
   const baseUrl = `http://127.0.0.1:${options.port}`;
   let app = build();

@@ -138,8 +138,8 @@ const asPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * A dashboard's card of the customer of that name. Its label says what a tap does, then the
  * words the card shows, parted by commas: the name ends at the first comma or the label's end.
  */
-export const customerCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${asPattern(name)}(,|$)`) });
+export const customerCard = (within: Page | Locator, name: string) =>
+  within.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${asPattern(name)}(,|$)`) });
 
 /** The first merged report card of the user dashboard. */
 export const firstMergedCard = (page: Page) => page.getByRole('button', { name: /^فتح تقرير مدمج/ }).first();
@@ -171,4 +171,27 @@ export function formatOnPage(page: Page, amount: number): Promise<string> {
         : new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value),
     amount,
   );
+}
+
+/**
+ * Scrolls every vertical scroller inside `area` to its end, as a fling to the bottom would, until
+ * `target` shows or nothing moves any more (a virtualised list grows as it draws).
+ */
+export async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
+  for (let step = 0; step < 60 && !(await target.isVisible()); step += 1) {
+    const moved = await area.evaluate((root) => {
+      let any = false;
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        if (!(element instanceof HTMLElement) || element.scrollHeight <= element.clientHeight + 1) continue;
+        const overflowY = getComputedStyle(element).overflowY;
+        if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+        const before = element.scrollTop;
+        element.scrollTop = element.scrollHeight;
+        any ||= element.scrollTop !== before;
+      }
+      return any;
+    });
+    await area.page().waitForTimeout(100);
+    if (!moved) break;
+  }
 }

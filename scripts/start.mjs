@@ -1,7 +1,9 @@
 // One command for the whole system on this machine: builds the web app when its sources or its
 // build settings (every EXPO_PUBLIC_* variable, which the bundle inlines) changed since the last
 // build, then starts the reference server with demo data, serving the app and the
-// API on one URL. Settings: PORT (8080), HOST (127.0.0.1), KORVEL_DB, KORVEL_DEMO_PASSWORD.
+// API on one URL, which the server prints ("open the app at …"). Settings: PORT (8080),
+// HOST (127.0.0.1), KORVEL_DB, KORVEL_DEMO_PASSWORD. The server reads the build's origin from
+// dist/.build-settings, so the page may also be opened under the other loopback name.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

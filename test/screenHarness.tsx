@@ -21,14 +21,6 @@ import type { ApiService } from '../src/services/ApiService';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/*
- * Virtualised lists finish their first layout in an animation frame (a timer under jest): run
- * those frames inside act, as React would see them in the app, so their updates are applied
- * rather than reported as stray.
- */
-const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
-
 /** Stands in for a route the screen leads to: its name, and its arguments as JSON. */
 export function StandIn({ route }: { route: { name: string; params?: object } }) {
   return (

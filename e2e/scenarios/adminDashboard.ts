@@ -1,8 +1,9 @@
 /** The administrator's dashboard: how many users and customers the system holds. */
-import { expectVisible } from '../assert';
+import type { CustomerRecord } from '../../server/src/records';
+import { check, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
-import type { Scenario, ScenarioContext } from '../harness';
-import { openApp, shownCount, submitLogin } from '../steps';
+import { serverSession, type Scenario, type ScenarioContext } from '../harness';
+import { customerCard, openApp, scrollUntilVisible, shownCount, submitLogin, tap, typeInto } from '../steps';
 
 /** Shown cards on the dashboard; the rest are counted in a line under them. */
 const CUSTOMER_CARDS_SHOWN = 10;
@@ -53,6 +54,44 @@ async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): P
   await expectNoSeriousAxeViolations(page, 'the admin dashboard');
 }
 
+const CUSTOMERS_PATH = '/api/mobile/report/admin/customers';
+
+/** The last customer of the firm, far past the dashboard's cards: the more line, then the search. */
+async function theAdministratorOpensTheLastCustomerFromTheWholeList(t: ScenarioContext): Promise<void> {
+  const { page, demo, server } = t;
+  await openApp(page);
+  await submitLogin(page, demo.users.admin.userName, demo.password);
+  const { ask } = await serverSession(server.baseUrl, demo.users.admin.userName, demo.password);
+  const customers = await ask<CustomerRecord[]>('GET', '/report/admin/customers');
+  const last = customers.find((customer) => customer.id === demo.customerCount);
+  check(last !== undefined, `The server has no customer ${demo.customerCount}.`);
+
+  const more = `... و ${shownCount(demo.customerCount - CUSTOMER_CARDS_SHOWN)} عميل إضافي`;
+  const moreLine = page.getByRole('button', { name: more, exact: true });
+  await scrollUntilVisible(page.locator('body'), moreLine);
+  const asked = async () => (await t.apiRequests()).filter((request) => request.path === CUSTOMERS_PATH).length;
+  const askedBefore = await asked();
+  await tap(moreLine, `the line "${more}"`);
+
+  const title = `🏢 جميع العملاء (${shownCount(demo.customerCount)})`;
+  const sheet = page.getByRole('dialog', { name: title, exact: true });
+  await expectVisible(sheet, `the sheet "${title}"`);
+  await expectVisible(customerCard(sheet, customers[0]!.name), 'the first customer at the top of the sheet');
+  await expectNoSeriousAxeViolations(page, 'the sheet of all customers');
+
+  await typeInto(sheet.getByPlaceholder('ابحث عن عميل...', { exact: true }), last.name, 'the customer search');
+  await expectNoSeriousAxeViolations(page, 'the sheet of all customers, searched');
+  await tap(customerCard(sheet, last.name), `the card of "${last.name}" in the sheet`);
+
+  await expectVisible(page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last(), 'the title "تقرير عميل"');
+  await expectVisible(page.getByText(last.name, { exact: true }).last(), `the customer's name "${last.name}"`);
+  check((await asked()) === askedBefore, 'The list of all customers asked the server for the customers again.');
+}
+
 export const adminDashboardScenarios: Scenario[] = [
   { name: 'the administrator sees the user and customer counts', run: theAdministratorSeesTheCounts },
+  {
+    name: 'the administrator opens his last customer through the more line and the search',
+    run: theAdministratorOpensTheLastCustomerFromTheWholeList,
+  },
 ];

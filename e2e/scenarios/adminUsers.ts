@@ -6,9 +6,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { check, expectHidden, expectStartOnTheRight, expectVisible } from '../assert';
+import { check, expectHidden, expectInputValue, expectStartOnTheRight, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
-import { newPassword, SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
+import { newPassword, serverSession, SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
 import {
   customersTitle,
   expectAlert,
@@ -192,10 +192,60 @@ async function theMergedPickerRefusesAFourthCustomer({ page, demo }: ScenarioCon
   check((await fourth.getAttribute('aria-checked')) === 'false', 'The fourth customer was ticked.');
 }
 
+/** His own row offers no delete or deactivate, each named for why; editing himself stays. */
+async function theAdministratorCannotDeleteOrDeactivateHimself({ page, demo }: ScenarioContext) {
+  await openUserManagement(page, demo);
+  for (const why of ['لا يمكنك حذف حسابك', 'لا يمكنك تعطيل حسابك']) {
+    const control = page.getByRole('button', { name: why, exact: true });
+    await expectVisible(control, `the control named "${why}" on his own row`);
+    check(await control.isDisabled(), `The control "${why}" on his own row can be pressed.`);
+  }
+  const edit = page.getByRole('button', { name: `تعديل ${demo.users.admin.name}`, exact: true });
+  check(await edit.isEnabled(), 'His own row offers no edit.');
+  const other = demo.users.user1.name;
+  check(
+    await page.getByRole('button', { name: `حذف ${other}`, exact: true }).isEnabled(),
+    `The delete control of "${other}" is off.`,
+  );
+}
+
+/** The editor's name and user name take no more than the server keeps; what they hold saves. */
+async function theEditorStopsANameAtTheLimit({ page, demo, server }: ScenarioContext) {
+  const tag = randomBytes(3).toString('hex');
+  const longName = `موظف ${tag} `.padEnd(130, 'ن');
+  const longUserName = `long_${tag}_`.padEnd(70, 'x');
+  await openUserManagement(page, demo);
+  await tap(page.getByRole('button', { name: 'إضافة مستخدم', exact: true }), 'the add control "➕"');
+
+  const nameInput = page.getByPlaceholder('الاسم', { exact: true });
+  const userNameInput = page.getByPlaceholder('اسم المستخدم', { exact: true });
+  await tap(nameInput, 'the name input');
+  await page.keyboard.type(longName);
+  await tap(userNameInput, 'the user-name input');
+  await page.keyboard.type(longUserName);
+  await expectInputValue(nameInput, longName.slice(0, 100), 'the name input, stopped at 100 characters');
+  await expectInputValue(userNameInput, longUserName.slice(0, 50), 'the user-name input, stopped at 50 characters');
+  await typeInto(page.getByPlaceholder('كلمة المرور', { exact: true }), newPassword('long'), 'the password input');
+
+  await tap(page.getByRole('button', { name: 'حفظ', exact: true }), 'the save button "حفظ"');
+  await acknowledge(page, 'نجاح', 'تم إنشاء المستخدم بنجاح');
+  const { ask } = await serverSession(server.baseUrl, demo.users.admin.userName, demo.password);
+  const created = (await ask<{ id: number; name: string; userName: string }[]>('GET', '/report/admin/users')).find(
+    (user) => user.userName === longUserName.slice(0, 50),
+  );
+  check(created?.name === longName.slice(0, 100), 'The server did not keep the name as the editor held it.');
+  await ask('DELETE', `/report/admin/users/${created.id}`);
+}
+
 export const adminUsersScenarios: Scenario[] = [
   {
     name: 'admin users: the administrator creates, checks, edits, deactivates, finds and deletes a user',
     run: theAdministratorManagesAUserFromCreationToDeletion,
   },
   { name: 'admin users: the merged picker refuses a fourth customer', run: theMergedPickerRefusesAFourthCustomer },
+  {
+    name: 'admin users: his own row cannot delete or deactivate him',
+    run: theAdministratorCannotDeleteOrDeactivateHimself,
+  },
+  { name: 'admin users: a long name cannot be typed past the limit', run: theEditorStopsANameAtTheLimit },
 ];

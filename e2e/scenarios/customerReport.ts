@@ -14,7 +14,16 @@ import {
 import { check, expectApart, expectHidden, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import { serverSession, type ScenarioContext, type Scenario } from '../harness';
-import { customerCard, formatOnPage, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
+import {
+  customerCard,
+  formatOnPage,
+  openApp,
+  scrollUntilVisible,
+  shownCount,
+  signInAs,
+  submitLogin,
+  tap,
+} from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
 const FIRM_TIME_ZONE = 'Africa/Cairo';
@@ -158,29 +167,6 @@ async function theUserNarrowsHisCustomersReportByDate(t: ScenarioContext): Promi
   await expectVisible(dateButton(page, 'من', ALL_DATES), `the from button "من: ${ALL_DATES}" after clearing`);
   await expectHidden(page.getByRole('button', { name: 'مسح', exact: true }), 'the clear button after clearing');
   await expectTotals(page, whole, 'after clearing');
-}
-
-/**
- * Scrolls every vertical scroller inside `area` to its end, as a fling to the bottom would, until
- * `target` shows or nothing moves any more (a virtualised list grows as it draws).
- */
-async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
-  for (let step = 0; step < 60 && !(await target.isVisible()); step += 1) {
-    const moved = await area.evaluate((root) => {
-      let any = false;
-      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
-        if (!(element instanceof HTMLElement) || element.scrollHeight <= element.clientHeight + 1) continue;
-        const overflowY = getComputedStyle(element).overflowY;
-        if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
-        const before = element.scrollTop;
-        element.scrollTop = element.scrollHeight;
-        any ||= element.scrollTop !== before;
-      }
-      return any;
-    });
-    await area.page().waitForTimeout(100);
-    if (!moved) break;
-  }
 }
 
 async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promise<void> {

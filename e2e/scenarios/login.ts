@@ -1,6 +1,6 @@
 /** The login screen as a first-time visitor meets it, and the sign-ins that the server refuses. */
 import { check, expectHidden, expectInputValue, expectVisible } from '../assert';
-import type { Scenario, ScenarioContext } from '../harness';
+import { loopbackOrigins, type Scenario, type ScenarioContext } from '../harness';
 import {
   expectAlert,
   expectEmptyLoginForm,
@@ -12,11 +12,28 @@ import {
   PASSWORD_INPUT,
   pressAlertButton,
   SIGN_IN_BUTTON,
+  submitLogin,
   submitRefusedLogin,
   tap,
   typeInto,
   USER_NAME_INPUT,
 } from '../steps';
+
+/**
+ * The server prints one address and `npm start` builds for another name of the same machine: the
+ * app must sign in from either loopback name, whichever the build calls.
+ */
+async function signsInFromEitherLoopbackName({ page, demo, server }: ScenarioContext): Promise<void> {
+  const { port } = new URL(server.baseUrl);
+  for (const origin of loopbackOrigins(Number(port))) {
+    await page.goto(`${origin}/`);
+    await expectEmptyLoginForm(page);
+    await submitLogin(page, demo.users.user1.userName, demo.password);
+    await expectUserDashboard(page, demo.signedIn.user1);
+    const pageOrigin = await page.evaluate(() => window.location.origin);
+    check(pageOrigin === origin, `The app left ${origin} for ${pageOrigin} while signing in.`);
+  }
+}
 
 async function firstVisitShowsTheLoginScreen({ page, apiRequests }: ScenarioContext): Promise<void> {
   await openApp(page);
@@ -89,6 +106,7 @@ async function anInactiveAccountShowsTheServersOwnReason({ page, demo }: Scenari
 
 export const loginScenarios: Scenario[] = [
   { name: 'a first visit shows the login screen', run: firstVisitShowsTheLoginScreen },
+  { name: 'signs in from either loopback name of the server', run: signsInFromEitherLoopbackName },
   { name: 'an empty field asks for both and sends nothing', run: anEmptyFieldAsksForBoth },
   {
     name: "a wrong password shows the server's message in the in-app alert",

@@ -1,42 +1,36 @@
 /**
  * Timings of the server's slow paths, each case also as one BENCH line:
- * - the customer list with and without 110,000 lines of other customers (it must not care);
+ * - the customer list with and without 110,000 lines of other customers (it must not care), and
+ *   the administrator's list of every customer with and without them (nor must it);
  * - a 100,000-line live report: time per line against a 1,200-line one, and peak memory;
  * - the customer list under 50 connections: requests per second, p99 and timeouts.
  * The servers run as child processes on temporary databases, so their memory is their own.
  * Run: npx tsx server/bench/serverBench.ts
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
+import {
+  agent,
+  bench,
+  type ChildServer,
+  median,
+  mib,
+  ms,
+  send,
+  signIn as signInAs,
+  startServer,
+  timed,
+} from './benchServer';
 import { insertCustomer } from '../src/db/customers';
 import { openDatabase } from '../src/db/database';
 import { DEMO_LARGE_CUSTOMER_ID, DEMO_LARGE_CUSTOMER_LINE_COUNT, DEMO_USERS, seedDemoData } from '../src/seed';
 
 const PASSWORD = 'bench-password';
+const signIn = (server: ChildServer, userName: string) => signInAs(server, userName, PASSWORD);
 const OTHER_LINES = 110_000;
 const BIG_REPORT_LINES = 100_000;
-const ROOT = resolve(__dirname, '..', '..');
-
-interface BenchLine {
-  case: string;
-  figures: string;
-  ratio: number;
-  goal: number;
-  holds: boolean;
-}
-
-function bench(line: Omit<BenchLine, 'holds'>): void {
-  const ratio = Math.round(line.ratio * 100) / 100;
-  console.log(`BENCH ${JSON.stringify({ ...line, ratio, holds: ratio <= line.goal })}`);
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 
 /** A seeded database; with `extraLines`, a customer of 100,000 lines and 10,000 more on customer 20. */
 function makeDatabase(dir: string, name: string, extraLines: boolean): { path: string; bigCustomerId: number } {
@@ -72,108 +66,15 @@ function makeDatabase(dir: string, name: string, extraLines: boolean): { path: s
   return { path, bigCustomerId };
 }
 
-interface ChildServer {
-  baseUrl: string;
-  child: ChildProcess;
-  /** Peak resident memory of the server process so far, in bytes. */
-  peakRss(): number;
-  stop(): Promise<void>;
-}
-
-function startServer(dbPath: string): Promise<ChildServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, KORVEL_DB: dbPath, PORT: '0', KORVEL_LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveStart, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (!match?.[1]) return;
-      const baseUrl = match[1];
-      resolveStart({
-        baseUrl,
-        child,
-        peakRss: () => {
-          const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-          return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
-        },
-        stop: () =>
-          new Promise((done) => {
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${output}`)));
-  });
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: 64 });
-
-/** One request; resolves with the status and the body's length, or "timeout". */
-function send(
-  baseUrl: string,
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown; timeoutMs?: number } = {},
-): Promise<{ status: number; bytes: number; text: string } | 'timeout'> {
-  const url = new URL(path, baseUrl);
-  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-  return new Promise((resolveReply, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        agent,
-        headers: {
-          ...(body ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } : {}),
-          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const all = Buffer.concat(chunks);
-          resolveReply({
-            status: res.statusCode ?? 0,
-            bytes: all.length,
-            text: all.length < 1_000_000 ? all.toString() : '',
-          });
-        });
-      },
-    );
-    req.setTimeout(options.timeoutMs ?? 60_000, () => {
-      req.destroy();
-      resolveReply('timeout');
-    });
-    req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
-    req.end(body);
-  });
-}
-
-async function signIn(server: ChildServer, userName: string): Promise<string> {
-  const reply = await send(server.baseUrl, 'POST', '/api/mobile/auth/login', {
-    body: { username: userName, password: PASSWORD },
-  });
-  if (reply === 'timeout' || reply.status !== 200) throw new Error(`sign-in of ${userName} failed`);
-  return (JSON.parse(reply.text) as { token: string }).token;
-}
-
-async function timed(task: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await task();
-  return performance.now() - start;
-}
-
-/** The list timed on both servers in turns, so the machine's noise falls on both alike. */
-async function listCase(plain: ChildServer, loaded: ChildServer): Promise<void> {
-  const [plainToken, loadedToken] = await Promise.all([signIn(plain, 'user1'), signIn(loaded, 'user1')]);
-  const list = (server: ChildServer, token: string) =>
-    send(server.baseUrl, 'GET', '/api/mobile/report/customers', { token });
+/**
+ * A list timed on both servers in turns, so the machine's noise falls on both alike: user1's
+ * customers (none of them has the extra lines), or the administrator's list of every customer
+ * (the two with the extra lines among them).
+ */
+async function listCase(plain: ChildServer, loaded: ChildServer, who: 'user1' | 'admin'): Promise<void> {
+  const [plainToken, loadedToken] = await Promise.all([signIn(plain, who), signIn(loaded, who)]);
+  const path = who === 'admin' ? '/api/mobile/report/admin/customers' : '/api/mobile/report/customers';
+  const list = (server: ChildServer, token: string) => send(server.baseUrl, 'GET', path, { token });
   for (let i = 0; i < 30; i += 1) await Promise.all([list(plain, plainToken), list(loaded, loadedToken)]);
   const plainTimes: number[] = [];
   const loadedTimes: number[] = [];
@@ -183,7 +84,10 @@ async function listCase(plain: ChildServer, loaded: ChildServer): Promise<void> 
   }
   const [a, b] = [median(plainTimes), median(loadedTimes)];
   bench({
-    case: `customer list of user1: ${OTHER_LINES.toLocaleString('en')} lines of other customers vs none`,
+    case:
+      who === 'admin'
+        ? `admin's customer list: ${OTHER_LINES.toLocaleString('en')} more lines among its customers vs none`
+        : `customer list of user1: ${OTHER_LINES.toLocaleString('en')} lines of other customers vs none`,
     figures: `none: ${ms(a)}; ${OTHER_LINES.toLocaleString('en')} others: ${ms(b)} (medians of 300)`,
     ratio: b / a,
     goal: 1.2,
@@ -267,7 +171,8 @@ async function main(): Promise<void> {
     servers.push(plain);
     const loaded = await startServer(loadedDb.path);
     servers.push(loaded);
-    await listCase(plain, loaded);
+    await listCase(plain, loaded, 'user1');
+    await listCase(plain, loaded, 'admin');
     await reportCase(loaded, loadedDb.bigCustomerId);
     await concurrencyCase(loaded, Number(process.env.BENCH_SECONDS ?? 10));
   } finally {

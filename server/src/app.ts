@@ -9,6 +9,7 @@ import { installErrorHandler } from './http/errorHandler';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
+import { reportBuilder } from './reports/reportPool';
 import { registerAdminRoutes } from './routes/adminRoutes';
 import { registerPrintRoutes } from './routes/printRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
@@ -40,12 +41,14 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What seeding did when the server was built, or null when the database already held data or seeding was off. */
     demoSeed: SeedSummary | null;
+    /** The web build it serves, with the server origin that build calls (if its settings say), or null. */
+    webBuild: { origin: string | undefined } | null;
   }
 }
 
 /**
  * The request log names only the method, address and status: never headers
- * (the bearer token) nor bodies (passwords).
+ * (the bearer token), bodies (passwords) nor query strings (where a token may be sent by mistake).
  */
 function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logger'] {
   if (level === undefined || level === 'silent') return false;
@@ -53,7 +56,7 @@ function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logge
     level,
     stream: process.stderr,
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url }),
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };
@@ -74,6 +77,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
+    reports: reportBuilder(db, options.dbPath),
   };
 
   const app = Fastify({
@@ -85,13 +89,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('demoSeed', seed);
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
+    await context.reports.close();
     db.close();
   });
 
   installErrorHandler(app);
   installBodyParsers(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  installSecurityHeaders(app, webBuildOrigin(options.staticDir));
+  const buildOrigin = webBuildOrigin(options.staticDir);
+  installSecurityHeaders(app, buildOrigin === undefined ? [] : [buildOrigin]);
 
   registerSignInRoutes(app, context);
   app.register(async (signedIn) => {
@@ -103,6 +109,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       registerAdminRoutes(admin, context);
     });
   });
-  registerWebApp(app, options.staticDir);
+  const serving = registerWebApp(app, options.staticDir);
+  app.decorate('webBuild', serving ? { origin: buildOrigin } : null);
   return app;
 }

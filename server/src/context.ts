@@ -1,5 +1,6 @@
 import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
+import type { ReportBuilder } from './reports/reportPool';
 
 /** What the routes share: the database, the clock and the sign-in settings. */
 export interface ServerContext {
@@ -10,6 +11,8 @@ export interface ServerContext {
   /** The firm's IANA time zone, in which date bounds name their days. */
   timeZone: string;
   throttle: SignInThrottle;
+  /** Builds reports and printed pages on worker threads. */
+  reports: ReportBuilder;
 }
 
 export const isoNow = (context: ServerContext) => new Date(context.now()).toISOString();

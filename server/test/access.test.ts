@@ -145,7 +145,7 @@ const ADMIN_ENDPOINTS: [string, Endpoint][] = [
     {
       method: 'POST',
       path: () => '/api/mobile/report/admin/users',
-      body: () => ({ name: 'س', userName: 'sneaky', password: 'x' }),
+      body: () => ({ name: 'س', userName: 'sneaky', password: 'sneaky-pass' }),
     },
   ],
   [

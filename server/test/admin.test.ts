@@ -27,6 +27,9 @@ beforeAll(async () => {
   east = fixture.customer({ name: 'الشرق' });
   fixture.line(north, '2024-01-01', 'expense', '100.00');
   adminId = fixture.user({ userName: 'admin', name: 'مدير النظام', userType: 1 });
+  fixture.user({ userName: 'josé' });
+  fixture.user({ userName: 'émile' });
+  fixture.user({ userName: 'straße' });
   adminToken = await signIn(server, 'admin', FIXTURE_PASSWORD);
 });
 
@@ -105,7 +108,7 @@ describe('creating a user', () => {
     const reply = await asAdmin<SuccessEnvelope<UserListEntry>>('POST', users, {
       name: 'بسيط',
       userName: 'minimal',
-      password: 'p',
+      password: 'eight-ch',
     });
     expect(reply.json.data).toMatchObject({
       userType: 2,
@@ -154,6 +157,36 @@ describe('creating a user', () => {
       400,
       'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
     ]),
+    ...[
+      ['a Hangul filler', 'hassan\u3164'],
+      ['a Braille blank', 'hassan\u2800'],
+      ['a combining grapheme joiner', 'hass\u034Fan'],
+      ['a variation selector', 'hassan\uFE0F'],
+      ['a lone surrogate', 'hassan\uD800'],
+    ].map(([what, userName]): [string, () => Record<string, unknown>, number, string] => [
+      `a look-alike of a taken user name with ${what}`,
+      () => ({ userName }),
+      400,
+      'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
+    ]),
+    ...[
+      ['its decomposed form', 'jose\u0301'],
+      ['capitals beyond ASCII', 'Émile'],
+      ['a full case folding (ß as SS)', 'STRASSE'],
+    ].map(([what, userName]): [string, () => Record<string, unknown>, number, string] => [
+      `a taken user name written as ${what}`,
+      () => ({ userName }),
+      409,
+      'اسم المستخدم مستخدم بالفعل، اختر اسماً آخر',
+    ]),
+    ['a name of only a Hangul filler', () => ({ userName: 'blank5', name: '\u3164' }), 400, 'الرجاء إدخال الاسم'],
+    [
+      'a name of Braille blanks and joiners',
+      () => ({ userName: 'blank6', name: '\u2800 \u034F\uFE0F' }),
+      400,
+      'الرجاء إدخال الاسم',
+    ],
+    ['a user name of only a Hangul filler', () => ({ userName: '\u3164' }), 400, 'الرجاء إدخال اسم المستخدم'],
     [
       'a user name with a space inside',
       () => ({ userName: 'two words' }),
@@ -161,6 +194,18 @@ describe('creating a user', () => {
       'اسم المستخدم لا يجب أن يحتوي على مسافات',
     ],
     ['an empty password', () => ({ userName: 'nopass', password: '' }), 400, 'الرجاء إدخال كلمة المرور'],
+    ...[
+      ['one letter', 'a'],
+      ['a space', ' '],
+      ['seven letters', 'seven-7'],
+      // Counted in characters, not in UTF-16 units: four emoji are four characters.
+      ['four emoji', '😀😀😀😀'],
+    ].map(([what, password]): [string, () => Record<string, unknown>, number, string] => [
+      `a password of ${what}`,
+      () => ({ userName: 'shortpass', password }),
+      400,
+      'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل',
+    ]),
     [
       'an unknown customer',
       () => ({ userName: 'ghostly', accessibleCustomerIDs: [south, 424_242] }),
@@ -177,6 +222,18 @@ describe('creating a user', () => {
     const reply = await asAdmin('POST', users, newUser(overrides()));
     expectRefusal(reply, status);
     expect(reply.json.message).toBe(message);
+  });
+
+  it('stores a user name composed, so he signs in however the letters are typed', async () => {
+    const reply = await asAdmin<SuccessEnvelope<UserListEntry>>(
+      'POST',
+      users,
+      newUser({ userName: 'Rene\u0301e', accessibleCustomerIDs: [], mixingCustomerIDs: [] }),
+    );
+    expect(reply.status).toBe(201);
+    expect(reply.json.data.userName).toBe('Ren\u00E9e');
+    for (const typed of ['Ren\u00E9e', 'rene\u0301e', 'REN\u00C9E'])
+      expect(await canSignIn(typed, 'first-pass')).toBe(true);
   });
 
   it('creates nothing when it refuses', async () => {
@@ -301,6 +358,33 @@ describe('status changes and deletion', () => {
     expect(await canSignIn('switch', FIXTURE_PASSWORD)).toBe(true);
   });
 
+  it.each<[string, string, (id: number, userName: string, active: boolean) => Promise<Reply<JsonReply>>]>([
+    [
+      'the status switch',
+      'paused',
+      (id, _userName, active) => asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: active }),
+    ],
+    [
+      'an edit',
+      'edited-off',
+      (id, userName, active) => asAdmin('PUT', `${users}/${id}`, { name: 'موقوف', userName, isActive: active }),
+    ],
+  ])(
+    'ends the sessions of a user deactivated by %s, so they stay ended once he is active again',
+    async (_case, userName, setActive) => {
+      const id = fixture.user({ userName, accessible: [north] });
+      const token = await signIn(server, userName, FIXTURE_PASSWORD);
+      const customers = () => call(server, 'GET', '/api/mobile/report/customers', { token });
+      expect((await customers()).status).toBe(200);
+
+      expect((await setActive(id, userName, false)).status).toBe(200);
+      expect((await setActive(id, userName, true)).status).toBe(200);
+
+      expectRefusal(await customers(), 401);
+      expect(await canSignIn(userName, FIXTURE_PASSWORD)).toBe(true);
+    },
+  );
+
   it('deletes a user, whose merged reports stay readable to administrators', async () => {
     const id = fixture.user({ userName: 'leaving', mixing: [north, south] });
     const token = await signIn(server, 'leaving', FIXTURE_PASSWORD);
@@ -363,5 +447,79 @@ describe('status changes and deletion', () => {
   ])('refuses a status change with %s', async (_case, body) => {
     const id = fixture.user({ userName: `body-${_case.replace(/\W/g, '')}` });
     expectRefusal(await asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, body), 400);
+  });
+});
+
+describe('two administrators at once', () => {
+  let pair = 0;
+
+  /** Two more administrators, each signed in; the user names are fresh for every test. */
+  async function twoAdministrators() {
+    pair += 1;
+    const first = { userName: `first${pair}`, id: 0, token: '' };
+    const second = { userName: `second${pair}`, id: 0, token: '' };
+    for (const one of [first, second]) {
+      one.id = fixture.user({ userName: one.userName, userType: 1 });
+      one.token = await signIn(server, one.userName, FIXTURE_PASSWORD);
+    }
+    return [first, second] as const;
+  }
+
+  const as = (token: string, method: string, path: string, body?: unknown) =>
+    call<SuccessEnvelope<UserListEntry>>(server, method, path, { token, body });
+  const entry = async (id: number) =>
+    (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((user) => user.id === id);
+
+  // The edit carries a password (slow to hash) and leaves the changed field out, so it must keep
+  // the value of when it writes, not of when it arrived.
+  it.each<[string, (token: string, id: number) => Promise<unknown>, Partial<UserListEntry>]>([
+    [
+      'a deactivation',
+      (token, id) => as(token, 'POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: false }),
+      { isActive: false },
+    ],
+    [
+      'a demotion',
+      (token, id) => as(token, 'PUT', `${users}/${id}`, { name: 'مدير سابق', userName: `demoted${id}`, userType: 2 }),
+      { userType: 2 },
+    ],
+  ])('keeps %s made while an edit with a password is being hashed', async (_case, change, outcome) => {
+    const [first, second] = await twoAdministrators();
+    const targets = [1, 2, 3, 4].map((i) => fixture.user({ userName: `target${pair}-${i}`, userType: 1 }));
+    const edits = targets.map((id) =>
+      as(first.token, 'PUT', `${users}/${id}`, { name: 'محرر', userName: `edited${id}`, password: 'a-new-password' }),
+    );
+    const changes = targets.map((id) => change(second.token, id));
+    await Promise.all([...edits, ...changes]);
+    for (const id of targets) expect(await entry(id)).toMatchObject({ ...outcome, userName: `edited${id}` });
+  });
+
+  // The one who acts second is checked as he stands after the first one's change, in the same
+  // transaction as his own: his session has ended with the new password or the deactivation.
+  it.each<[string, (token: string, id: number) => Promise<Reply<JsonReply>>, number]>([
+    [
+      'demote each other, passwords in the bodies',
+      (token, id) =>
+        as(token, 'PUT', `${users}/${id}`, {
+          name: 'مدير',
+          userName: `swap${id}`,
+          userType: 2,
+          password: 'swap-password',
+        }),
+      401,
+    ],
+    [
+      'deactivate each other',
+      (token, id) => as(token, 'POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: false }),
+      401,
+    ],
+  ])('leaves one of two administrators who %s at once', async (_case, act, refusedStatus) => {
+    const [first, second] = await twoAdministrators();
+    const replies = await Promise.all([act(first.token, second.id), act(second.token, first.id)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, refusedStatus].sort());
+    const refused = replies.find((reply) => reply.status !== 200);
+    if (refused) expectRefusal(refused, refusedStatus);
+    const standing = await Promise.all([entry(first.id), entry(second.id)]);
+    expect(standing.filter((user) => user?.userType === 1 && user.isActive)).toHaveLength(1);
   });
 });

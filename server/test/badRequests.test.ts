@@ -24,7 +24,7 @@ const USERS = '/api/mobile/report/admin/users';
 const validUser = {
   name: 'اسم',
   userName: 'valid',
-  password: 'p',
+  password: 'valid-pass',
   userType: 2,
   isActive: true,
   accessibleCustomerIDs: [],
@@ -111,7 +111,12 @@ describe('bodies that are refused with an envelope, never a crash', () => {
     ],
     [
       'customer ids sent as text',
-      { path: USERS, body: () => ({ ...validUser, accessibleCustomerIDs: ['1'] }), status: 400 },
+      {
+        path: USERS,
+        body: () => ({ ...validUser, accessibleCustomerIDs: [customer, '1'] }),
+        status: 400,
+        message: 'الحقل «العملاء المسموح بها (العنصر 2)» يجب أن يكون عدداً صحيحاً',
+      },
     ],
     [
       'an unknown user type',
@@ -119,16 +124,46 @@ describe('bodies that are refused with an envelope, never a crash', () => {
         path: USERS,
         body: () => ({ ...validUser, userType: 3 }),
         status: 400,
-        message: 'قيمة الحقل «userType» غير مسموح بها',
+        message: 'قيمة الحقل «نوع المستخدم» غير مسموح بها',
       },
     ],
     ['an active flag sent as text', { path: USERS, body: () => ({ ...validUser, isActive: 'true' }), status: 400 }],
     ['a name that is not text', { path: USERS, body: () => ({ ...validUser, name: ['x'] }), status: 400 }],
     [
       'a missing password on create',
-      { path: USERS, body: () => ({ name: 'x', userName: 'y' }), status: 400, message: 'الحقل «password» مطلوب' },
+      { path: USERS, body: () => ({ name: 'x', userName: 'y' }), status: 400, message: 'الحقل «كلمة المرور» مطلوب' },
     ],
-    ['an over-long user name', { path: USERS, body: () => ({ ...validUser, userName: 'u'.repeat(51) }), status: 400 }],
+    [
+      'a missing user name',
+      { path: USERS, body: () => ({ name: 'x', password: 'p' }), status: 400, message: 'الحقل «اسم المستخدم» مطلوب' },
+    ],
+    [
+      'an over-long name',
+      {
+        path: USERS,
+        body: () => ({ ...validUser, name: 'ن'.repeat(101) }),
+        status: 400,
+        message: 'الحقل «الاسم» أطول من المسموح به (100 حرفاً كحد أقصى)',
+      },
+    ],
+    [
+      'an over-long user name',
+      {
+        path: USERS,
+        body: () => ({ ...validUser, userName: 'u'.repeat(51) }),
+        status: 400,
+        message: 'الحقل «اسم المستخدم» أطول من المسموح به (50 حرفاً كحد أقصى)',
+      },
+    ],
+    [
+      'a password that is not text',
+      {
+        path: USERS,
+        body: () => ({ ...validUser, password: 12345678 }),
+        status: 400,
+        message: 'الحقل «كلمة المرور» يجب أن يكون نصاً',
+      },
+    ],
   ])('%s', async (_case, bad) => {
     const reply = await call(server, 'POST', bad.path, {
       token: adminToken,

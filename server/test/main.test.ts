@@ -78,6 +78,8 @@ describe('server/src/main.ts', () => {
     });
     expect(report.status).toBe(200);
     expect(((await report.json()) as { success: boolean }).success).toBe(true);
+    // A token sent in a query string by mistake is not logged either.
+    await fetch(`${baseUrl}/api/mobile/report/customers?access_token=${token}`);
     expect(log).toContain('/api/mobile/report/customer-report');
     for (const printed of [output, log]) {
       expect(printed).not.toContain(token);

@@ -1,3 +1,6 @@
+import { readableSavedReport } from '../src/auth/access';
+import { openDatabase } from '../src/db/database';
+import { getUser } from '../src/db/users';
 import type {
   LiveReportRecord,
   SavedReportReceipt,
@@ -132,5 +135,27 @@ describe('saved merged reports', () => {
     // In the order saved: the app sorts merged reports by date itself.
     expect(list.json.data.map((report) => report.no)).toEqual([1, 2]);
     expect(list.json.data[0]).not.toHaveProperty('details');
+  });
+});
+
+describe('who may read a saved report', () => {
+  it.each<[string, 'customer' | 'mixing']>([
+    ['customer', 'customer'],
+    ['merged', 'mixing'],
+  ])("reads none of a %s report's lines before it refuses it", async (_case, kind) => {
+    const owner = kind === 'customer' ? { customerID: a } : { permissionID };
+    const { id } = (await save(kind, owner)).json.data;
+    const stranger = fixture.user({ userName: `stranger-${kind}` });
+    const user = getUser(fixture.db, stranger);
+    if (!user) throw new Error('no stranger');
+    // A connection of its own, so every statement it runs is prepared here and seen.
+    const db = openDatabase(server.dbPath);
+    const prepared = jest.spyOn(db, 'prepare');
+    try {
+      expect(() => readableSavedReport(db, user, id, kind)).toThrow(expect.objectContaining({ statusCode: 403 }));
+      expect(prepared.mock.calls.map(([sql]) => sql).join('\n')).not.toContain('saved_report_lines');
+    } finally {
+      db.close();
+    }
   });
 });

@@ -31,6 +31,7 @@ beforeAll(async () => {
   fixture.user({ userName: 'crowded' });
   fixture.user({ userName: 'victim' });
   fixture.user({ userName: 'sprayed' });
+  fixture.user({ userName: 'owner' });
 });
 
 afterAll(async () => {
@@ -195,6 +196,9 @@ function attemptFrom(
 const countOf = (statuses: number[], status: number) => statuses.filter((one) => one === status).length;
 
 describe('sign-in throttling under simultaneous attempts', () => {
+  // Every test above failed from 127.0.0.1 too: a fresh minute, so the address's own limit is clear.
+  beforeEach(() => server.clock.advance(61_000));
+
   it('evaluates no more than the limit of 100 simultaneous attempts, 99 wrong and the right one last', async () => {
     const replies = await Promise.all(
       Array.from({ length: 100 }, (_, i) => attempt('admin', i === 99 ? FIXTURE_PASSWORD : `wrong-${i}`)),
@@ -251,5 +255,40 @@ describe('sign-in throttling under simultaneous attempts', () => {
     expect(slowed.retryAfter).toBeLessThanOrEqual(60);
     server.clock.advance(slowed.retryAfter * 1000);
     expect((await attemptFrom(addresses[10], 'sprayed', FIXTURE_PASSWORD)).status).toBe(200);
+  });
+
+  it("keeps the rightful user's own address open while others guess at his name from many", async () => {
+    const home = '127.0.2.1';
+    expect((await attemptFrom(home, 'owner', FIXTURE_PASSWORD)).status).toBe(200);
+    // Fifteen wrong guesses from three addresses put the name's slowdown in force…
+    const guessers = ['127.0.2.10', '127.0.2.11', '127.0.2.12'];
+    await Promise.all(
+      guessers.flatMap((address) => Array.from({ length: 5 }, (_, i) => attemptFrom(address, 'owner', `g-${i}`))),
+    );
+    // …and an attacker keeps guessing from a fourth while the owner signs in from home.
+    const [own, ...more] = await Promise.all([
+      attemptFrom(home, 'OWNER', FIXTURE_PASSWORD),
+      ...Array.from({ length: 5 }, (_, i) => attemptFrom('127.0.2.13', 'owner', `h-${i}`)),
+    ]);
+    expect(own.status).toBe(200);
+    expect(more.every((reply) => reply.status === 429)).toBe(true);
+    // An address he never signed in from is still slowed down, right password or not.
+    expect((await attemptFrom('127.0.2.20', 'owner', FIXTURE_PASSWORD)).status).toBe(429);
+  });
+
+  it('limits the failures of one address across names, unknown ones included, to 20 a minute', async () => {
+    const flood = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => attemptFrom('127.0.3.1', `unknown-${i}`, 'whatever')),
+    );
+    const statuses = flood.map((reply) => reply.status);
+    expect([countOf(statuses, 401), countOf(statuses, 429)]).toEqual([20, 20]);
+
+    const refused = await attemptFrom('127.0.3.1', 'neighbour', FIXTURE_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.retryAfter).toBeGreaterThan(0);
+    expect(refused.retryAfter).toBeLessThanOrEqual(60);
+    expect((await attemptFrom('127.0.3.2', 'neighbour', FIXTURE_PASSWORD)).status).toBe(200);
+    server.clock.advance(refused.retryAfter * 1000);
+    expect((await attemptFrom('127.0.3.1', 'neighbour', FIXTURE_PASSWORD)).status).toBe(200);
   });
 });

@@ -150,7 +150,16 @@ describe('bearer header', () => {
 });
 
 describe('sign-in throttle', () => {
-  const POLICY = { maxFailures: 3, windowMs: 1000, nameFreeFailures: 5, nameBaseDelayMs: 100, nameMaxDelayMs: 350 };
+  const POLICY = {
+    maxFailures: 3,
+    windowMs: 1000,
+    nameFreeFailures: 5,
+    nameBaseDelayMs: 100,
+    nameMaxDelayMs: 350,
+    trustMs: 5000,
+    addressMaxFailures: 6,
+    addressWindowMs: 1000,
+  };
   let now = 0;
   let throttle: SignInThrottle;
   beforeEach(() => {
@@ -231,6 +240,32 @@ describe('sign-in throttle', () => {
     expect(throttle.admit('spread', 'c2')).toEqual(expect.objectContaining({ admitted: false, reason: 'slowed' }));
     if (first.admitted) first.attempt.finish('success');
     expect(attempt('other', 'c2', 'success')).toBeNull();
+  });
+
+  it('lets an address the name signed in from through its slowdown, for as long as the trust lasts', () => {
+    throttle = new SignInThrottle({ ...POLICY, windowMs: 60_000 }, () => now);
+    expect(attempt('Émile', 'home', 'success')).toBeNull();
+    for (const address of ['a1', 'a2', 'a3', 'a4', 'a5']) expect(attempt('ÉMILE', address)).toBeNull();
+    // Another attempt in flight from elsewhere holds the name for strangers, never for his own address.
+    const stranger = throttle.admit('émile', 'a6');
+    expect(stranger.admitted).toBe(false);
+    expect(attempt('e\u0301mile', 'home', 'success')).toBeNull();
+    expect(attempt('émile', 'home')).toBeNull();
+    now += POLICY.trustMs;
+    expect(attempt('émile', 'a7')).toBeNull();
+    expect(attempt('émile', 'home')).toEqual(expect.objectContaining({ reason: 'slowed' }));
+  });
+
+  it('limits failures per address across names, unknown ones included, and only at that address', () => {
+    const names = Array.from({ length: 10 }, (_, i) => `name-${i}`);
+    const admitted = names.map((name) => throttle.admit(name, 'A')).filter((a) => a.admitted);
+    expect(admitted).toHaveLength(POLICY.addressMaxFailures);
+    for (const admission of admitted) if (admission.admitted) admission.attempt.finish('failure');
+    now = 400;
+    expect(attempt('fresh', 'A', 'success')).toEqual({ reason: 'address', retryAfterMs: 600 });
+    expect(attempt('fresh', 'B', 'success')).toBeNull();
+    now = 1000;
+    expect(attempt('fresh', 'A', 'success')).toBeNull();
   });
 });
 

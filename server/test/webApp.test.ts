@@ -6,6 +6,11 @@ import { join } from 'node:path';
 import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
 import { call, expectRefusal, signIn, startServer, type TestServer } from './helpers/server';
 import { API_REPLY_POLICY, appPagePolicy, PRINTED_PAGE_POLICY } from '../src/http/securityHeaders';
+import { appAddress, BUILD_SETTINGS_FILE } from '../src/routes/webApp';
+
+/** The settings file the start script writes beside a build. */
+const writeBuildSettings = (root: string, settings: unknown) =>
+  writeFileSync(join(root, BUILD_SETTINGS_FILE), JSON.stringify(settings));
 
 /** The web build: an index page and one script, with a file beside the folder that must stay out of reach. */
 function makeWebBuild(): { parent: string; root: string } {
@@ -14,7 +19,7 @@ function makeWebBuild(): { parent: string; root: string } {
   mkdirSync(join(root, '_expo'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><title>korvel</title><div id="root"></div>');
   writeFileSync(join(root, '_expo', 'app.js'), 'console.log("app")');
-  writeFileSync(join(root, '.server-origin'), 'http://localhost:8080');
+  writeBuildSettings(root, { EXPO_PUBLIC_SERVER_ORIGIN: 'http://localhost:8080' });
   writeFileSync(join(parent, 'secret.txt'), 'not for the web');
   return { parent, root };
 }
@@ -63,7 +68,7 @@ describe('serving the web build', () => {
     expect(reply.text).toBe('console.log("app")');
   });
 
-  it.each(['/_expo/missing.js', '/.server-origin', '/api/mobile/nothing', '/api'])(
+  it.each(['/_expo/missing.js', `/${BUILD_SETTINGS_FILE}`, '/api/mobile/nothing', '/api'])(
     'answers %s with an envelope 404, not the page',
     async (path) => {
       expectRefusal(await call(server, 'GET', path), 404);
@@ -160,8 +165,8 @@ describe('security headers', () => {
 
   beforeAll(async () => {
     build = makeWebBuild();
-    // Unstamped: the page calls this server only.
-    rmSync(join(build.root, '.server-origin'));
+    // Without build settings: the page calls this server only.
+    rmSync(join(build.root, BUILD_SETTINGS_FILE));
     server = await startServer({ staticDir: build.root });
     const fixture = new Fixture(server.dbPath);
     const customerID = fixture.customer({ name: 'عميل الترويسات' });
@@ -201,6 +206,9 @@ describe('security headers', () => {
     ['a refusal', 'GET', '/api/mobile/report/customers', false],
     ['an unknown API path', 'GET', '/api/mobile/nothing', true],
     ['sign-out', 'POST', '/api/mobile/auth/logout', false],
+    // Routed by what the path says once decoded, so its headers are chosen the same way.
+    ['a list asked for by a percent-encoded path', 'GET', '/%61pi/mobile/report/customers', true],
+    ['an unknown percent-encoded API path', 'GET', '/%61pi/mobile/nothing', true],
   ])('marks %s as data that no cache keeps', async (_case, method, path, withToken) => {
     const reply = await call(server, method, path, { token: withToken ? token : undefined });
     for (const [name, value] of Object.entries(COMMON)) expect(reply.headers.get(name)).toBe(value);
@@ -208,26 +216,52 @@ describe('security headers', () => {
     expect(reply.headers.get('content-security-policy')).toBe(API_REPLY_POLICY);
   });
 
-  it('gives the printed page a policy that loads nothing', async () => {
+  it.each([
+    '/api/Report/print-customer-report',
+    '/%61pi/Report/print-customer-report',
+    '/api/%52eport/print-customer-report',
+  ])('gives the printed page at %s a policy that loads nothing', async (path) => {
     const customers = await call<{ data: { id: number }[] }>(server, 'GET', '/api/mobile/report/customers', { token });
-    const reply = await call(server, 'POST', '/api/Report/print-customer-report', {
+    const reply = await call(server, 'POST', path, {
       token,
       body: { customerID: customers.json.data[0]?.id, fromDate: null, toDate: null },
     });
     expect(reply.status).toBe(200);
+    expect(reply.text).toContain('<!DOCTYPE html>');
     expect(reply.headers.get('content-security-policy')).toBe(PRINTED_PAGE_POLICY);
     expect(reply.headers.get('cache-control')).toBe('no-store');
   });
 
-  it("allows the origin the build was stamped with, besides the server's own", async () => {
-    writeFileSync(join(build.root, '.server-origin'), 'http://localhost:8080');
+  it.each<[string, unknown, string[]]>([
+    [
+      'the origin the build calls',
+      { EXPO_PUBLIC_CONTACT_PHONE: '1', EXPO_PUBLIC_SERVER_ORIGIN: 'http://localhost:8080/' },
+      ['http://localhost:8080'],
+    ],
+    ['nothing for settings without an origin', { EXPO_PUBLIC_CONTACT_PHONE: '1' }, []],
+    ['nothing for an origin that is not http(s)', { EXPO_PUBLIC_SERVER_ORIGIN: 'javascript:alert(1)' }, []],
+    ['nothing for settings that are not an object', 'http://localhost:8080', []],
+  ])("allows the page to call, besides the server's own origin, %s", async (_case, settings, origins) => {
+    writeBuildSettings(build.root, settings);
     const stamped = await startServer({ staticDir: build.root });
     try {
-      expect((await call(stamped, 'GET', '/')).headers.get('content-security-policy')).toBe(
-        appPagePolicy(['http://localhost:8080']),
-      );
+      expect((await call(stamped, 'GET', '/')).headers.get('content-security-policy')).toBe(appPagePolicy(origins));
     } finally {
       await stamped.close();
+      rmSync(join(build.root, BUILD_SETTINGS_FILE));
     }
+  });
+});
+
+describe('the address to open the app at', () => {
+  it.each<[string, string | undefined, string, number, string]>([
+    ['the build calls this server as localhost', 'http://localhost:8080', '127.0.0.1', 8080, 'http://localhost:8080'],
+    ['the build calls this server as 127.0.0.1', 'http://127.0.0.1:9090', '127.0.0.1', 9090, 'http://127.0.0.1:9090'],
+    ['the build calls another port', 'http://localhost:8080', '127.0.0.1', 9090, 'http://127.0.0.1:9090'],
+    ['the build calls another machine', 'https://reports.example.com', '0.0.0.0', 443, 'http://0.0.0.0:443'],
+    ['the build names no origin', undefined, '127.0.0.1', 8080, 'http://127.0.0.1:8080'],
+    ['the server listens on IPv6', undefined, '::1', 8080, 'http://[::1]:8080'],
+  ])('is the right one when %s', (_case, buildOrigin, host, port, address) => {
+    expect(appAddress(buildOrigin, host, port)).toBe(address);
   });
 });

@@ -12,8 +12,9 @@ import ErrorBoundary from '../components/ErrorBoundary';
 import { log } from '../platform/log';
 import { colors } from '../theme';
 
-// The app's own log writes to the console; here it only needs to be quiet.
-beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => undefined));
+// The app's own log writes to the console; here it only needs to be quiet, and tells which loads ended.
+let logInfo: jest.SpyInstance;
+beforeEach(() => (logInfo = jest.spyOn(log, 'info').mockImplementation(() => undefined)));
 afterEach(() => jest.restoreAllMocks());
 
 /** The native header's settings as the navigator hands them to the screen stack. */
@@ -25,18 +26,15 @@ function headerOf(title: string) {
 }
 
 it.each([
-  ['user1', 'customer', 'تقرير عميل'],
-  ['user1', 'merged', 'تقرير مدمج'],
-] as const)('gives the %s %s report route the green header titled "%s"', async (userName, kind, title) => {
+  ['user1', 'customer', 'تقرير عميل', 'Previous reports:'],
+  ['user1', 'merged', 'تقرير مدمج', 'Previous mixing reports:'],
+] as const)('gives the %s %s report route the green header titled "%s"', async (userName, kind, title, lastLoad) => {
   // The stored session of a real sign-in, restored at start as after a restart.
   const { store } = await signedInApi(userName);
   render(<App api={makeTestApi(undefined, new MemoryStore(Object.fromEntries(store.entries))).api} />);
 
   const user = DEMO_USERS[userName];
-  // The dashboard's list draws over a few frames: allow for a busy machine.
-  expect(
-    await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`, {}, { timeout: 5000 }),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`)).toBeOnTheScreen();
   const opener =
     kind === 'customer'
       ? screen.getAllByRole('button', { name: /^فتح تقرير العميل/ })[0]!
@@ -50,6 +48,8 @@ it.each([
     backgroundColor: colors.primary,
     color: colors.white,
   });
+  // The report's last load ends inside the test, not after it.
+  await waitFor(() => expect(logInfo).toHaveBeenCalledWith(lastLoad, expect.anything()));
 });
 
 it('shows the Arabic error notice for a render error, logs it, and starts again', () => {

@@ -23,6 +23,13 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 /** Drawn once at the root: where the web form renders its dialogs (nothing on native). */
 export type AlertHostComponent = () => ReactElement | null;
 
+/**
+ * Run once at start, before anything is drawn: from then on `left` and `right` in a style (margins,
+ * borders, positions, `textAlign`) mean the physical sides of the screen on every platform, while
+ * `start` and `end` follow the right-to-left direction.
+ */
+export type KeepLeftAndRightPhysical = () => void;
+
 /** Wraps the whole app so that it reads right to left on every platform. */
 export type RootDirectionComponent = (props: { children: ReactNode }) => ReactElement;
 

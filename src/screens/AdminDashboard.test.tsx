@@ -253,6 +253,73 @@ describe('AdminDashboard with a scripted server', () => {
     }
   });
 
+  /** Scrolls the dashboard to its end and presses the more line, opening the sheet of all customers. */
+  async function openAllCustomers(more: string) {
+    await scrollThroughList('لوحة تحكم المشرف', () => []);
+    fireEvent.press(screen.getByRole('button', { name: more }));
+    await settleLists();
+    return within(screen.getByLabelText(/^🏢 جميع العملاء/));
+  }
+
+  const openButtons = (sheet: ReturnType<typeof within>): string[] =>
+    sheet
+      .queryAllByRole('button', { name: /^فتح تقرير العميل / })
+      .map((card) => String(card.props.accessibilityLabel ?? card.props['aria-label']));
+
+  it('opens every customer from the more line without a request, searched by name, each opening its report', async () => {
+    const listed = [
+      ...customers(30),
+      { id: 'c31', name: 'Nour Trading', area: 'فيصل' },
+      { id: 'c32', area: 'بلا اسم' },
+    ];
+    await showDashboard(serve({ customers: listed }));
+    const asked = peer().requests.length;
+
+    const sheet = await openAllCustomers('... و 22 عميل إضافي');
+
+    expect(sheet.getByRole('heading', { name: '🏢 جميع العملاء (32)' })).toBeOnTheScreen();
+    expect(openButtons(sheet)[0]).toBe('فتح تقرير العميل عميل 1, حلوان');
+
+    // The picker's matching: the name alone, letter case ignored; a nameless customer never.
+    for (const [search, shown] of [
+      ['عميل 3', ['عميل 3', 'عميل 30']],
+      ['nour', ['Nour Trading']],
+      ['حلوان', []],
+      ['بلا', []],
+    ] as const) {
+      fireEvent.changeText(sheet.getByLabelText('ابحث عن عميل...'), search);
+      await settleLists();
+      expect(openButtons(sheet).map((label) => label.split(', ')[0])).toEqual(
+        shown.map((name) => `فتح تقرير العميل ${name}`),
+      );
+    }
+    expect(sheet.getByText('لا توجد نتائج')).toBeOnTheScreen();
+
+    fireEvent.changeText(sheet.getByLabelText('ابحث عن عميل...'), 'عميل 30');
+    await settleLists();
+    fireEvent.press(sheet.getByRole('button', { name: /^فتح تقرير العميل عميل 30,/ }));
+
+    expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
+    expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer: listed[29] })}`);
+    expect(screen.queryByLabelText(/^🏢 جميع العملاء/)).toBeNull();
+    expect(peer().requests).toHaveLength(asked);
+  });
+
+  it('closes the sheet of all customers with its close control, and opens it again with an empty search', async () => {
+    await showDashboard(serve({ customers: customers(12) }));
+    let sheet = await openAllCustomers('... و 2 عميل إضافي');
+    fireEvent.changeText(sheet.getByLabelText('ابحث عن عميل...'), 'عميل 12');
+
+    fireEvent.press(sheet.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByLabelText(/^🏢 جميع العملاء/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '... و 2 عميل إضافي' }));
+    await settleLists();
+    sheet = within(screen.getByLabelText('🏢 جميع العملاء (12)'));
+    expect(sheet.getByLabelText('ابحث عن عميل...').props.value).toBe('');
+    expect(openButtons(sheet)).toHaveLength(12);
+  });
+
   it.each<[string, Record<string, unknown>, string, string, string]>([
     ['an active administrator', { userType: 1, isActive: true }, 'مدير', 'نشط', colors.primary],
     ['an inactive ordinary user', { userType: 2, isActive: false }, 'مستخدم', 'غير نشط', colors.inactive],

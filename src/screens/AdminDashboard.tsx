@@ -3,8 +3,9 @@
  * into user management, every user for reading, and the first customers, each opening its report.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AllCustomersSheet from '../components/admin/AllCustomersSheet';
 import CountCard from '../components/dashboard/CountCard';
 import CustomerCard from '../components/dashboard/CustomerCard';
 import DashboardFrame from '../components/dashboard/DashboardFrame';
@@ -20,18 +21,10 @@ import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { isAdmin, readRecords, readText, type Customer, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
-/** How many customers the dashboard lists; the rest are only counted. */
+/** How many customers the dashboard lists; the rest are counted, and listed in the sheet of all. */
 const SHOWN_CUSTOMERS = 10;
-
-/** The customers part of the dashboard: the whole list's count, and the few it lists. */
-interface CustomerSummary {
-  count: number;
-  shown: Customer[];
-}
-
-const NO_CUSTOMERS: CustomerSummary = { count: 0, shown: [] };
 
 /** The items of the dashboard's list, between its header and its footer. */
 type Row =
@@ -44,7 +37,7 @@ type Row =
   | { kind: 'noCustomers'; key: string }
   | { kind: 'moreCustomers'; key: string; more: number };
 
-function rowsOf(users: User[], customers: CustomerSummary): Row[] {
+function rowsOf(users: User[], customers: Customer[]): Row[] {
   const rows: Row[] = [
     { kind: 'counts', key: 'counts' },
     { kind: 'title', key: 'management-title', title: '⚙️ إدارة النظام' },
@@ -54,12 +47,14 @@ function rowsOf(users: User[], customers: CustomerSummary): Row[] {
   if (users.length === 0) rows.push({ kind: 'noUsers', key: 'no-users' });
   users.forEach((user, index) => rows.push({ kind: 'user', key: `user:${rowKey(user.id, index)}`, user }));
 
-  rows.push({ kind: 'title', key: 'customers-title', title: `🏢 قائمة العملاء (${formatCount(customers.count)})` });
-  if (customers.count === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
-  customers.shown.forEach((customer, index) =>
-    rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),
-  );
-  const more = customers.count - customers.shown.length;
+  rows.push({ kind: 'title', key: 'customers-title', title: `🏢 قائمة العملاء (${formatCount(customers.length)})` });
+  if (customers.length === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
+  customers
+    .slice(0, SHOWN_CUSTOMERS)
+    .forEach((customer, index) =>
+      rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),
+    );
+  const more = customers.length - SHOWN_CUSTOMERS;
   if (more > 0) rows.push({ kind: 'moreCustomers', key: 'more-customers', more });
   return rows;
 }
@@ -70,7 +65,8 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [users, setUsers] = useState<User[]>([]);
-  const [customers, setCustomers] = useState<CustomerSummary>(NO_CUSTOMERS);
+  const [customers, setCustomers] = useState<Customer[]>([]);
+  const [allCustomersShown, setAllCustomersShown] = useState(false);
 
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
@@ -106,11 +102,11 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     log.info('Users count:', allUsers.length);
     setUsers(allUsers);
 
-    // Only the count and the listed few are kept: the rest of the download can go.
+    // All are kept: the sheet of all customers lists them without asking again.
     const allCustomers = readRecords<Customer>(await api.getAllCustomers());
     if (!ticket()) return;
     log.info('Customers count:', allCustomers.length);
-    setCustomers({ count: allCustomers.length, shown: allCustomers.slice(0, SHOWN_CUSTOMERS) });
+    setCustomers(allCustomers);
 
     setLoading(false);
   }
@@ -130,6 +126,17 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     [navigation],
   );
 
+  const showAllCustomers = useCallback(() => setAllCustomersShown(true), []);
+  const hideAllCustomers = useCallback(() => setAllCustomersShown(false), []);
+  // The sheet closes first: on Android it is a window of its own, which would stay over the report.
+  const openFromAll = useCallback(
+    (customer: Customer) => {
+      setAllCustomersShown(false);
+      openCustomer(customer);
+    },
+    [openCustomer],
+  );
+
   const rows = useMemo(() => rowsOf(users, customers), [users, customers]);
 
   const renderRow = useCallback(
@@ -139,7 +146,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           return (
             <View style={styles.counts}>
               <CountCard glyph="👥" count={users.length} label="المستخدمين" />
-              <CountCard glyph="🏢" count={customers.count} label="العملاء" />
+              <CountCard glyph="🏢" count={customers.length} label="العملاء" />
             </View>
           );
         case 'title':
@@ -169,24 +176,42 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
         case 'noCustomers':
           return <EmptyState glyph="🏢" line="لا يوجد عملاء" />;
         case 'moreCustomers':
-          return <Text style={styles.more}>{`... و ${formatCount(row.more)} عميل إضافي`}</Text>;
+          return (
+            <SectionItem>
+              <Pressable
+                style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
+                onPress={showAllCustomers}
+                role="button"
+              >
+                <Text style={styles.moreText}>{`... و ${formatCount(row.more)} عميل إضافي`}</Text>
+              </Pressable>
+            </SectionItem>
+          );
       }
     },
-    [users.length, customers.count, openUserManagement, openCustomer],
+    [users.length, customers.length, openUserManagement, openCustomer, showAllCustomers],
   );
 
   if (loading) return <DashboardLoadingView />;
 
   return (
-    <DashboardFrame
-      name={readText(currentUser?.name).trim() || 'مدير النظام'}
-      subtitle="لوحة تحكم المشرف"
-      onSignOut={handleLogout}
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      rows={rows}
-      renderRow={renderRow}
-    />
+    <>
+      <DashboardFrame
+        name={readText(currentUser?.name).trim() || 'مدير النظام'}
+        subtitle="لوحة تحكم المشرف"
+        onSignOut={handleLogout}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        rows={rows}
+        renderRow={renderRow}
+      />
+      <AllCustomersSheet
+        visible={allCustomersShown}
+        customers={customers}
+        onOpen={openFromAll}
+        onClose={hideAllCustomers}
+      />
+    </>
   );
 }
 
@@ -198,10 +223,18 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
   },
   more: {
+    minHeight: 48,
     marginTop: spacing.xs,
-    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  morePressed: { backgroundColor: colors.primaryLight },
+  moreText: {
     textAlign: 'center',
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    fontWeight: 'bold',
+    color: colors.primaryText,
+    textDecorationLine: 'underline',
   },
 });

@@ -10,6 +10,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import AdminUserManagementScreen from './AdminUserManagementScreen';
+import { createUserSchema, updateUserSchema } from '../../server/src/http/schemas';
 import { DEMO_CUSTOMER_COUNT } from '../../server/src/seed';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
@@ -248,20 +249,26 @@ describe('AdminUserManagementScreen against the reference server', () => {
     ]);
   });
 
-  it.each([
-    ['delete himself', 'حذف', 'لا يمكنك حذف حسابك الحالي'],
-    ['deactivate himself', 'تعطيل', 'لا يمكنك إيقاف حسابك الحالي'],
-  ])('shows the server’s refusal when the admin tries to %s, and reloads nothing', async (_case, action, message) => {
+  it('offers the admin no delete or deactivate on his own row, naming why; pressing them does nothing', async () => {
+    const user = await ownUser();
     const { wire } = await showScreen();
     wire.sent.length = 0;
+    const own = rowOf('admin');
+    const remove = own.getByRole('button', { name: 'لا يمكنك حذف حسابك' });
+    const deactivate = own.getByRole('button', { name: 'لا يمكنك تعطيل حسابك' });
 
-    fireEvent.press(rowOf('admin').getByRole('button', { name: `${action} مدير النظام` }));
-    if (action === 'حذف') await alerts().press('حذف');
+    expect(remove).toBeDisabled();
+    expect(deactivate).toBeDisabled();
+    fireEvent.press(remove);
+    fireEvent.press(deactivate);
     await wire.settle();
 
-    expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]);
-    expect(wire.sent.filter((request) => request.method === 'GET')).toEqual([]);
-    expect(rowOf('admin').getByText('نشط')).toBeOnTheScreen();
+    expect(alerts().calls()).toEqual([]);
+    expect(wire.sent).toEqual([]);
+    expect(own.getByRole('button', { name: 'تعديل مدير النظام' })).not.toBeDisabled();
+    const other = rowOf(user.userName);
+    expect(other.getByRole('button', { name: `حذف ${user.name}` })).not.toBeDisabled();
+    expect(other.getByRole('button', { name: `تعطيل ${user.name}` })).not.toBeDisabled();
   });
 
   it('creates a user with two individual customers and one merged, warning but saving', async () => {
@@ -278,7 +285,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
     type('الاسم', ` سعيد ${tag} `);
     type('اسم المستخدم', `saeed_${tag}`);
-    type('كلمة المرور', '   ');
+    type('كلمة المرور', '        ');
 
     press('اختيار العملاء للتقارير الفردية');
     expect(screen.getByText('اختر العملاء للتقارير الفردية')).toBeOnTheScreen();
@@ -304,7 +311,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
         body: {
           name: ` سعيد ${tag} `,
           userName: `saeed_${tag}`,
-          password: '   ',
+          password: '        ',
           userType: 2,
           isActive: true,
           accessibleCustomerIDs: [second.id, first.id],
@@ -451,7 +458,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     press('إضافة مستخدم');
     type('الاسم', 'نسخة');
     type('اسم المستخدم', 'user1');
-    type('كلمة المرور', 'pw');
+    type('كلمة المرور', 'pw-secret');
     press('حفظ');
     await wire.settle();
 
@@ -466,7 +473,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     press('إضافة مستخدم');
     type('الاسم', 'متأخر');
     type('اسم المستخدم', `late_${tag}`);
-    type('كلمة المرور', 'pw');
+    type('كلمة المرور', 'pw-secret');
     const create = wire.hold('POST', USERS_PATH);
     press('حفظ');
     await create.reached();
@@ -507,6 +514,9 @@ describe('AdminUserManagementScreen validation', () => {
     ['a blank name, and a blank user name', '   ', '', 'pw', 'الرجاء إدخال الاسم'],
     ['a blank user name', 'سعاد', ' ', 'pw', 'الرجاء إدخال اسم المستخدم'],
     ['no password', 'سعاد', 'suad', '', 'الرجاء إدخال كلمة المرور'],
+    ['a password of 7 characters', 'سعاد', 'suad', 'seven-7', 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل'],
+    // Characters, not UTF-16 units: four emoji are four characters, as the server counts them.
+    ['a password of four emoji', 'سعاد', 'suad', '😀😀😀😀', 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل'],
   ])('refuses %s when adding, sending nothing', async (_case, name, userName, password, message) => {
     const { wire } = await showScreen();
     wire.sent.length = 0;
@@ -522,6 +532,16 @@ describe('AdminUserManagementScreen validation', () => {
     expect(wire.sent).toEqual([]);
     expect(screen.getByLabelText('الاسم').props.value).toBe(name);
     expect(button('حفظ')).not.toBeDisabled();
+  });
+
+  it('stops the name and the user name at the lengths the server takes', async () => {
+    await showScreen();
+    press('إضافة مستخدم');
+
+    for (const schema of [createUserSchema, updateUserSchema]) {
+      expect(screen.getByLabelText('الاسم').props.maxLength).toBe(schema.properties.name.maxLength);
+      expect(screen.getByLabelText('اسم المستخدم').props.maxLength).toBe(schema.properties.userName.maxLength);
+    }
   });
 });
 
@@ -644,6 +664,18 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(peer().requests.filter((request) => request.method === 'GET')).toEqual([]);
   });
 
+  it.each([
+    ['his own id', 1, true],
+    ['his id as text', '1', false],
+  ])('a row holding %s is the admin’s own: %s', async (_case, id, own) => {
+    await showScripted(serve({ users: [{ ...ADMIN, id, userName: 'row' }] }));
+
+    const row = rowOf('row');
+    expect(row.queryByRole('button', { name: 'لا يمكنك حذف حسابك' }) !== null).toBe(own);
+    expect(row.queryByRole('button', { name: 'لا يمكنك تعطيل حسابك' }) !== null).toBe(own);
+    expect(row.queryByRole('button', { name: 'حذف ريم' }) !== null).toBe(!own);
+  });
+
   it('keeps, counts and sends ids that match no customer, naming only the known ones', async () => {
     const user = {
       id: 8,
@@ -744,12 +776,25 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
 
+  it('refuses a changed password shorter than 8 characters when editing, sending nothing', async () => {
+    const user = await ownUser();
+    const { wire } = await showScreen();
+    wire.sent.length = 0;
+    fireEvent.press(rowOf(user.userName).getByRole('button', { name: `تعديل ${user.name}` }));
+    type('كلمة المرور', 'short');
+    press('حفظ');
+    await wire.settle();
+
+    expect(alerts().calls()).toEqual([['خطأ', 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل', [{ text: 'حسناً' }]]]);
+    expect(wire.sent).toEqual([]);
+  });
+
   it('a failed save without a text shows the fallback and keeps the editor', async () => {
     await showScripted(serve({ change: { success: false } }));
     press('إضافة مستخدم');
     type('الاسم', 'هدى');
     type('اسم المستخدم', 'huda');
-    type('كلمة المرور', 'pw');
+    type('كلمة المرور', 'pw-secret');
     press('حفظ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 

@@ -252,6 +252,11 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
     [mixingIds],
   );
 
+  // The signed-in administrator, whose own row cannot delete or deactivate him.
+  const selfId = useMemo(() => {
+    const id = api.getUserData()?.id;
+    return isIdentifier(id) ? id : undefined;
+  }, [api]);
   const shownUsers = useMemo(() => visibleUsers(users, userSearch), [users, userSearch]);
   const shownCustomers = useMemo(() => visibleCustomers(customers, pickerSearch), [customers, pickerSearch]);
 
@@ -290,6 +295,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
 
       <UserList
         users={shownUsers}
+        selfId={selfId}
         searching={userSearch !== ''}
         refreshing={refreshing}
         onRefresh={refresh}

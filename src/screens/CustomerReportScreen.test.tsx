@@ -3,7 +3,7 @@
  * server; odd replies, held replies and the requests on the wire come from a scripted peer. The
  * system date dialog is the stand-in of test/systemDatePicker.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import CustomerReportScreen from './CustomerReportScreen';
 import { MemoryStore } from '../../test/memoryStore';
@@ -158,23 +158,22 @@ const alertTexts = () =>
     .map(([title, message]) => [title, message]);
 
 /**
- * Retries `check` until it passes, giving the screen time between tries inside act: replies cross
- * a real socket, and what the screen does with them (and the list's layout after) then happens
- * inside act.
+ * Retries `check` until it passes. Replies cross a real socket and may land at any moment: as with
+ * every findBy, what the screen does with them while this waits is drawn by React as in the app.
  */
-async function eventually<T>(check: () => T, timeoutMs = 5000): Promise<T> {
-  const giveUp = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > giveUp) throw error;
-    }
-  }
-}
+const eventually = <T,>(check: () => T): Promise<T> => waitFor(check);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/**
+ * The saved-reports sheet once it shows, and once its list has drawn: the list (a FlatList) draws
+ * its cells in a batch 50 ms after it appears, which then happens inside act.
+ */
+async function openedSheet() {
+  const sheet = await eventually(() => listSheet());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  return sheet;
+}
 
 describe('CustomerReportScreen with the reference server', () => {
   it('shows the loading view, then the totals the server computes and the saved reports', async () => {
@@ -450,7 +449,7 @@ describe('CustomerReportScreen', () => {
       serve({ details });
       const rendered = await openLoaded(api);
       openSavedSheet();
-      await eventually(() => listSheet());
+      await openedSheet();
       screenLog().lines.length = 0;
       return rendered;
     }
@@ -561,7 +560,7 @@ describe('CustomerReportScreen', () => {
     openSavedSheet();
     expect(screen.getAllByText('0').length).toBeGreaterThanOrEqual(6);
 
-    fireEvent.press(within(await eventually(() => listSheet())).getByText('#9'));
+    fireEvent.press(within(await openedSheet()).getByText('#9'));
     // A row without an id asks for nothing the server can find.
     await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'لم يتم العثور على تفاصيل التقرير']]));
   });

@@ -22,12 +22,25 @@ import {
 } from '../../test/arbitraries';
 import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
-import { renderInStack, settleLists, setupScreenSpies } from '../../test/screenHarness';
+import {
+  renderInStack,
+  settleLists,
+  setupScreenSpies,
+  type RenderedStack,
+  type StackLayout,
+  type StackScreens,
+} from '../../test/screenHarness';
 import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { Customer, MixingPermission } from '../services/records';
 
-const RUNS = { seed: 4242, numRuns: 25 };
+/*
+ * A fixed seed, so every run draws the same records. Each run draws a whole screen (about 0.1 s on
+ * an idle machine): 25 runs take a few seconds, and the runs stop on their own, as a failure, well
+ * before the test's own time is up, so no run goes on drawing into the tests after it.
+ */
+const RUNS = { seed: 4242, numRuns: 25, interruptAfterTimeLimit: 40_000, markInterruptAsFailure: true };
+const PROPERTY_TIMEOUT_MS = 60_000;
 const CRASH_NOTICE = 'حدث خطأ غير متوقع';
 const ROUTES: RouteName[] = [
   'Login',
@@ -88,124 +101,129 @@ const asPermission = (value: unknown) => ({ id: 1, ...(value as object) }) as Mi
 describe('screens drawn with arbitrary records', () => {
   setupScreenSpies();
 
-  it('the user dashboard draws any signed-in user record', async () => {
-    // Mostly users with lists to draw, so the cards' fields are reached, and now and then junk.
-    const withLists = fc.record({
-      accessibleCustomers: fc.array(customerRecord, { minLength: 1, maxLength: 6 }),
-      mixingPermissions: fc.array(permissionRecord, { maxLength: 3 }),
-    });
-    const user = fc.oneof(
+  it(
+    'the user dashboard draws any signed-in user record',
+    async () => {
+      // Mostly users with lists to draw, so the cards' fields are reached, and now and then junk.
+      const withLists = fc.record({
+        accessibleCustomers: fc.array(customerRecord, { minLength: 1, maxLength: 6 }),
+        mixingPermissions: fc.array(permissionRecord, { maxLength: 3 }),
+      });
+      const user = fc.oneof(
+        {
+          weight: 4,
+          arbitrary: fc.tuple(userRecord, withLists).map(([record, lists]) => ({ ...record, ...lists, userType: 2 })),
+        },
+        { weight: 1, arbitrary: userRecord },
+        { weight: 1, arbitrary: junk },
+      );
+      await fc.assert(
+        fc.asyncProperty(user, (record) =>
+          expectDrawn(async () => {
+            const api = await serviceFor(record);
+            renderInStack(api, {
+              initialRoute: 'UserDashboard',
+              screens: { UserDashboard },
+              standIns: standInsBut('UserDashboard'),
+            });
+          }),
+        ),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it.each<[string, StackLayout, number]>([
+    [
+      'the admin dashboard',
+      { initialRoute: 'AdminDashboard', screens: { AdminDashboard }, standIns: standInsBut('AdminDashboard') },
+      // More than the ten customers it shows.
+      14,
+    ],
+    [
+      'user management',
       {
-        weight: 4,
-        arbitrary: fc.tuple(userRecord, withLists).map(([record, lists]) => ({ ...record, ...lists, userType: 2 })),
+        initialRoute: 'AdminUsers',
+        screens: { AdminUsers: AdminUserManagementScreen },
+        standIns: ['AdminDashboard', 'Login'],
       },
-      { weight: 1, arbitrary: userRecord },
-      { weight: 1, arbitrary: junk },
-    );
-    await fc.assert(
-      fc.asyncProperty(user, (record) =>
-        expectDrawn(async () => {
-          const api = await serviceFor(record);
-          renderInStack(api, {
-            initialRoute: 'UserDashboard',
-            screens: { UserDashboard },
-            standIns: standInsBut('UserDashboard'),
-          });
-        }),
-      ),
-      RUNS,
-    );
-  });
+      8,
+    ],
+  ])(
+    "%s draws any users' and customers' lists",
+    async (_screen, layout, customersAtMost) => {
+      await fc.assert(
+        fc.asyncProperty(
+          envelope(fc.oneof(fc.array(userRecord, { maxLength: 6 }), junk)),
+          envelope(fc.oneof(fc.array(customerRecord, { maxLength: customersAtMost }), junk)),
+          (users, customers) =>
+            expectDrawn(async () => {
+              const api = await serviceFor(
+                { id: 1, userType: 1, name: 'مدير' },
+                { '/admin/users': users, '/admin/customers': customers },
+              );
+              renderInStack(api, layout);
+            }),
+        ),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it("the admin dashboard draws any users' and customers' lists", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        envelope(fc.oneof(fc.array(userRecord, { maxLength: 6 }), junk)),
-        envelope(fc.oneof(fc.array(customerRecord, { maxLength: 14 }), junk)),
-        (users, customers) =>
-          expectDrawn(async () => {
-            const api = await serviceFor(
-              { id: 1, userType: 1, name: 'مدير' },
-              { '/admin/users': users, '/admin/customers': customers },
-            );
-            renderInStack(api, {
-              initialRoute: 'AdminDashboard',
-              screens: { AdminDashboard },
-              standIns: standInsBut('AdminDashboard'),
-            });
-          }),
-      ),
-      RUNS,
-    );
-  });
+  /** A report screen, how to open it from what the arbitrary record gives, and the paths it asks. */
+  interface ReportCase {
+    screens: StackScreens;
+    record: fc.Arbitrary<unknown>;
+    open: (nav: RenderedStack['nav'], record: unknown) => void;
+    reportPath: string;
+    savedPath: string;
+  }
 
-  it('user management draws any users and customers', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        envelope(fc.oneof(fc.array(userRecord, { maxLength: 6 }), junk)),
-        envelope(fc.oneof(fc.array(customerRecord, { maxLength: 8 }), junk)),
-        (users, customers) =>
-          expectDrawn(async () => {
-            const api = await serviceFor(
-              { id: 1, userType: 1 },
-              { '/admin/users': users, '/admin/customers': customers },
-            );
-            renderInStack(api, {
-              initialRoute: 'AdminUsers',
-              screens: { AdminUsers: AdminUserManagementScreen },
-              standIns: ['AdminDashboard', 'Login'],
-            });
-          }),
-      ),
-      RUNS,
-    );
-  });
-
-  it('the customer report draws any live report and saved reports', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        customerRecord,
-        envelope(fc.oneof(liveReportRecord, junk)),
-        envelope(fc.oneof(fc.array(savedReportRecord, { maxLength: 4 }), junk)),
-        (customer, report, saved) =>
-          expectDrawn(async () => {
-            const api = await serviceFor(
-              { id: 2, userType: 2 },
-              { '/customer-report': report, '/previous-customer-reports/': saved },
-            );
-            const { nav } = renderInStack(api, {
-              initialRoute: 'UserDashboard',
-              screens: { CustomerReport: CustomerReportScreen },
-              standIns: ['UserDashboard', 'PrintWebView'],
-            });
-            await act(async () => nav.navigate('CustomerReport', { customer: asCustomer(customer) }));
-          }),
-      ),
-      RUNS,
-    );
-  });
-
-  it('the merged report draws any live report and saved reports', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        permissionRecord,
-        envelope(fc.oneof(liveReportRecord, junk)),
-        envelope(fc.oneof(fc.array(savedReportRecord, { maxLength: 4 }), junk)),
-        (permission, report, saved) =>
-          expectDrawn(async () => {
-            const api = await serviceFor(
-              { id: 2, userType: 2 },
-              { '/mixing-report': report, '/previous-mixing-reports/': saved },
-            );
-            const { nav } = renderInStack(api, {
-              initialRoute: 'UserDashboard',
-              screens: { MixingReport: MixingReportScreen },
-              standIns: ['UserDashboard', 'PrintWebView'],
-            });
-            await act(async () => nav.navigate('MixingReport', { permission: asPermission(permission) }));
-          }),
-      ),
-      RUNS,
-    );
-  });
+  it.each<[string, ReportCase]>([
+    [
+      'the customer report',
+      {
+        screens: { CustomerReport: CustomerReportScreen },
+        record: customerRecord,
+        open: (nav, record) => nav.navigate('CustomerReport', { customer: asCustomer(record) }),
+        reportPath: '/customer-report',
+        savedPath: '/previous-customer-reports/',
+      },
+    ],
+    [
+      'the merged report',
+      {
+        screens: { MixingReport: MixingReportScreen },
+        record: permissionRecord,
+        open: (nav, record) => nav.navigate('MixingReport', { permission: asPermission(record) }),
+        reportPath: '/mixing-report',
+        savedPath: '/previous-mixing-reports/',
+      },
+    ],
+  ])(
+    '%s draws any live report and saved reports',
+    async (_screen, { screens, record, open, reportPath, savedPath }) => {
+      await fc.assert(
+        fc.asyncProperty(
+          record,
+          envelope(fc.oneof(liveReportRecord, junk)),
+          envelope(fc.oneof(fc.array(savedReportRecord, { maxLength: 4 }), junk)),
+          (opened, report, saved) =>
+            expectDrawn(async () => {
+              const api = await serviceFor({ id: 2, userType: 2 }, { [reportPath]: report, [savedPath]: saved });
+              const { nav } = renderInStack(api, {
+                initialRoute: 'UserDashboard',
+                screens,
+                standIns: ['UserDashboard', 'PrintWebView'],
+              });
+              await act(async () => open(nav, opened));
+            }),
+        ),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

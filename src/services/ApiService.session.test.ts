@@ -93,6 +93,25 @@ describe('ApiService session', () => {
     expect(api.isLoggedIn()).toBe(false);
   });
 
+  it.each<[string, (api: ApiService) => Promise<unknown>, MemoryStore]>([
+    ['signing in', (api) => api.login('ahmed', PASSWORD), new MemoryStore()],
+    [
+      'restoring a stored session',
+      (api) => api.loadSession(),
+      new MemoryStore({ token: TOKEN, userData: JSON.stringify(USER) }),
+    ],
+  ])('blanks the token in every later line of the log after %s', async (_case, start, store) => {
+    peer().reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
+    const { api, log } = makeService(store);
+    await start(api);
+    expect(api.getToken()).toBe(TOKEN);
+
+    // A value that carries the token bare, under no key the log knows as secret.
+    log.logger.error('Echoed by a proxy:', { detail: `rejected ${TOKEN} at the edge` });
+    expect(log.text()).not.toContain(TOKEN);
+    expect(log.text()).toContain('rejected [redacted] at the edge');
+  });
+
   it('keeps the session in memory but fails when the store refuses the user entry', async () => {
     peer().reply(() => ({ body: { success: true, token: TOKEN, user: USER } }));
     const store = new MemoryStore();

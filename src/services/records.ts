@@ -53,6 +53,12 @@ export interface UserInput {
   mixingCustomerIDs: Identifier[];
 }
 
+/**
+ * The longest name and user name, in characters, that the server takes in that body: the
+ * editor's inputs stop there, so nothing typed is refused for its length.
+ */
+export const USER_INPUT_MAX_LENGTH = { name: 100, userName: 50 } as const;
+
 export interface ReportDetail {
   date?: string | null;
   itemName?: string | null;

@@ -1,5 +1,6 @@
-import { hashPassword } from '../auth/passwords';
-import type { Viewer } from '../auth/session';
+import { hashPassword, isTooShortPassword } from '../auth/passwords';
+import { isAdmin, sessionUser, type Viewer } from '../auth/session';
+import { canonicalName, hasControlCharacters, hasHiddenCharacters, isBlankText } from '../auth/userNames';
 import { isoNow, type ServerContext } from '../context';
 import { findMissingCustomerIds } from '../db/customers';
 import { retirePermissionsOf, syncUserPermission } from '../db/permissions';
@@ -11,7 +12,12 @@ import type { UserBody } from '../http/schemas';
 import type { UserListEntry, UserType } from '../records';
 import { toUserListEntry } from '../reports/toRecords';
 
-/** The administrators' changes to users. Each one runs in a single transaction. */
+/**
+ * The administrators' changes to users. Each change does its slow work first (hashing a
+ * password), then reads, checks and writes in one synchronous transaction: nothing it checked
+ * can change before it writes, and two administrators acting at once are served one after the
+ * other, each seeing what the other did.
+ */
 
 interface CleanUserFields {
   name: string;
@@ -24,36 +30,33 @@ interface CleanUserFields {
   mixingCustomerIds?: number[];
 }
 
-/** Control characters (NUL, line breaks…) and invisible format characters (zero-width spaces, direction marks and overrides). */
-const CONTROL = /\p{Cc}/u;
-const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/gu;
-
-/** Blank when nothing would show: only spaces, control and format characters. */
-const isInvisible = (text: string) => text.replace(CONTROL_OR_FORMAT, '').trim() === '';
-
-function cleanFields(context: ServerContext, body: UserBody): CleanUserFields {
-  const name = body.name.trim();
-  const userName = body.userName.trim();
-  if (isInvisible(name)) throw badRequest(MESSAGES.blankName);
-  if (isInvisible(userName)) throw badRequest(MESSAGES.blankUserName);
-  // A person's name may need joiners and direction marks to be written, but never a control character.
-  if (CONTROL.test(name)) throw badRequest(MESSAGES.nameHasControlCharacters);
-  // "admin\u200B" would look exactly like "admin": a user name is what it looks like, or refused.
-  if (new RegExp(CONTROL_OR_FORMAT.source, 'u').test(userName)) throw badRequest(MESSAGES.userNameHasHiddenCharacters);
+/** What the body alone decides, before anything is read or hashed. */
+function cleanFields(body: UserBody): CleanUserFields {
+  const name = canonicalName(body.name);
+  const userName = canonicalName(body.userName);
+  if (isBlankText(name)) throw badRequest(MESSAGES.blankName);
+  if (isBlankText(userName)) throw badRequest(MESSAGES.blankUserName);
+  if (hasControlCharacters(name)) throw badRequest(MESSAGES.nameHasControlCharacters);
+  if (hasHiddenCharacters(userName)) throw badRequest(MESSAGES.userNameHasHiddenCharacters);
   if (/\s/.test(userName)) throw badRequest(MESSAGES.userNameHasSpaces);
-  const missing = findMissingCustomerIds(context.db, [
-    ...new Set([...(body.accessibleCustomerIDs ?? []), ...(body.mixingCustomerIDs ?? [])]),
-  ]);
-  if (missing.length > 0) throw badRequest(MESSAGES.unknownCustomers(missing));
+  const password = body.password === '' ? undefined : body.password;
+  if (password !== undefined && isTooShortPassword(password)) throw badRequest(MESSAGES.passwordTooShort);
   return {
     name,
     userName,
-    password: body.password === '' ? undefined : body.password,
+    password,
     userType: body.userType,
     isActive: body.isActive,
     accessibleCustomerIds: body.accessibleCustomerIDs,
     mixingCustomerIds: body.mixingCustomerIDs,
   };
+}
+
+function refuseUnknownCustomers(context: ServerContext, fields: CleanUserFields): void {
+  const missing = findMissingCustomerIds(context.db, [
+    ...new Set([...(fields.accessibleCustomerIds ?? []), ...(fields.mixingCustomerIds ?? [])]),
+  ]);
+  if (missing.length > 0) throw badRequest(MESSAGES.unknownCustomers(missing));
 }
 
 function refuseTakenUserName(context: ServerContext, userName: string, exceptUserId: number | null): void {
@@ -75,12 +78,27 @@ function saveGrants(context: ServerContext, userId: number, fields: CleanUserFie
   }
 }
 
-export async function createUser(context: ServerContext, body: UserBody): Promise<UserListEntry> {
-  const fields = cleanFields(context, body);
+/**
+ * Runs `change` in one transaction once the acting administrator is confirmed as he stands now
+ * (his session alive, his account active, still an administrator: another administrator may have
+ * demoted him a moment ago), and undoes it when it would leave the firm without an active
+ * administrator.
+ */
+function asAdministrator<T>(context: ServerContext, actor: Viewer, change: () => T): T {
+  return context.db.transaction(() => {
+    if (!isAdmin(sessionUser(context, actor.tokenHash))) throw forbidden(MESSAGES.adminOnly);
+    const result = change();
+    if (users.countActiveAdministrators(context.db) === 0) throw new ApiError(409, MESSAGES.lastAdministrator);
+    return result;
+  })();
+}
+
+export async function createUser(context: ServerContext, actor: Viewer, body: UserBody): Promise<UserListEntry> {
+  const fields = cleanFields(body);
   if (fields.password === undefined) throw badRequest(MESSAGES.blankPassword);
-  refuseTakenUserName(context, fields.userName, null);
   const passwordHash = await hashPassword(fields.password);
-  const create = context.db.transaction(() => {
+  return asAdministrator(context, actor, () => {
+    refuseUnknownCustomers(context, fields);
     refuseTakenUserName(context, fields.userName, null);
     const id = users.insertUser(context.db, {
       name: fields.name,
@@ -95,9 +113,8 @@ export async function createUser(context: ServerContext, body: UserBody): Promis
       accessibleCustomerIds: fields.accessibleCustomerIds ?? [],
       mixingCustomerIds: fields.mixingCustomerIds ?? [],
     });
-    return id;
+    return entryOf(context, id);
   });
-  return entryOf(context, create());
 }
 
 export async function updateUser(
@@ -106,19 +123,19 @@ export async function updateUser(
   id: number,
   body: UserBody,
 ): Promise<UserListEntry> {
-  const current = users.getUser(context.db, id);
-  if (!current) throw notFound(MESSAGES.userNotFound);
-  const fields = cleanFields(context, body);
+  const fields = cleanFields(body);
   const isSelf = actor.user.id === id;
   if (isSelf && fields.isActive === false) throw forbidden(MESSAGES.cannotDeactivateSelf);
   if (isSelf && fields.userType !== undefined && fields.userType !== 1) throw forbidden(MESSAGES.cannotDemoteSelf);
-  refuseTakenUserName(context, fields.userName, id);
   const passwordHash = fields.password === undefined ? undefined : await hashPassword(fields.password);
-  const isActive = fields.isActive ?? current.isActive;
 
-  context.db.transaction(() => {
-    if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
+  return asAdministrator(context, actor, () => {
+    // Read here, not before the hashing: a field the body leaves out keeps its value of now.
+    const current = users.getUser(context.db, id);
+    if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseUnknownCustomers(context, fields);
     refuseTakenUserName(context, fields.userName, id);
+    const isActive = fields.isActive ?? current.isActive;
     users.updateUser(context.db, id, {
       name: fields.name,
       userName: fields.userName,
@@ -130,25 +147,25 @@ export async function updateUser(
     // A new password or a deactivation ends the user's other sessions.
     if (!isActive) deleteSessionsOf(context.db, id);
     else if (passwordHash !== undefined) deleteSessionsOf(context.db, id, isSelf ? actor.tokenHash : null);
-  })();
-  return entryOf(context, id);
+    return entryOf(context, id);
+  });
 }
 
 export function deleteUser(context: ServerContext, actor: Viewer, id: number): void {
   if (actor.user.id === id) throw forbidden(MESSAGES.cannotDeleteSelf);
-  context.db.transaction(() => {
+  asAdministrator(context, actor, () => {
     if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
     retirePermissionsOf(context.db, id);
     users.deleteUser(context.db, id);
-  })();
+  });
 }
 
 export function setUserActive(context: ServerContext, actor: Viewer, id: number, activate: boolean): UserListEntry {
   if (actor.user.id === id && !activate) throw forbidden(MESSAGES.cannotDeactivateSelf);
-  context.db.transaction(() => {
+  return asAdministrator(context, actor, () => {
     if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
     users.setUserActive(context.db, id, activate);
     if (!activate) deleteSessionsOf(context.db, id);
-  })();
-  return entryOf(context, id);
+    return entryOf(context, id);
+  });
 }

@@ -2,7 +2,7 @@ import { isAdmin } from './session';
 import { type CustomerRow, getCustomer, listAllCustomers, listCustomersInOrder } from '../db/customers';
 import type { Db } from '../db/database';
 import { getPermission, listCurrentPermissions, type PermissionRow } from '../db/permissions';
-import { getSavedReport, type SavedReportRow } from '../db/savedReports';
+import { getSavedReportHead, listSavedReportLines, type SavedReportRow } from '../db/savedReports';
 import { canUserReadCustomer, listGrantedIds, type UserRow } from '../db/users';
 import { forbidden, notFound } from '../http/apiError';
 import { MESSAGES } from '../http/messages';
@@ -41,15 +41,16 @@ export type SavedReportKind = 'customer' | 'mixing';
  * A saved report of the given kind that the user may read; a report of the
  * other kind does not exist here. An ordinary user gets one and the same
  * refusal for a report that does not exist and for one that is not his, so
- * saved-report ids reveal nothing either; administrators are told 404.
+ * saved-report ids reveal nothing either; administrators are told 404. Its lines are read only
+ * once it may be read, so a refusal takes as long whether the report exists or not.
  */
 export function readableSavedReport(db: Db, user: UserRow, reportId: number, kind: SavedReportKind): SavedReportRow {
-  const report = getSavedReport(db, reportId);
+  const report = getSavedReportHead(db, reportId);
   const ownerId = kind === 'customer' ? report?.customerId : report?.permissionId;
   const exists = report !== undefined && ownerId !== null && ownerId !== undefined;
   if (isAdmin(user)) {
     if (!exists) throw notFound(MESSAGES.savedReportNotFound);
-    return report;
+    return { ...report, lines: listSavedReportLines(db, report.id) };
   }
   const readable =
     exists &&
@@ -57,7 +58,7 @@ export function readableSavedReport(db: Db, user: UserRow, reportId: number, kin
       ? canUserReadCustomer(db, user.id, ownerId)
       : isOwnCurrentPermission(getPermission(db, ownerId), user));
   if (!readable) throw forbidden(MESSAGES.savedReportForbidden);
-  return report;
+  return { ...report, lines: listSavedReportLines(db, report.id) };
 }
 
 function isOwnCurrentPermission(permission: PermissionRow | undefined, user: UserRow): boolean {

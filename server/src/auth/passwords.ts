@@ -38,6 +38,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
+/** New and changed passwords are at least this long, counted in characters; older ones keep working. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+export const isTooShortPassword = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
+
 let decoyHash: Promise<string> | undefined;
 
 /** Checks a password against a throwaway hash, so an unknown user name takes as long as a wrong password. */

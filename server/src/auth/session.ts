@@ -32,10 +32,15 @@ export function sessionGuard(context: ServerContext): onRequestAsyncHookHandler 
     if (token === null) throw unauthorized(MESSAGES.missingToken);
     if (!isWellFormedToken(token)) throw unauthorized(MESSAGES.invalidToken);
     const tokenHash = hashToken(token);
-    const user = findSessionUser(context.db, tokenHash, context.now());
-    if (!user) throw unauthorized(MESSAGES.invalidToken);
-    request.viewer = { user, tokenHash };
+    request.viewer = { user: sessionUser(context, tokenHash), tokenHash };
   };
+}
+
+/** The active user of a live session, as the database holds him now. */
+export function sessionUser(context: ServerContext, tokenHash: string): UserRow {
+  const user = findSessionUser(context.db, tokenHash, context.now());
+  if (!user) throw unauthorized(MESSAGES.invalidToken);
+  return user;
 }
 
 export const adminGuard: onRequestAsyncHookHandler = async (request: FastifyRequest) => {

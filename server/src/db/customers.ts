@@ -119,12 +119,16 @@ export interface LinesInRange {
 }
 
 /**
- * The customer's lines within the range, by day and then in the order they
- * were entered, summed as they are read. Rows come as arrays from one prepared
- * statement and become report lines at once, so a customer of 100,000 lines
- * costs one object per line and no intermediate rows.
+ * Calls `visit` with each of the customer's lines within the range, by day and then in the order
+ * they were entered, and gives their sums. Rows come as arrays from one prepared statement and
+ * become report lines one at a time, so a caller that writes them out holds none of them.
  */
-export function readLinesInRange(db: Db, customerId: number, range: DayRange): LinesInRange {
+export function forEachLineInRange(
+  db: Db,
+  customerId: number,
+  range: DayRange,
+  visit: (line: ReportLine) => void,
+): LedgerSums {
   const query = statement(
     db,
     `SELECT id, day, item_name, qty, unit_name, amount_minor, note, is_expense FROM transaction_lines
@@ -133,7 +137,6 @@ export function readLinesInRange(db: Db, customerId: number, range: DayRange): L
        AND (@toDay IS NULL OR day <= @toDay)
      ORDER BY day, id`,
   ).raw(true);
-  const lines: ReportLine[] = [];
   let expensesMinor = 0;
   let paymentsMinor = 0;
   for (const row of query.iterate({
@@ -144,9 +147,29 @@ export function readLinesInRange(db: Db, customerId: number, range: DayRange): L
     const [id, day, itemName, qty, unitName, amountMinor, note, isExpense] = row;
     if (isExpense === 1) expensesMinor += amountMinor;
     else paymentsMinor += amountMinor;
-    lines.push({ id, day, itemName, qty, unitName, amountMinor, note, kind: isExpense === 1 ? 1 : 0 });
+    visit({ id, day, itemName, qty, unitName, amountMinor, note, kind: isExpense === 1 ? 1 : 0 });
   }
-  return { lines, sums: { expensesMinor, paymentsMinor } };
+  return { expensesMinor, paymentsMinor };
+}
+
+/** The customer's lines within the range and their sums, read in one pass. */
+export function readLinesInRange(db: Db, customerId: number, range: DayRange): LinesInRange {
+  const lines: ReportLine[] = [];
+  const sums = forEachLineInRange(db, customerId, range, (line) => lines.push(line));
+  return { lines, sums };
+}
+
+/** Expenses and payments within the range, added up by the database. */
+export function sumLinesInRange(db: Db, customerId: number, range: DayRange): LedgerSums {
+  return statement(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
+            COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
+     FROM transaction_lines
+     WHERE customer_id = @customerId
+       AND (@fromDay IS NULL OR day >= @fromDay)
+       AND (@toDay IS NULL OR day <= @toDay)`,
+  ).get({ customerId, fromDay: range.fromDay, toDay: range.toDay }) as LedgerSums;
 }
 
 /** Expenses and payments booked before the given day (all of them when the day is null). */
@@ -164,9 +187,9 @@ export function sumLinesBefore(db: Db, customerId: number, day: string | null): 
 const SUM_CHUNK = 200;
 
 /**
- * The all-time sums of the given customers, keyed by customer id; customers
- * without lines are absent. Reads only their lines, through the index, so the
- * cost does not grow with other customers' lines.
+ * The all-time sums of the given customers, keyed by customer id; customers without lines are
+ * absent. Read from the totals the database keeps beside the lines (`customer_totals`), so the
+ * cost is one row per customer however many lines they have.
  */
 export function sumLinesOfCustomers(db: Db, customerIds: readonly number[]): Map<number, LedgerSums> {
   const sums = new Map<number, LedgerSums>();
@@ -175,10 +198,8 @@ export function sumLinesOfCustomers(db: Db, customerIds: readonly number[]): Map
     const chunk = ids.slice(start, start + SUM_CHUNK);
     const rows = statement(
       db,
-      `SELECT customer_id AS customerId,
-              COALESCE(SUM(CASE WHEN is_expense = 1 THEN amount_minor END), 0) AS expensesMinor,
-              COALESCE(SUM(CASE WHEN is_expense = 0 THEN amount_minor END), 0) AS paymentsMinor
-       FROM transaction_lines WHERE customer_id IN (${placeholders(chunk.length)}) GROUP BY customer_id`,
+      `SELECT customer_id AS customerId, expenses_minor AS expensesMinor, payments_minor AS paymentsMinor
+       FROM customer_totals WHERE customer_id IN (${placeholders(chunk.length)})`,
     ).all(...chunk) as (LedgerSums & { customerId: number })[];
     for (const { customerId, ...row } of rows) sums.set(customerId, row);
   }

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { userNameKey } from '../auth/userNames';
+
 export type Db = Database.Database;
 
 /**
@@ -38,6 +40,7 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- The case-folded composed form that names are compared by (auth/userNames.ts); added later, see migrate().
   password_hash TEXT NOT NULL,
   user_type INTEGER NOT NULL CHECK (user_type IN (1, 2)),
   is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
@@ -116,15 +119,115 @@ CREATE TABLE IF NOT EXISTS saved_report_lines (
 ) WITHOUT ROWID;
 `;
 
-/** Opens (creating when needed) the database file with its schema. */
+/**
+ * Each customer's all-time sums, kept by triggers on every change of a line, so a customer list
+ * costs the same whatever the number of lines behind it.
+ */
+const CUSTOMER_TOTALS = `
+CREATE TABLE IF NOT EXISTS customer_totals (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+  expenses_minor INTEGER NOT NULL DEFAULT 0,
+  payments_minor INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS customer_totals_on_insert AFTER INSERT ON transaction_lines BEGIN
+  INSERT INTO customer_totals (customer_id, expenses_minor, payments_minor)
+  VALUES (NEW.customer_id, NEW.is_expense * NEW.amount_minor, (1 - NEW.is_expense) * NEW.amount_minor)
+  ON CONFLICT (customer_id) DO UPDATE SET
+    expenses_minor = expenses_minor + excluded.expenses_minor,
+    payments_minor = payments_minor + excluded.payments_minor;
+END;
+CREATE TRIGGER IF NOT EXISTS customer_totals_on_delete AFTER DELETE ON transaction_lines BEGIN
+  UPDATE customer_totals SET
+    expenses_minor = expenses_minor - OLD.is_expense * OLD.amount_minor,
+    payments_minor = payments_minor - (1 - OLD.is_expense) * OLD.amount_minor
+  WHERE customer_id = OLD.customer_id;
+END;
+CREATE TRIGGER IF NOT EXISTS customer_totals_on_update AFTER UPDATE OF customer_id, amount_minor, is_expense ON transaction_lines BEGIN
+  UPDATE customer_totals SET
+    expenses_minor = expenses_minor - OLD.is_expense * OLD.amount_minor,
+    payments_minor = payments_minor - (1 - OLD.is_expense) * OLD.amount_minor
+  WHERE customer_id = OLD.customer_id;
+  INSERT INTO customer_totals (customer_id, expenses_minor, payments_minor)
+  VALUES (NEW.customer_id, NEW.is_expense * NEW.amount_minor, (1 - NEW.is_expense) * NEW.amount_minor)
+  ON CONFLICT (customer_id) DO UPDATE SET
+    expenses_minor = expenses_minor + excluded.expenses_minor,
+    payments_minor = payments_minor + excluded.payments_minor;
+END;
+`;
+
+/** Opens (creating when needed) the database file with its schema, bringing an older file up to date. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    migrate(db);
+  }).immediate();
   return db;
+}
+
+/**
+ * A read-only connection to a database that `openDatabase` has already brought up to date, for
+ * the report workers: it can never write, whatever runs on it.
+ */
+export function openReadOnlyDatabase(path: string): Db {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+const hasColumn = (db: Db, table: string, column: string) =>
+  (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).some(
+    (row) => row.name === column,
+  );
+
+const hasTable = (db: Db, table: string) =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+
+/**
+ * What files made by earlier versions lack, added in place:
+ * - `users.user_name_key`, filled from each stored name. Should two stored names now fold to the
+ *   same key (say "Émile" beside "émile"), the older account keeps the key and the later ones get
+ *   a key no typed name can have: they cannot sign in until an administrator renames them, and
+ *   the start-up log names their ids.
+ * - `customer_totals`, filled from the lines already there.
+ */
+function migrate(db: Db): void {
+  if (!hasColumn(db, 'users', 'user_name_key')) {
+    db.exec('ALTER TABLE users ADD COLUMN user_name_key TEXT');
+    const rows = db.prepare('SELECT id, user_name AS userName FROM users ORDER BY id').all() as {
+      id: number;
+      userName: string;
+    }[];
+    const taken = new Set<string>();
+    const setKey = db.prepare('UPDATE users SET user_name_key = ? WHERE id = ?');
+    const clashes: number[] = [];
+    for (const { id, userName } of rows) {
+      let key = userNameKey(userName);
+      if (taken.has(key)) {
+        clashes.push(id);
+        key = `${key}\u0000${id}`;
+      }
+      taken.add(key);
+      setKey.run(key, id);
+    }
+    if (clashes.length > 0) {
+      process.emitWarning(
+        `users ${clashes.join(', ')} have names that equal an older user's when compared as read; rename them to let them sign in`,
+      );
+    }
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_name_key ON users (user_name_key)');
+
+  if (!hasTable(db, 'customer_totals')) {
+    db.exec(CUSTOMER_TOTALS);
+    db.exec(`INSERT INTO customer_totals (customer_id, expenses_minor, payments_minor)
+      SELECT customer_id, SUM(is_expense * amount_minor), SUM((1 - is_expense) * amount_minor)
+      FROM transaction_lines GROUP BY customer_id`);
+  }
 }
 
 export function isEmpty(db: Db): boolean {

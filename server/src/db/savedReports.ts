@@ -92,16 +92,18 @@ export function listSavedReports(db: Db, owner: SavedReportOwner): SavedReportSu
   ).all(ownerColumns(owner)) as SavedReportSummaryRow[];
 }
 
-export function getSavedReport(db: Db, id: number): SavedReportRow | undefined {
-  const row = statement(
+/** A saved report without its lines, so who may read it is known before they are read. */
+export function getSavedReportHead(db: Db, id: number): Omit<SavedReportRow, 'lines'> | undefined {
+  return statement(
     db,
     `SELECT ${SUMMARY_COLUMNS}, customer_id AS customerId, permission_id AS permissionId FROM saved_reports WHERE id = ?`,
   ).get(id) as Omit<SavedReportRow, 'lines'> | undefined;
-  if (!row) return undefined;
-  const lines = statement(
+}
+
+export function listSavedReportLines(db: Db, id: number): ReportLine[] {
+  return statement(
     db,
     `SELECT line_id AS id, day, item_name AS itemName, qty, unit_name AS unitName, amount_minor AS amountMinor, note, is_item AS kind
      FROM saved_report_lines WHERE report_id = ? ORDER BY position`,
   ).all(id) as (ReportLine & { kind: LineKind })[];
-  return { ...row, lines };
 }

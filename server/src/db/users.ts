@@ -1,3 +1,4 @@
+import { userNameKey } from '../auth/userNames';
 import type { UserType } from '../records';
 import type { Db } from './database';
 import { statement } from './statements';
@@ -39,17 +40,24 @@ export function getUser(db: Db, id: number): UserRow | undefined {
   return raw && toUserRow(raw);
 }
 
-/** The user and his password hash, for sign-in only; user names compare without letter case. */
+/** The user and his password hash, for sign-in only; user names compare by their folded key. */
 export function findUserForSignIn(db: Db, userName: string): (UserRow & { passwordHash: string }) | undefined {
-  const raw = statement(db, `SELECT ${USER_COLUMNS}, password_hash AS passwordHash FROM users WHERE user_name = ?`).get(
-    userName,
-  ) as (RawUserRow & { passwordHash: string }) | undefined;
+  const raw = statement(
+    db,
+    `SELECT ${USER_COLUMNS}, password_hash AS passwordHash FROM users WHERE user_name_key = ?`,
+  ).get(userNameKey(userName)) as (RawUserRow & { passwordHash: string }) | undefined;
   return raw && { ...toUserRow(raw), passwordHash: raw.passwordHash };
 }
 
 export function isUserNameTaken(db: Db, userName: string, exceptUserId: number | null): boolean {
-  const row = statement(db, 'SELECT id FROM users WHERE user_name = ?').get(userName) as { id: number } | undefined;
+  const row = statement(db, 'SELECT id FROM users WHERE user_name_key = ?').get(userNameKey(userName)) as
+    { id: number } | undefined;
   return row !== undefined && row.id !== exceptUserId;
+}
+
+export function countActiveAdministrators(db: Db): number {
+  return (statement(db, 'SELECT COUNT(*) AS n FROM users WHERE user_type = 1 AND is_active = 1').get() as { n: number })
+    .n;
 }
 
 export function listUsersWithGrants(db: Db): UserWithGrants[] {
@@ -114,9 +122,9 @@ export function canUserReadCustomer(db: Db, userId: number, customerId: number):
 export function insertUser(db: Db, user: NewUser): number {
   const result = statement(
     db,
-    `INSERT INTO users (name, user_name, password_hash, user_type, is_active, created_at)
-     VALUES (@name, @userName, @passwordHash, @userType, @isActive, @createdAt)`,
-  ).run({ ...user, isActive: user.isActive ? 1 : 0 });
+    `INSERT INTO users (name, user_name, user_name_key, password_hash, user_type, is_active, created_at)
+     VALUES (@name, @userName, @userNameKey, @passwordHash, @userType, @isActive, @createdAt)`,
+  ).run({ ...user, userNameKey: userNameKey(user.userName), isActive: user.isActive ? 1 : 0 });
   return Number(result.lastInsertRowid);
 }
 
@@ -132,11 +140,13 @@ export interface UserChanges {
 export function updateUser(db: Db, id: number, changes: UserChanges): void {
   statement(
     db,
-    'UPDATE users SET name = @name, user_name = @userName, user_type = @userType, is_active = @isActive WHERE id = @id',
+    `UPDATE users SET name = @name, user_name = @userName, user_name_key = @userNameKey, user_type = @userType,
+       is_active = @isActive WHERE id = @id`,
   ).run({
     id,
     name: changes.name,
     userName: changes.userName,
+    userNameKey: userNameKey(changes.userName),
     userType: changes.userType,
     isActive: changes.isActive ? 1 : 0,
   });

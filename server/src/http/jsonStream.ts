@@ -1,37 +1,73 @@
-import { Readable } from 'node:stream';
-
 import type { FastifyReply } from 'fastify';
 
-/** Lines per written chunk: small enough to keep memory flat, large enough to keep the writes few. */
-const ITEMS_PER_CHUNK = 2000;
+/**
+ * Bytes per piece of a writer: texts go into pieces, never into one buffer that grows by copying.
+ * The first pieces are small, so a small reply costs little; they double up to the largest.
+ */
+const FIRST_PIECE_BYTES = 64 * 1024;
+const LARGEST_PIECE_BYTES = 1024 * 1024;
 
 /**
- * Sends `value` as JSON whose last key, `listKey`, is an array written out in
- * chunks as the socket takes them, so a reply of 100,000 lines never exists
- * as one string and other requests run between the chunks. The bytes are
- * exactly those of `JSON.stringify` of the whole value.
+ * Texts written one after the other as UTF-8, each let go once written; `bytes()` joins them
+ * into one buffer of the exact size. At most that size again is held while it joins.
  */
-export function sendJsonWithLongList<T>(
-  reply: FastifyReply,
-  head: unknown,
-  items: readonly T[],
-  toRecord: (item: T) => unknown,
-): FastifyReply {
-  // The head is written with an empty list in the last place; the items go between its brackets.
+export class Utf8Writer {
+  private readonly pieces: { buffer: Buffer; used: number }[] = [];
+  private total = 0;
+
+  write(text: string): void {
+    const size = Buffer.byteLength(text);
+    let last = this.pieces[this.pieces.length - 1];
+    if (!last || last.buffer.length - last.used < size) {
+      const next = Math.min(LARGEST_PIECE_BYTES, Math.max(FIRST_PIECE_BYTES, this.total));
+      last = { buffer: Buffer.allocUnsafeSlow(Math.max(next, size)), used: 0 };
+      this.pieces.push(last);
+    }
+    const written = last.buffer.write(text, last.used);
+    last.used += written;
+    this.total += written;
+  }
+
+  bytes(): Uint8Array {
+    const whole = Buffer.allocUnsafeSlow(this.total);
+    let at = 0;
+    for (const piece of this.pieces.splice(0)) at += piece.buffer.copy(whole, at, 0, piece.used);
+    return new Uint8Array(whole.buffer, whole.byteOffset, whole.length);
+  }
+}
+
+/** Records per write: a few thousand lines make one text, so the writes stay few and the texts small. */
+const RECORDS_PER_WRITE = 2000;
+
+/**
+ * JSON of `head`, whose last key is an empty array, with the records that `fill` hands over
+ * written between that array's brackets as they come: exactly the bytes of `JSON.stringify` of
+ * the head holding them, without the list or the whole text ever existing.
+ */
+export function jsonWithLongList(head: unknown, fill: (add: (record: unknown) => void) => void): Uint8Array {
   const text = JSON.stringify(head);
   const slot = text.lastIndexOf('[]');
   if (slot < 0) throw new Error('the head of a long list must end with an empty list');
-  const prefix = text.slice(0, slot + 1);
-  const suffix = text.slice(slot + 1);
-  function* chunks(): Generator<string> {
-    yield prefix;
-    for (let start = 0; start < items.length; start += ITEMS_PER_CHUNK) {
-      const part: string[] = [];
-      const end = Math.min(start + ITEMS_PER_CHUNK, items.length);
-      for (let index = start; index < end; index += 1) part.push(JSON.stringify(toRecord(items[index] as T)));
-      yield (start === 0 ? '' : ',') + part.join(',');
-    }
-    yield suffix;
-  }
-  return reply.type('application/json; charset=utf-8').send(Readable.from(chunks(), { objectMode: false }));
+  const writer = new Utf8Writer();
+  writer.write(text.slice(0, slot + 1));
+  let batch: string[] = [];
+  let first = true;
+  const flush = () => {
+    if (batch.length === 0) return;
+    writer.write((first ? '' : ',') + batch.join(','));
+    first = false;
+    batch = [];
+  };
+  fill((record) => {
+    batch.push(JSON.stringify(record));
+    if (batch.length >= RECORDS_PER_WRITE) flush();
+  });
+  flush();
+  writer.write(text.slice(slot + 1));
+  return writer.bytes();
+}
+
+/** Sends the bytes a worker thread wrote, as they are: the event loop never builds the text itself. */
+export function sendBytes(reply: FastifyReply, contentType: string, bytes: Uint8Array): FastifyReply {
+  return reply.type(contentType).send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }

@@ -5,6 +5,8 @@ export const MESSAGES = {
   signInThrottled: (minutes: number) => `تم تجاوز عدد محاولات الدخول المسموح بها، حاول مرة أخرى بعد ${minutes} دقيقة`,
   signInSlowedDown: (seconds: number) =>
     `محاولات دخول كثيرة لهذا الحساب، يرجى الانتظار ${seconds} ثانية ثم المحاولة مرة أخرى`,
+  signInSlowedDownHere: (seconds: number) =>
+    `محاولات دخول خاطئة كثيرة من هذا الجهاز، يرجى الانتظار ${seconds} ثانية ثم المحاولة مرة أخرى`,
   signInSucceeded: 'تم تسجيل الدخول بنجاح',
   signedOut: 'تم تسجيل الخروج',
   missingToken: 'يجب تسجيل الدخول أولاً',
@@ -37,11 +39,13 @@ export const MESSAGES = {
   userNameHasHiddenCharacters: 'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
   nameHasControlCharacters: 'الاسم يحتوي على رموز تحكم غير مسموح بها',
   blankPassword: 'الرجاء إدخال كلمة المرور',
+  passwordTooShort: 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل',
   unknownCustomers: (ids: readonly number[]) => `عملاء غير موجودين: ${ids.join('، ')}`,
   tooManyMixingCustomers: 'يمكن اختيار 3 عملاء كحد أقصى للتقرير المدمج',
   cannotDeleteSelf: 'لا يمكنك حذف حسابك الحالي',
   cannotDeactivateSelf: 'لا يمكنك إيقاف حسابك الحالي',
   cannotDemoteSelf: 'لا يمكنك إزالة صلاحية المدير عن حسابك الحالي',
+  lastAdministrator: 'لا يمكن تنفيذ هذا التغيير: يجب أن يبقى في النظام مدير نشط واحد على الأقل',
   invalidDate: (field: string) => `صيغة التاريخ في الحقل «${field}» غير صحيحة`,
   dateYearOutOfRange: (field: string, first: number, last: number) =>
     `السنة في الحقل «${field}» يجب أن تكون بين ${first} و${last}`,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isApiPath, routedPath } from './paths';
+
 /**
  * The headers every reply carries, and the content security policy of each
  * kind of reply. The app's web page gets the strictest policy it runs under:
@@ -76,13 +78,11 @@ export function appPagePolicy(apiOrigins: readonly string[] = []): string {
 export const PRINTED_PAGE_POLICY = policyText(PRINTED_PAGE);
 export const API_REPLY_POLICY = policyText(API_REPLY);
 
-const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-
 /** Sets the headers on every reply, refusals included; API replies are never stored by a cache. */
 export function installSecurityHeaders(app: FastifyInstance, apiOrigins: readonly string[] = []): void {
   const APP_PAGE_POLICY = appPagePolicy(apiOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
-    const api = isApiPath(request.url);
+    const api = isApiPath(routedPath(request));
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
     reply.header('Content-Security-Policy', api ? (html ? PRINTED_PAGE_POLICY : API_REPLY_POLICY) : APP_PAGE_POLICY);
     reply.header('X-Content-Type-Options', 'nosniff');

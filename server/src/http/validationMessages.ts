@@ -17,13 +17,35 @@ function typeName(type: unknown): string {
   return types.map((one) => TYPE_NAMES[String(one)] ?? String(one)).join(' أو ');
 }
 
-/** "/mixingCustomerIDs/0" → "mixingCustomerIDs[0]". */
+/**
+ * The words the app's forms use for the fields a person fills in, so that a refusal names the
+ * field he sees. Fields no form shows keep their JSON names.
+ */
+const FIELD_LABELS: Record<string, string> = {
+  name: 'الاسم',
+  userName: 'اسم المستخدم',
+  username: 'اسم المستخدم',
+  password: 'كلمة المرور',
+  userType: 'نوع المستخدم',
+  isActive: 'حالة المستخدم',
+  accessibleCustomerIDs: 'العملاء المسموح بها',
+  mixingCustomerIDs: 'عملاء التقرير المدمج',
+};
+
+const label = (field: string): string => FIELD_LABELS[field] ?? field;
+
+/**
+ * "/name" → "الاسم"; an entry of a list is named by its place in it:
+ * "/mixingCustomerIDs/0" → "عملاء التقرير المدمج (العنصر 1)". Paths a body of ours cannot have
+ * keep the JSON form, "a[0].b".
+ */
 function fieldName(instancePath: string): string {
-  return instancePath
-    .split('/')
-    .filter(Boolean)
-    .map((part, index) => (/^\d+$/.test(part) ? `[${part}]` : index === 0 ? part : `.${part}`))
-    .join('');
+  const parts = instancePath.split('/').filter(Boolean);
+  const [first, second, ...rest] = parts;
+  if (first === undefined) return '';
+  if (second === undefined) return label(first);
+  if (/^\d+$/.test(second) && rest.length === 0) return `${label(first)} (العنصر ${Number(second) + 1})`;
+  return parts.map((part, index) => (/^\d+$/.test(part) ? `[${part}]` : index === 0 ? part : `.${part}`)).join('');
 }
 
 /** The first schema error of a request body, in Arabic. */
@@ -34,7 +56,7 @@ export function describeValidationError(error: FastifySchemaValidationError | un
   if (field === '' && error.keyword !== 'required') return 'يجب أن يكون محتوى الطلب كائن JSON';
   switch (error.keyword) {
     case 'required':
-      return `الحقل «${String(params.missingProperty)}» مطلوب`;
+      return `الحقل «${label(String(params.missingProperty))}» مطلوب`;
     case 'type':
       return `الحقل «${field}» يجب أن يكون ${typeName(params.type)}`;
     case 'minLength':
@@ -42,7 +64,7 @@ export function describeValidationError(error: FastifySchemaValidationError | un
     case 'maxLength':
       return `الحقل «${field}» أطول من المسموح به (${String(params.limit)} حرفاً كحد أقصى)`;
     case 'maxItems':
-      return field === 'mixingCustomerIDs'
+      return error.instancePath === '/mixingCustomerIDs'
         ? MESSAGES.tooManyMixingCustomers
         : `الحقل «${field}» يحتوي على عناصر أكثر من المسموح به`;
     case 'uniqueItems':

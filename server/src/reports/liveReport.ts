@@ -1,8 +1,15 @@
-import { type CustomerRow, readLinesInRange, sumLinesBefore } from '../db/customers';
+import { addFigures, computeFigures, type ReportFigures, ZERO_FIGURES } from './figures';
+import {
+  type CustomerRow,
+  forEachLineInRange,
+  readLinesInRange,
+  sumLinesBefore,
+  sumLinesInRange,
+  LedgerSums,
+} from '../db/customers';
 import type { Db } from '../db/database';
 import type { LineKind } from '../records';
 import type { DayRange } from '../reportRange';
-import { addFigures, computeFigures, type ReportFigures, ZERO_FIGURES } from './figures';
 
 /** One line of a computed report, amounts in minor units. */
 export interface ReportLine {
@@ -38,15 +45,17 @@ function headingLine(customer: CustomerRow): ReportLine {
   };
 }
 
-function customerPart(db: Db, customer: CustomerRow, range: DayRange) {
-  const { lines, sums } = readLinesInRange(db, customer.id, range);
-  const figures = computeFigures({
+const figuresOf = (db: Db, customer: CustomerRow, range: DayRange, inRange: LedgerSums) =>
+  computeFigures({
     openingBalanceMinor: customer.openingBalanceMinor,
     ratioBasisPoints: customer.ratioBasisPoints,
     earlier: sumLinesBefore(db, customer.id, range.fromDay),
-    inRange: sums,
+    inRange,
   });
-  return { figures, lines };
+
+function customerPart(db: Db, customer: CustomerRow, range: DayRange) {
+  const { lines, sums } = readLinesInRange(db, customer.id, range);
+  return { figures: figuresOf(db, customer, range, sums), lines };
 }
 
 export function computeCustomerReport(db: Db, customer: CustomerRow, range: DayRange): ComputedReport {
@@ -65,6 +74,42 @@ export function computeMixingReport(db: Db, customers: readonly CustomerRow[], r
     for (const line of part.lines) lines.push(line);
   }
   return { figures, paymentTitle: mergedPaymentTitle(customers), lines };
+}
+
+/** A report's totals and title, without its lines. */
+export type ReportOutline = Omit<ComputedReport, 'lines'>;
+
+/**
+ * The totals and title of a customer report (one customer) or a merged one, from sums the
+ * database adds up: with `forEachReportLine` a report is written out without holding its lines.
+ * Call both within one read transaction, so they see the same lines.
+ */
+export function reportOutline(
+  db: Db,
+  kind: 'customer' | 'mixing',
+  customers: readonly CustomerRow[],
+  range: DayRange,
+): ReportOutline {
+  let figures = ZERO_FIGURES;
+  for (const customer of customers) {
+    figures = addFigures(figures, figuresOf(db, customer, range, sumLinesInRange(db, customer.id, range)));
+  }
+  const paymentTitle = kind === 'customer' ? (customers[0]?.paymentTitle ?? '') : mergedPaymentTitle(customers);
+  return { figures, paymentTitle };
+}
+
+/** The report's lines in order, one at a time; a merged report's groups each under its heading. */
+export function forEachReportLine(
+  db: Db,
+  kind: 'customer' | 'mixing',
+  customers: readonly CustomerRow[],
+  range: DayRange,
+  visit: (line: ReportLine) => void,
+): void {
+  for (const customer of customers) {
+    if (kind === 'mixing') visit(headingLine(customer));
+    forEachLineInRange(db, customer.id, range, visit);
+  }
 }
 
 /** The customers' distinct payment titles, in the permission's order. */

@@ -31,7 +31,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServerContext
   );
 
   app.post<{ Body: UserBody }>(users, { schema: { body: createUserSchema } }, async (request, reply) => {
-    const created = await management.createUser(context, request.body);
+    const created = await management.createUser(context, viewerOf(request), request.body);
     return reply.code(201).send(ok(MESSAGES.userCreated, created));
   });
 

@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { permissionCustomers, readableCustomer, readablePermission } from '../auth/access';
 import { viewerOf } from '../auth/session';
 import { isoNow, type ServerContext } from '../context';
 import { rangeOf } from './requestRange';
+import type { CustomerRow } from '../db/customers';
 import { insertSavedReport } from '../db/savedReports';
 import type { UserRow } from '../db/users';
 import { ok } from '../http/envelope';
+import { sendBytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import {
   type CustomerReportBody,
@@ -14,8 +16,8 @@ import {
   type MixingReportBody,
   mixingReportSchema,
 } from '../http/schemas';
+import type { DayRange } from '../reportRange';
 import { computeCustomerReport, computeMixingReport } from '../reports/liveReport';
-import { renderReportPage } from '../reports/printPage';
 
 /**
  * The report rendering base: print answers the report as an HTML page, save
@@ -39,22 +41,25 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     return { permission, customers, range, report: computeMixingReport(db, customers, range) };
   };
 
+  /** The printed page, built on a worker thread once the reader has been checked. */
+  const sendPage = async (
+    reply: FastifyReply,
+    task: { kind: 'customer' | 'mixing'; customers: CustomerRow[]; range: DayRange },
+  ) => {
+    const page = await context.reports.print({ ...task, printedAtMs: context.now(), timeZone: context.timeZone });
+    return sendBytes(reply, 'text/html; charset=utf-8', page);
+  };
+
   app.post<{ Body: CustomerReportBody }>(
     `${base}/print-customer-report`,
     { schema: { body: customerReportSchema } },
     async (request, reply) => {
-      const { customer, range, report } = customerReport(viewerOf(request).user, request.body);
-      const page = renderReportPage(
-        {
-          kind: 'customer',
-          customers: [customer],
-          range,
-          printedAt: new Date(context.now()),
-          timeZone: context.timeZone,
-        },
-        report,
-      );
-      return reply.type('text/html; charset=utf-8').send(page);
+      const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
+      return sendPage(reply, {
+        kind: 'customer',
+        customers: [customer],
+        range: rangeOf(request.body, context.timeZone),
+      });
     },
   );
 
@@ -62,12 +67,9 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     `${base}/print-mixing-report`,
     { schema: { body: mixingReportSchema } },
     async (request, reply) => {
-      const { customers, range, report } = mixingReport(viewerOf(request).user, request.body);
-      const page = renderReportPage(
-        { kind: 'mixing', customers, range, printedAt: new Date(context.now()), timeZone: context.timeZone },
-        report,
-      );
-      return reply.type('text/html; charset=utf-8').send(page);
+      const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
+      const customers = permissionCustomers(db, permission);
+      return sendPage(reply, { kind: 'mixing', customers, range: rangeOf(request.body, context.timeZone) });
     },
   );
 

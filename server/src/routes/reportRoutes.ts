@@ -11,9 +11,10 @@ import {
 import { viewerOf } from '../auth/session';
 import type { ServerContext } from '../context';
 import { rangeOf } from './requestRange';
+import type { CustomerRow } from '../db/customers';
 import { listSavedReports } from '../db/savedReports';
 import { ok } from '../http/envelope';
-import { sendJsonWithLongList } from '../http/jsonStream';
+import { sendBytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import { parseIdParam } from '../http/params';
 import {
@@ -23,11 +24,9 @@ import {
   type MixingReportBody,
   mixingReportSchema,
 } from '../http/schemas';
-import { type ComputedReport, computeCustomerReport, computeMixingReport } from '../reports/liveReport';
+import type { DayRange } from '../reportRange';
 import {
   toCustomerRecords,
-  toDetailRecord,
-  toLiveReportHead,
   toPermissionRecords,
   toSavedReportRecord,
   toSavedSummaryRecord,
@@ -38,9 +37,13 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
   const { db } = context;
   const base = '/api/mobile/report';
 
-  // A live report can run to 100,000 lines: its details are written out in chunks.
-  const sendLiveReport = (reply: FastifyReply, report: ComputedReport) =>
-    sendJsonWithLongList(reply, ok(MESSAGES.reportReady, toLiveReportHead(report)), report.lines, toDetailRecord);
+  // A live report can run to 100,000 lines: it is built on a worker thread and sent as it came.
+  const sendLiveReport = async (
+    reply: FastifyReply,
+    kind: 'customer' | 'mixing',
+    customers: CustomerRow[],
+    range: DayRange,
+  ) => sendBytes(reply, 'application/json; charset=utf-8', await context.reports.live({ kind, customers, range }));
 
   app.get(`${base}/customers`, async (request) =>
     ok(MESSAGES.customersLoaded, toCustomerRecords(db, customersVisibleTo(db, viewerOf(request).user))),
@@ -55,7 +58,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     { schema: { body: customerReportSchema } },
     async (request, reply) => {
       const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
-      return sendLiveReport(reply, computeCustomerReport(db, customer, rangeOf(request.body, context.timeZone)));
+      return sendLiveReport(reply, 'customer', [customer], rangeOf(request.body, context.timeZone));
     },
   );
 
@@ -64,12 +67,12 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     { schema: { body: mixingReportSchema } },
     async (request, reply) => {
       const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
-      const report = computeMixingReport(
-        db,
+      return sendLiveReport(
+        reply,
+        'mixing',
         permissionCustomers(db, permission),
         rangeOf(request.body, context.timeZone),
       );
-      return sendLiveReport(reply, report);
     },
   );
 

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { customersVisibleTo, permissionsOf } from '../auth/access';
 import { spendVerificationTime, verifyPassword } from '../auth/passwords';
+import type { RefusalReason } from '../auth/signInThrottle';
 import { bearerToken, hashToken, isWellFormedToken, newToken } from '../auth/tokens';
+import { canonicalName } from '../auth/userNames';
 import type { ServerContext } from '../context';
 import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions';
 import { findUserForSignIn, type UserRow } from '../db/users';
@@ -24,10 +26,14 @@ export function signedInUser(context: ServerContext, user: UserRow): SignedInUse
   };
 }
 
-function throttled(reason: 'locked' | 'slowed' | 'busy', retryAfterMs: number): ApiError {
+function throttled(reason: RefusalReason, retryAfterMs: number): ApiError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const message =
-    reason === 'locked' ? MESSAGES.signInThrottled(Math.ceil(seconds / 60)) : MESSAGES.signInSlowedDown(seconds);
+    reason === 'locked'
+      ? MESSAGES.signInThrottled(Math.ceil(seconds / 60))
+      : reason === 'address'
+        ? MESSAGES.signInSlowedDownHere(seconds)
+        : MESSAGES.signInSlowedDown(seconds);
   return new ApiError(429, message, { headers: { 'Retry-After': String(seconds) } });
 }
 
@@ -36,7 +42,8 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
     '/api/mobile/auth/login',
     { schema: { body: signInSchema } },
     async (request): Promise<SignInReply> => {
-      const userName = request.body.username.trim();
+      // As stored: composed, so either way of typing "josé" finds the account.
+      const userName = canonicalName(request.body.username);
       const { password } = request.body;
       // Admitted or refused before anything is awaited, so simultaneous attempts cannot all slip in.
       const admission = context.throttle.admit(userName, request.ip);

@@ -6,13 +6,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { refusal } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
-
-const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+import { isApiPath, routedPath } from '../http/paths';
 
 /** A page address of the single-page app, not a missing file such as "/app.js". */
 function isPageRequest(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const path = request.url.split('?')[0];
+  const path = routedPath(request);
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return !isApiPath(path) && !lastSegment.includes('.');
 }
@@ -20,9 +19,9 @@ function isPageRequest(request: FastifyRequest): boolean {
 /**
  * Serves the app's web build when the folder holds one, with every unknown
  * page address answered by its index.html. Anything else unknown is an
- * envelope 404.
+ * envelope 404. Returns whether it serves a build.
  */
-export function registerWebApp(app: FastifyInstance, staticDir: string | undefined): void {
+export function registerWebApp(app: FastifyInstance, staticDir: string | undefined): boolean {
   const root = staticDir === undefined ? undefined : resolve(staticDir);
   const serving = root !== undefined && existsSync(join(root, 'index.html'));
   if (serving) {
@@ -35,20 +34,49 @@ export function registerWebApp(app: FastifyInstance, staticDir: string | undefin
     }
     return reply.code(404).send(refusal(MESSAGES.routeNotFound));
   });
+  return serving;
 }
 
+/** The settings file that the start script writes beside the build: the EXPO_PUBLIC_* values it inlined. */
+export const BUILD_SETTINGS_FILE = '.build-settings';
+
 /**
- * The server origin the web build was made for, from the stamp the start
- * script writes beside it ("http://localhost:8080"), or nothing.
+ * The server origin the web build in `staticDir` was made for, from the build's settings file
+ * (`{"EXPO_PUBLIC_SERVER_ORIGIN": "http://localhost:8080", …}`), or nothing when there is no such
+ * file or it names no http(s) origin.
  */
-export function webBuildOrigin(staticDir: string | undefined): string[] {
-  if (staticDir === undefined) return [];
-  const stamp = join(resolve(staticDir), '.server-origin');
-  if (!existsSync(stamp)) return [];
+export function webBuildOrigin(staticDir: string | undefined): string | undefined {
+  if (staticDir === undefined) return undefined;
+  const file = join(resolve(staticDir), BUILD_SETTINGS_FILE);
+  if (!existsSync(file)) return undefined;
   try {
-    const url = new URL(readFileSync(stamp, 'utf8').trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    const settings: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    const value =
+      typeof settings === 'object' && settings !== null
+        ? (settings as Record<string, unknown>).EXPO_PUBLIC_SERVER_ORIGIN
+        : undefined;
+    if (typeof value !== 'string') return undefined;
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
   } catch {
-    return [];
+    return undefined;
   }
+}
+
+/** Whether `hostname` names this machine's loopback interface. */
+const isLoopbackHost = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+
+/**
+ * The one address to open the app at: the origin the web build calls when that is this server (a
+ * loopback name on the port it listens on), so the page and its API share one origin; else the
+ * address it listens on.
+ */
+export function appAddress(buildOrigin: string | undefined, host: string, port: number): string {
+  if (buildOrigin !== undefined) {
+    const url = new URL(buildOrigin);
+    const buildPort = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    if (url.protocol === 'http:' && isLoopbackHost(url.hostname) && buildPort === port) return url.origin;
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

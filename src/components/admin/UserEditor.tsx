@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Tex
 
 import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
 import { Overlay } from '../../platform/Overlay';
-import type { Customer } from '../../services/records';
+import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import type { PickerMode } from '../CustomerPicker';
 import PanelHeader from '../PanelHeader';
@@ -59,6 +59,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 placeholder="الاسم"
                 placeholderTextColor={colors.textMuted}
                 aria-label="الاسم"
+                maxLength={USER_INPUT_MAX_LENGTH.name}
               />
               <TextInput
                 style={styles.input}
@@ -67,6 +68,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 placeholder="اسم المستخدم"
                 placeholderTextColor={colors.textMuted}
                 aria-label="اسم المستخدم"
+                maxLength={USER_INPUT_MAX_LENGTH.userName}
                 autoCapitalize="none"
                 autoCorrect={false}
               />

@@ -3,12 +3,14 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import UserRow from './UserRow';
-import type { User } from '../../services/records';
+import type { Identifier, User } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
 import { colors, fontSizes, spacing } from '../../theme';
 
 interface Props {
   users: readonly User[];
+  /** The signed-in administrator's id: his own row offers no delete or deactivate. */
+  selfId: Identifier | undefined;
   /** Whether a search is typed: the empty list then says that nothing matched. */
   searching: boolean;
   refreshing: boolean;
@@ -21,10 +23,19 @@ interface Props {
 const keyExtractor = (user: User, index: number) => rowKey(user.id, index);
 
 /** The visible users, drawn as they scroll into view, with pull-to-refresh. */
-function UserList({ users, searching, refreshing, onRefresh, onToggleActive, onEdit, onDelete }: Props) {
+function UserList({ users, selfId, searching, refreshing, onRefresh, onToggleActive, onEdit, onDelete }: Props) {
   const renderItem: ListRenderItem<User> = useCallback(
-    ({ item }) => <UserRow user={item} onToggleActive={onToggleActive} onEdit={onEdit} onDelete={onDelete} />,
-    [onToggleActive, onEdit, onDelete],
+    ({ item }) => (
+      <UserRow
+        user={item}
+        // Ids compare by exact value and type; a row without an id is nobody's own.
+        isSelf={selfId !== undefined && item.id === selfId}
+        onToggleActive={onToggleActive}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
+    ),
+    [selfId, onToggleActive, onEdit, onDelete],
   );
   return (
     <FlashList

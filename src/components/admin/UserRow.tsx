@@ -7,13 +7,15 @@ import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 
 interface Props {
   user: User;
+  /** The signed-in administrator's own row: he may not delete or deactivate himself. */
+  isSelf: boolean;
   onToggleActive: (user: User) => void;
   onEdit: (user: User) => void;
   onDelete: (user: User) => void;
 }
 
 /** One user of user management: who he is, what he may open, and the three actions on him. */
-function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
+function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
   const name = readText(user.name);
   const admin = isAdmin(user);
   // Anything but true, a missing field included, counts as inactive here.
@@ -46,9 +48,20 @@ function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
         </View>
       </View>
       <View style={styles.actions}>
-        <IconButton glyph={active ? '🔒' : '🔓'} label={`${active ? 'تعطيل' : 'تفعيل'} ${name}`} onPress={toggle} />
+        {/* Off on his own row, named for why, rather than refused by the server after a confirmation. */}
+        <IconButton
+          glyph={active ? '🔒' : '🔓'}
+          label={isSelf && active ? 'لا يمكنك تعطيل حسابك' : `${active ? 'تعطيل' : 'تفعيل'} ${name}`}
+          onPress={toggle}
+          disabled={isSelf && active}
+        />
         <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} />
-        <IconButton glyph={'\u{1F5D1}\uFE0F'} label={`حذف ${name}`} onPress={remove} />
+        <IconButton
+          glyph={'\u{1F5D1}\uFE0F'}
+          label={isSelf ? 'لا يمكنك حذف حسابك' : `حذف ${name}`}
+          onPress={remove}
+          disabled={isSelf}
+        />
       </View>
     </View>
   );
@@ -56,15 +69,24 @@ function UserRow({ user, onToggleActive, onEdit, onDelete }: Props) {
 
 export default memo(UserRow);
 
-function IconButton({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
+interface IconButtonProps {
+  glyph: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+function IconButton({ glyph, label, onPress, disabled = false }: IconButtonProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
       onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
     >
-      <Text style={styles.iconGlyph}>{glyph}</Text>
+      <Text style={[styles.iconGlyph, disabled && styles.iconDisabled]}>{glyph}</Text>
     </Pressable>
   );
 }
@@ -107,4 +129,5 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: colors.background },
   iconGlyph: { fontSize: fontSizes.xl },
+  iconDisabled: { opacity: 0.35 },
 });

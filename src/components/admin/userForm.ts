@@ -63,12 +63,19 @@ export function formFromUser(user: User): UserForm {
   };
 }
 
+/** A new or changed password has at least this many characters (the server holds the same rule). */
+export const MIN_PASSWORD_LENGTH = 8;
+
 /** Why the form may not be saved, checked in this order; undefined when it may. */
 export function formProblem(form: UserForm, editing: boolean): string | undefined {
   if (form.name.trim() === '') return 'الرجاء إدخال الاسم';
   if (form.userName.trim() === '') return 'الرجاء إدخال اسم المستخدم';
   // Not trimmed: a password of spaces is a password.
   if (!editing && form.password === '') return 'الرجاء إدخال كلمة المرور';
+  // Counted in characters, as the server counts them; an empty one when editing keeps the stored password.
+  if (form.password !== '' && [...form.password].length < MIN_PASSWORD_LENGTH) {
+    return 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل';
+  }
   return undefined;
 }
 
