@@ -171,21 +171,28 @@ function ReportBody({
   const list = useRef<FlashListRef<BodyItem>>(null);
   const [farDown, setFarDown] = useState(false);
   const [headingPinned, setHeadingPinned] = useState(false);
+  // What the last scroll event decided: a state is set only when it changes, so scrolling draws nothing more.
+  const shown = useRef({ farDown: false, headingPinned: false });
   const threshold = window.height * BACK_TO_TOP_AFTER_SCREENS;
   const onVerticalScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       const far = y > threshold;
-      setFarDown((was) => (was === far ? was : far));
+      if (far !== shown.current.farDown) {
+        shown.current.farDown = far;
+        setFarDown(far);
+      }
       // The heading row is held at the top while the list stands between it and the table's end.
       const heading = headingIndex >= 0 ? list.current?.getLayout(headingIndex) : undefined;
-      const end = list.current?.getLayout(lastLineIndex);
+      const end = heading ? list.current?.getLayout(lastLineIndex) : undefined;
       const pinned = heading !== undefined && end !== undefined && y > heading.y && y < end.y + end.height;
-      setHeadingPinned((was) => (was === pinned ? was : pinned));
+      if (pinned !== shown.current.headingPinned) {
+        shown.current.headingPinned = pinned;
+        setHeadingPinned(pinned);
+      }
     },
     [threshold, headingIndex, lastLineIndex],
   );
-
   const backToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
   return (
