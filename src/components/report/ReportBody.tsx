@@ -80,6 +80,8 @@ const ShiftContext = createContext<ReturnType<typeof cardShift> | 0>(0);
 interface BodyActions {
   search: string;
   onSearch: (text: string) => void;
+  /** The search field got the focus: the lines are made searchable before the first key. */
+  onSearchFocus?: () => void;
   onShowAll?: () => void;
 }
 
@@ -145,7 +147,10 @@ function ReportBody({
     () => (searchable && wanted !== '' ? searcher.find(wanted) : null),
     [searchable, searcher, wanted],
   );
-  const actions = useMemo<BodyActions>(() => ({ search, onSearch: setSearch, onShowAll }), [search, onShowAll]);
+  const actions = useMemo<BodyActions>(
+    () => ({ search, onSearch: setSearch, onSearchFocus: () => searcher.prepare(), onShowAll }),
+    [search, searcher, onShowAll],
+  );
 
   const tableItems = useMemo(
     () => transactionTableItems(lines, variant, mode, { compact, search: result, uncapped }),
@@ -257,7 +262,7 @@ function ScreenWide({ width, children }: { width: number; children: ReactElement
 
 /** "بحث في المعاملات...": the search in the report's lines, above the table. */
 function LinesSearchField() {
-  const { search, onSearch } = useContext(ActionsContext);
+  const { search, onSearch, onSearchFocus } = useContext(ActionsContext);
   return (
     <View style={styles.search}>
       <SearchField
@@ -265,6 +270,7 @@ function LinesSearchField() {
         placeholder="بحث في المعاملات..."
         onChangeText={onSearch}
         clearLabel="مسح البحث في المعاملات"
+        onFocus={onSearchFocus}
       />
     </View>
   );

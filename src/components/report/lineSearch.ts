@@ -1,10 +1,10 @@
 /**
  * The search in a report's lines. A line is kept when its item, note, unit or amount holds the
  * typed text, folded as every search of the app folds it. The searchable text of each line is
- * made once per report, when the first search is typed; a keystroke then compares short texts,
+ * made once per report, when the field gets the focus; a keystroke then compares short texts,
  * and a text that only grows narrows the lines the last one kept instead of all of them.
  */
-import { isGroupHeading, lineRecord, rowCells } from './displayRules';
+import { bandText, isGroupHeading, lineRecord, rowCells } from './displayRules';
 import { foldForSearch } from '../../text/searchFold';
 
 /** What a search kept: the lines to draw, in report order, and how many of them matched. */
@@ -15,8 +15,9 @@ export interface SearchResult {
   shown: number;
 }
 
-/** The folded text of one line that a search looks in. */
-function searchableText(line: unknown): string {
+/** The folded text of one line that a search looks in; a group heading's is its note. */
+function searchableText(line: unknown, bands: boolean): string {
+  if (bands && isGroupHeading(line)) return foldForSearch(bandText(line));
   const cells = rowCells(line);
   const mount = lineRecord(line).mount;
   // The amount as shown (grouped, in the device's digits) and as a plain number, so "1250" finds 1,250.00.
@@ -37,10 +38,16 @@ export class LineSearch {
     private readonly bands: boolean,
   ) {}
 
+  /** Makes the lines searchable ahead of the first keystroke (the field got the focus). */
+  prepare(): void {
+    this.texts ??= this.lines.map((line) => searchableText(line, this.bands));
+  }
+
   /** The lines that hold `search` (already trimmed and not empty). */
   find(search: string): SearchResult {
     const wanted = foldForSearch(search);
-    const texts = (this.texts ??= this.lines.map(searchableText));
+    this.prepare();
+    const texts = this.texts!;
     const previous = this.last;
     const candidates = previous && wanted.startsWith(previous.search) ? previous.result.kept : undefined;
     const result = this.bands
