@@ -87,6 +87,32 @@ module.exports = [
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
   },
   {
+    // The layers point one way: screens → components and hooks → services → platform. Tests may
+    // cross them.
+    files: ['src/hooks/**', 'src/services/**', 'src/rules/**', 'src/ui/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly,
+          patterns: [{ group: ['**/components', '**/components/**'], message: 'Components sit above this layer.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The platform's own modules are where the restricted native modules are wrapped.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/components', '**/components/**'], message: 'Components sit above this layer.' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'scripts/**', '*.js', '*.mjs', 'plugins/**', 'test/**'],
     rules: { 'no-console': 'off' },
   },

@@ -75,6 +75,24 @@ export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new CheckFailed(message);
 }
 
+/**
+ * Waits until `read` gives a value that `holds` accepts, and gives it back; requests that a tap
+ * starts reach the server a moment later, so a count read at once can be short.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  message: (last: T) => string,
+): Promise<T> {
+  const deadline = Date.now() + CHECK_TIMEOUT_MS;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new CheckFailed(message(value));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The least size of a touch target, in CSS pixels (one dp each at the phone's density). */
 export const TOUCH_TARGET_PX = 48;
 

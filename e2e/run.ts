@@ -18,7 +18,6 @@ import {
   launchBrowser,
   loadDemoFacts,
   makeWorkDir,
-  messageOf,
   newPassword,
   type Outcome,
   runScenario,
@@ -26,6 +25,7 @@ import {
   startServer,
 } from './harness';
 import { scenarios } from './scenarios';
+import { messageOf } from '../src/messages';
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const indent = (text: string) => text.replace(/^/gm, '    ');

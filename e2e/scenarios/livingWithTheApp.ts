@@ -5,7 +5,15 @@
  */
 import type { Page } from 'playwright-core';
 
-import { check, CHECK_TIMEOUT_MS, CheckFailed, expectHidden, expectTouchTargets, expectVisible } from '../assert';
+import {
+  check,
+  CHECK_TIMEOUT_MS,
+  CheckFailed,
+  eventually,
+  expectHidden,
+  expectTouchTargets,
+  expectVisible,
+} from '../assert';
 import { SIGN_IN_PATH, type Scenario, type ScenarioContext } from '../harness';
 import { customersListTitle, usersTitle } from './adminDashboard';
 import {
@@ -270,10 +278,10 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
 
   await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the refresh control "${REFRESH}"`);
   await expectVisible(page.getByText(usersTitle(demo.userCount), { exact: true }), 'the dashboard after the refresh');
-  const after = await listRequests();
-  check(
-    after === before + 2,
-    `The refresh should ask again for users and customers, but sent ${after - before} requests.`,
+  await eventually(
+    listRequests,
+    (after) => after === before + 2,
+    (after) => `The refresh should ask again for users and customers, but sent ${after - before} requests.`,
   );
 
   // The ordinary user's dashboard refreshes from his record, without a request.
@@ -301,12 +309,18 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
         (path) => path.startsWith('/api/mobile/report/customer-report') || path.includes('previous-customer-reports'),
       );
   const shown = (await reportRequests()).length;
+  // The report stays on screen while it reloads: wait for the last reply, the saved reports'.
+  const savedReply = page.waitForResponse((reply) =>
+    new URL(reply.url()).pathname.includes('previous-customer-reports'),
+  );
   await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the report's refresh control "${REFRESH}"`);
+  await savedReply;
   await expectVisible(page.getByText('💰 المدفوعات', { exact: true }), 'the customer report after the refresh');
-  const again = (await reportRequests()).slice(shown);
-  check(
-    again.length === 2 && again[0] === '/api/mobile/report/customer-report',
-    `The report's refresh should ask for the report, then the saved reports; it sent ${JSON.stringify(again)}.`,
+  await eventually(
+    async () => (await reportRequests()).slice(shown),
+    (again) => again.length === 2 && again[0] === '/api/mobile/report/customer-report',
+    (again) =>
+      `The report's refresh should ask for the report, then the saved reports; it sent ${JSON.stringify(again)}.`,
   );
 }
 

@@ -22,6 +22,10 @@ export interface CustomerRecord {
   ratio: number;
 }
 
+/** How many customers one merged report combines: the server's one statement of the limit. */
+export const MIN_MIXING_CUSTOMERS = 2;
+export const MAX_MIXING_CUSTOMERS = 3;
+
 export interface MixingPermissionRecord {
   id: number;
   customers: CustomerRecord[];

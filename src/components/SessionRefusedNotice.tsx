@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from './dialogStyles';
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';
 import { useApi } from '../services/ApiContext';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
+import { dialogStyles } from '../ui/dialogStyles';
 
 const SIGN_IN_TEXT = 'تسجيل الدخول';
 

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import type { ApiService } from '../services/ApiService';
+import { dateBound, type ApiService } from '../services/ApiService';
 import { readRecords, readText, succeeded, type Customer, type MixingPermission } from '../services/records';
 
 /** The report on screen: a customer's within the bounds last searched, or a merged one. */
@@ -24,8 +24,6 @@ export const PRINT_FAILED_MESSAGE = 'تعذر تجهيز التقرير للطب
 
 /** Which action is waiting for the page. */
 export type PrintBusy = 'preview' | 'pdf' | null;
-
-const dateBound = (bound: Date | null) => (bound ? bound.toISOString() : null);
 
 /** The preview's title: the report and whom it is about. */
 export function printTitle(report: PrintedReport): string {

@@ -8,6 +8,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useMemo, useState } from 'react';
 
 import { guardedScreen } from './guardedScreen';
+import { homeRouteOf } from './homeRoute';
 import { createLinking, documentTitleOf, ROUTE_TITLES } from './linking';
 import { navigationRef, resetToLogin } from './navigationRef';
 import type { RootStackParamList, RouteName } from './routes';
@@ -23,7 +24,7 @@ import PrintWebViewScreen from '../screens/PrintWebViewScreen';
 import UserDashboard from '../screens/UserDashboard';
 import { useApi } from '../services/ApiContext';
 import type { ApiService } from '../services/ApiService';
-import { isAdmin, isRecord } from '../services/records';
+import { isRecord } from '../services/records';
 import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -71,7 +72,7 @@ export async function checkLoginStatus(api: ApiService, logger: Logger = log): P
     logger.info('Session loaded:', user);
     if (isRecord(user)) logger.info('User type:', user.userType);
     else logger.info('User type:');
-    return isAdmin(user) ? 'AdminDashboard' : 'UserDashboard';
+    return homeRouteOf(user);
   } catch (error) {
     logger.error('Error checking login status:', error);
     return 'Login';

@@ -6,7 +6,7 @@
  */
 import { useEffect, type ComponentType } from 'react';
 
-import { homeRoute } from './linking';
+import { homeRoute } from './homeRoute';
 import type { RouteName, ScreenProps } from './routes';
 import { isWeb } from '../platform/detection';
 import { useApi } from '../services/ApiContext';

@@ -1,4 +1,5 @@
-import { documentTitleOf, pathOfState, stateOfPath, type SessionView } from './linking';
+import type { SessionView } from './homeRoute';
+import { documentTitleOf, pathOfState, stateOfPath } from './linking';
 import type { Customer, MixingPermission, User } from '../services/records';
 
 const customer: Customer = { id: 7, name: 'شركة النور' };

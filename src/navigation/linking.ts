@@ -6,16 +6,9 @@
  */
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { homeRoute, type SessionView } from './homeRoute';
 import type { RootStackParamList, RouteName } from './routes';
-import {
-  idText,
-  isAdmin,
-  isRecord,
-  readRecords,
-  type Customer,
-  type MixingPermission,
-  type User,
-} from '../services/records';
+import { idText, isRecord, readRecords, type Customer, type MixingPermission } from '../services/records';
 
 /** The tab title of each route, in the words of its screen. */
 export const ROUTE_TITLES: Record<RouteName, string> = {
@@ -27,18 +20,6 @@ export const ROUTE_TITLES: Record<RouteName, string> = {
   AdminUsers: 'إدارة المستخدمين',
   PrintWebView: 'معاينة الطباعة',
 };
-
-/** What an address is resolved against: the session as `ApiService` holds it now. */
-export interface SessionView {
-  getToken(): string | null;
-  getUserData(): User | null;
-}
-
-/** The first screen of the session: the login screen without one, else the dashboard of its type. */
-export function homeRoute(session: SessionView): RouteName {
-  if (!session.getToken()) return 'Login';
-  return isAdmin(session.getUserData()) ? 'AdminDashboard' : 'UserDashboard';
-}
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 type StackRoute = RootState['routes'][number];

@@ -8,9 +8,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
-import { dialogStyles } from '../components/dialogStyles';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { Overlay } from './Overlay';
+import { dialogStyles } from '../ui/dialogStyles';
 
 const PICK_TEXT = 'حسناً';
 const CANCEL_TEXT = 'إلغاء';

@@ -4,9 +4,9 @@
  */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerPillStyles } from '../components/headerPillStyles';
 import { colors } from '../theme';
 import type { RefreshActionComponent } from './types';
+import { headerPillStyles } from '../ui/headerPillStyles';
 
 const LABEL = 'تحديث';
 

@@ -5,10 +5,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from '../components/dialogStyles';
 import { colors } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
+import { dialogStyles } from '../ui/dialogStyles';
 
 interface QueuedAlert {
   key: number;

@@ -167,10 +167,7 @@ export function createLogger(sink: LogSink, { infoValues = true }: LoggerOptions
   const secrets = new Set<string>();
   let longestSecret = 0;
 
-  /**
-   * Cleans `text` as far as `readTo` characters can be written from it: it reads far enough past
-   * that point for any secret starting before it to be seen whole, and drops the rest unread.
-   */
+  /** Blanks every bearer credential and every protected secret in the whole of `text`. */
   const cleanAll = (text: string): string => {
     let out = text.replace(BEARER, `Bearer ${REDACTED}`);
     for (const secret of secrets) out = out.split(secret).join(REDACTED);

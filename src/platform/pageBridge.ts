@@ -5,7 +5,7 @@
  * no inline script but the ones whose hashes it lists: this script and each script the preview
  * runs (`PAGE_SCRIPTS`), run as script elements so the policy can check them.
  */
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../components/print/pageScripts';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from './pageScripts';
 
 /** Marks the messages of this bridge, so that other messages are left alone. */
 export const BRIDGE = 'korvelPage';

@@ -14,12 +14,13 @@ import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/D
 import ManagementCard from '../components/dashboard/ManagementCard';
 import UserCard from '../components/dashboard/UserCard';
 import { formatCount } from '../format';
-import { useScreenLoad } from '../hooks/useScreenLoad';
+import { useLoad, useRefresh, useScreenLoads } from '../hooks/useLoad';
 import { useSignOut } from '../hooks/useSignOut';
+import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { isAdmin, readRecords, readText, type Customer, type User } from '../services/records';
+import { readRecords, readText, type Customer, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
 import { colors, fontSizes, radii, spacing } from '../theme';
 
@@ -62,60 +63,65 @@ function rowsOf(users: User[], customers: Customer[]): Row[] {
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
   const api = useApi();
   const [currentUser, setCurrentUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [users, setUsers] = useState<User[]>([]);
-  const [customers, setCustomers] = useState<Customer[]>([]);
   const [allCustomersShown, setAllCustomersShown] = useState(false);
-
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
-  const { begin, isMounted } = useScreenLoad(loadAdminData);
+  const screen = useScreenLoads(loadAdminData, { busyFirst: true });
+
+  const users = useLoad(screen, {
+    kind: 'users',
+    initial: [] as User[],
+    request: () => api.getAllUsers(),
+    read: (reply) => {
+      const all = readRecords<User>(reply);
+      log.info('Users count:', all.length);
+      return all;
+    },
+    errorLabel: 'Error loading users:',
+  });
+
+  // All are kept: the sheet of all customers lists them without asking again.
+  const customers = useLoad(screen, {
+    kind: 'customers',
+    initial: [] as Customer[],
+    request: () => api.getAllCustomers(),
+    read: (reply) => {
+      const all = readRecords<Customer>(reply);
+      log.info('Customers count:', all.length);
+      return all;
+    },
+    errorLabel: 'Error loading customers:',
+  });
 
   /**
    * Users, then customers, strictly one after the other. A failed request reads as an empty list.
    * A reply is applied only while its load is the latest and the screen is still shown: otherwise
    * the rest is dropped, no state and no next request.
    */
-  async function loadAdminData() {
-    const ticket = begin();
-    setLoading(true);
-    const user = api.getUserData();
-    log.info('Admin user data from storage:', user);
-
-    if (!user) {
-      log.info('No user data found, redirecting to login');
-      toLogin();
-      setLoading(false);
-      return;
-    }
-    if (!isAdmin(user)) {
-      log.info('User is not admin, redirecting to UserDashboard');
-      navigation.replace('UserDashboard');
-      setLoading(false);
-      return;
-    }
-    setCurrentUser(user);
-
-    const allUsers = readRecords<User>(await api.getAllUsers());
-    if (!ticket()) return;
-    log.info('Users count:', allUsers.length);
-    setUsers(allUsers);
-
-    // All are kept: the sheet of all customers lists them without asking again.
-    const allCustomers = readRecords<Customer>(await api.getAllCustomers());
-    if (!ticket()) return;
-    log.info('Customers count:', allCustomers.length);
-    setCustomers(allCustomers);
-
-    setLoading(false);
+  function loadAdminData() {
+    return screen.whileBusy(async () => {
+      const ticket = screen.begin('data');
+      const user = api.getUserData();
+      log.info('Admin user data from storage:', user);
+      if (!user) {
+        log.info('No user data found, redirecting to login');
+        toLogin();
+        return;
+      }
+      const home = homeRouteOf(user);
+      if (home !== 'AdminDashboard') {
+        log.info('User is not admin, redirecting to UserDashboard');
+        navigation.replace(home);
+        return;
+      }
+      setCurrentUser(user);
+      await users.load();
+      if (!ticket()) return;
+      await customers.load();
+    });
   }
 
-  async function onRefresh() {
-    setRefreshing(true);
-    await loadAdminData();
-    if (isMounted()) setRefreshing(false);
-  }
+  const { refreshing, onRefresh } = useRefresh(screen, loadAdminData);
 
   const handleLogout = useSignOut(toLogin);
 
@@ -137,16 +143,18 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     [openCustomer],
   );
 
-  const rows = useMemo(() => rowsOf(users, customers), [users, customers]);
+  const rows = useMemo(() => rowsOf(users.data, customers.data), [users.data, customers.data]);
 
+  const userCount = users.data.length;
+  const customerCount = customers.data.length;
   const renderRow = useCallback(
     (row: Row) => {
       switch (row.kind) {
         case 'counts':
           return (
             <View style={styles.counts}>
-              <CountCard glyph="👥" count={users.length} label="المستخدمين" />
-              <CountCard glyph="🏢" count={customers.length} label="العملاء" />
+              <CountCard glyph="👥" count={userCount} label="المستخدمين" />
+              <CountCard glyph="🏢" count={customerCount} label="العملاء" />
             </View>
           );
         case 'title':
@@ -189,10 +197,10 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [users.length, customers.length, openUserManagement, openCustomer, showAllCustomers],
+    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers],
   );
 
-  if (loading) return <DashboardLoadingView />;
+  if (screen.busy) return <DashboardLoadingView />;
 
   return (
     <>
@@ -207,7 +215,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
       />
       <AllCustomersSheet
         visible={allCustomersShown}
-        customers={customers}
+        customers={customers.data}
         onOpen={openFromAll}
         onClose={hideAllCustomers}
       />

@@ -12,9 +12,9 @@ import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/scree
 import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
 import { systemDatePicker } from '../../test/systemDatePicker';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import { boundOfPickedDay, formatFirmDay, pickerStartFor } from '../calendar/firmDay';
-import { quickRangeBounds, type QuickRangeKind } from '../components/customerReport/quickRanges';
 import { formatAmount, formatCount } from '../format';
+import { boundOfPickedDay, formatFirmDay, pickerStartFor } from '../rules/firmDay';
+import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
 import type { ApiService } from '../services/ApiService';
 import type { Customer } from '../services/records';
 

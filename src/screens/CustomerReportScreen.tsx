@@ -3,15 +3,12 @@
  * its totals and lines, and the saved reports, each opening in a details sheet over their list.
  * The state and the loads live in useCustomerReport; this file draws them.
  */
-import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { boundOfPickedDay, pickerStartFor } from '../calendar/firmDay';
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
 import QuickRangeChips from '../components/customerReport/QuickRangeChips';
-import { quickRangeOn } from '../components/customerReport/quickRanges';
 import {
   PaymentTitleBlock,
   paymentTitleShows,
@@ -19,16 +16,17 @@ import {
   ReportHeaderBar,
   ReportLoadingView,
   reportLines,
-  SavedReportDetailsSheet,
   SavedReportsButton,
-  SavedReportsSheet,
+  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ReportViewActions from '../components/report/ReportViewActions';
+import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
+import { useBackClosesSheets } from '../hooks/useSavedReports';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
@@ -37,13 +35,9 @@ import { colors } from '../theme';
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
   const { customer } = route.params;
   const state = useCustomerReport(customer);
-  const { report, savedReports, savedListShown, detailsShown, closeDetails, closeSavedList, openSavedList } = state;
+  const { report, savedReports, openSavedList } = state;
 
-  // The system back (and the browser's) closes the details sheet first, then the list, then leaves.
-  usePreventRemove(savedListShown || detailsShown, () => {
-    if (detailsShown) closeDetails();
-    else closeSavedList();
-  });
+  useBackClosesSheets(state);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { onRefresh } = state;
@@ -53,7 +47,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const { shownBounds } = state;
   const printed = useMemo(() => ({ kind: 'customer', customer, ...shownBounds }) as const, [customer, shownBounds]);
 
-  const { fromDate, toDate, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
+  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
   const before = useMemo<BodyBlock[]>(() => {
     // The range scrolls away with the report, so the lines keep the screen.
     const range: BodyBlock[] = [
@@ -72,7 +66,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       },
       {
         key: 'quickRanges',
-        element: <QuickRangeChips selected={quickRangeOn(fromDate, toDate)} onPick={applyQuickRange} />,
+        element: <QuickRangeChips selected={quickRange} onPick={applyQuickRange} />,
       },
     ];
     const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
@@ -87,7 +81,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       ];
     }
     return [...range, card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
-  }, [customer, report, fromDate, toDate, showPicker, handleSearch, handleClearDates, applyQuickRange]);
+  }, [customer, report, fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange]);
 
   const after = useMemo<BodyBlock[]>(() => {
     if (!report) return [];
@@ -112,7 +106,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
 
   const picking = state.pickerShown;
   return (
-    <View style={styles.screen}>
+    <ScreenFrame scroll={false}>
       <ReportHeaderBar
         variant="customer"
         onBack={goBack}
@@ -142,30 +136,12 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       />
       <DatePicker
         shown={picking !== null}
-        // Opens on its bound's day; "إلى" without one on the from day; else today.
-        value={pickerStartFor((picking === 'to' ? (toDate ?? fromDate) : fromDate) ?? new Date())}
+        value={state.pickerStart}
         label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
-        // The tapped day is sent as that day of the firm's calendar, whatever the phone's zone.
-        onPick={(date) => picking && state.pickDate(picking, boundOfPickedDay(date))}
+        onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}
       />
-      <SavedReportsSheet
-        shown={savedListShown}
-        variant="customer"
-        reports={savedReports}
-        onClose={closeSavedList}
-        onOpen={state.openSavedReport}
-      />
-      <SavedReportDetailsSheet
-        shown={detailsShown}
-        variant="customer"
-        report={state.selectedReport}
-        onClose={closeDetails}
-      />
-    </View>
+      <SavedReportSheets variant="customer" sheets={state} />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -12,11 +12,12 @@ import LoginField from '../components/login/LoginField';
 import ScreenFrame from '../components/ScreenFrame';
 import { useIsMounted } from '../hooks/useIsMounted';
 import { ALERT_TITLE, failureText, messageOf } from '../messages';
+import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { isAdmin, isRecord, readText, succeeded, type User } from '../services/records';
+import { isRecord, readText, succeeded, type User } from '../services/records';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
@@ -65,7 +66,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         if (!isRecord(result.data)) throw new Error(MISSING_USER_MESSAGE);
         const user = result.data as User;
         log.info('✅ Login successful - User type:', user.userType);
-        navigation.replace(isAdmin(user) ? 'AdminDashboard' : 'UserDashboard');
+        navigation.replace(homeRouteOf(user));
       } else {
         // The server's own reason as it came; a transport failure in the user's words.
         showAlert(ALERT_TITLE.error, failureText(readText(result.error), REFUSED_FALLBACK_MESSAGE));

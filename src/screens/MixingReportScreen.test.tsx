@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import MixingReportScreen, { newestFirst } from './MixingReportScreen';
+import MixingReportScreen from './MixingReportScreen';
 import { DEMO_SAVED_MIXING_REPORTS } from '../../server/src/seed';
 import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
@@ -14,6 +14,7 @@ import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, signedInApi } from '../../test/testApi';
 import { formatAmount, formatCount } from '../format';
+import { newestFirst } from '../rules/mixingReport';
 import type { ApiService, HttpClient } from '../services/ApiService';
 import { readRecords, type MixingPermission } from '../services/records';
 

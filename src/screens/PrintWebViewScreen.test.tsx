@@ -8,9 +8,9 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import PrintWebViewScreen, { SHARE_MESSAGE } from './PrintWebViewScreen';
 import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { makeTestApi } from '../../test/testApi';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../components/print/pageScripts';
 import type { RootStackParamList } from '../navigation/routes';
 import { PRINT_REQUEST_MESSAGE } from '../platform/pageRules';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
 
 const PAGE = '<!DOCTYPE html><html dir="rtl"><head><title>كشف</title></head><body><h1>كشف حساب</h1></body></html>';
 const COVER_TEXT = 'جاري تحميل التقرير...';

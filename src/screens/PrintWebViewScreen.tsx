@@ -3,11 +3,10 @@
  * a share of a short note, and the page as a PDF file. The page comes whole as a route argument;
  * the screen asks the server for nothing.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
 
 import HeaderIconButton from '../components/HeaderIconButton';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../components/print/pageScripts';
 import PreviewHeader from '../components/print/PreviewHeader';
 import PreviewNotice from '../components/print/PreviewNotice';
 import { usePdfShare } from '../hooks/usePdfShare';
@@ -15,6 +14,7 @@ import { ALERT_TITLE } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
 import PageView from '../platform/PageView';
 import { printing } from '../platform/printing';
 import type { PageHandle } from '../platform/types';
@@ -38,11 +38,11 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
   const page = useRef<PageHandle>(null);
   const { sharePdf, pdfBusy } = usePdfShare();
 
-  log.info('PrintWebViewScreen received:', {
-    htmlExists: hasPage,
-    htmlLength: route.params?.html?.length ?? null,
-    title: givenTitle ?? null,
-  });
+  // What the route brought, as the screen opens: a re-render (the spinner, a retry) writes nothing.
+  const htmlLength = route.params?.html?.length ?? null;
+  useEffect(() => {
+    log.info('PrintWebViewScreen received:', { htmlExists: hasPage, htmlLength, title: givenTitle ?? null });
+  }, [hasPage, htmlLength, givenTitle]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 

@@ -13,11 +13,12 @@ import MergedReportCard from '../components/dashboard/MergedReportCard';
 import { formatCount } from '../format';
 import { useScreenLoad } from '../hooks/useScreenLoad';
 import { useSignOut } from '../hooks/useSignOut';
+import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { isAdmin, readRecords, readText, type Customer, type MixingPermission, type User } from '../services/records';
+import { readRecords, readText, type Customer, type MixingPermission, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
 
 /** The items of the dashboard's list, between its header and its footer. */
@@ -83,9 +84,10 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
     }
 
     setCurrentUser(user);
-    if (isAdmin(user)) {
+    const home = homeRouteOf(user);
+    if (home !== 'UserDashboard') {
       log.info('User is admin, redirecting to AdminDashboard');
-      navigation.replace('AdminDashboard');
+      navigation.replace(home);
       setLoading(false);
       return;
     }

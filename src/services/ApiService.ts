@@ -6,6 +6,7 @@
  * its caller. The HTTP client, the store and the log are injected so tests can use real ones.
  */
 import { ServerOrigin } from '../config';
+import { messageOf } from '../messages';
 import {
   idText,
   isRecord,
@@ -85,8 +86,6 @@ interface Operation<R> {
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** A reply that is not a JSON object cannot be read as an `OperationResult`: it counts as a failure. */
 const asOperationResult = (reply: unknown): OperationResult =>
   isRecord(reply) ? (reply as OperationResult) : { success: false };
@@ -130,7 +129,7 @@ const print: Convention<PrintResult> = {
 };
 
 /** A date bound as ISO 8601 UTC with milliseconds, or JSON null when unset. */
-const dateBound = (bound?: Date | null): string | null => (bound ? bound.toISOString() : null);
+export const dateBound = (bound?: Date | null): string | null => (bound ? bound.toISOString() : null);
 
 /** One path segment: identifiers are written as text, encoded so they can't change the endpoint. */
 const segment = (id: Identifier): string => encodeURIComponent(idText(id));

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { statement } from './statements';
+import { MAX_MIXING_CUSTOMERS, MIN_MIXING_CUSTOMERS } from '../records';
 
 /**
  * A merged permission's identity is its owner plus the ordered list of its
@@ -13,9 +14,6 @@ export interface PermissionRow {
   isCurrent: boolean;
   customerIds: number[];
 }
-
-export const MIN_MIXING_CUSTOMERS = 2;
-export const MAX_MIXING_CUSTOMERS = 3;
 
 const identityKey = (customerIds: readonly number[]) => customerIds.join(',');
 

@@ -1,3 +1,5 @@
+import { MAX_MIXING_CUSTOMERS } from '../records';
+
 /** Every text a person reads in the app's alerts, in one place so the wording stays consistent. */
 export const MESSAGES = {
   wrongCredentials: 'اسم المستخدم أو كلمة المرور غير صحيحة',
@@ -41,7 +43,7 @@ export const MESSAGES = {
   blankPassword: 'الرجاء إدخال كلمة المرور',
   passwordTooShort: 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل',
   unknownCustomers: (ids: readonly number[]) => `عملاء غير موجودين: ${ids.join('، ')}`,
-  tooManyMixingCustomers: 'يمكن اختيار 3 عملاء كحد أقصى للتقرير المدمج',
+  tooManyMixingCustomers: `يمكن اختيار ${MAX_MIXING_CUSTOMERS} عملاء كحد أقصى للتقرير المدمج`,
   cannotDeleteSelf: 'لا يمكنك حذف حسابك الحالي',
   cannotDeactivateSelf: 'لا يمكنك إيقاف حسابك الحالي',
   cannotDemoteSelf: 'لا يمكنك إزالة صلاحية المدير عن حسابك الحالي',

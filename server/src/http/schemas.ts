@@ -1,4 +1,4 @@
-import type { UserType } from '../records';
+import { MAX_MIXING_CUSTOMERS, type UserType } from '../records';
 
 /** JSON schemas of the request bodies, with the TypeScript shape each one guarantees. */
 
@@ -76,7 +76,7 @@ const userProperties = {
   userType: { type: 'integer', enum: [1, 2] },
   isActive: { type: 'boolean' },
   accessibleCustomerIDs: customerIdList(MAX_ACCESSIBLE_CUSTOMERS),
-  mixingCustomerIDs: customerIdList(3),
+  mixingCustomerIDs: customerIdList(MAX_MIXING_CUSTOMERS),
 } as const;
 
 export const createUserSchema = {

@@ -7,15 +7,15 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { visibleCustomers } from './search';
-import SearchField from './SearchField';
 import { formatCount } from '../../format';
 import { Overlay } from '../../platform/Overlay';
+import { visibleCustomers } from '../../rules/search';
 import type { Customer } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import CustomerCard from '../dashboard/CustomerCard';
 import PanelHeader from '../PanelHeader';
+import SearchField from '../SearchField';
 
 interface Props {
   visible: boolean;

@@ -5,14 +5,18 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { MIXING_MAX, MIXING_MIN, namesText, type UserForm } from './userForm';
 import { Overlay } from '../../platform/Overlay';
+import {
+  MIXING_MAX,
+  MIXING_MIN,
+  namesText,
+  type ChangeField,
+  type PickerMode,
+  type UserForm,
+} from '../../rules/userForm';
 import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
-import type { PickerMode } from '../CustomerPicker';
 import PanelHeader from '../PanelHeader';
-
-export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
 
 interface Props {
   visible: boolean;
@@ -127,7 +131,9 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 <>
                   <Text style={styles.count}>{`تم اختيار ${mixingCount} من ${MIXING_MAX} عملاء`}</Text>
                   {mixingCount < MIXING_MIN ? (
-                    <Text style={styles.warning}>(يجب اختيار 2-3 عملاء على الأقل لتفعيل التقرير المدمج)</Text>
+                    <Text style={styles.warning}>
+                      {`(يجب اختيار ${MIXING_MIN}-${MIXING_MAX} عملاء على الأقل لتفعيل التقرير المدمج)`}
+                    </Text>
                   ) : null}
                   {mixingCount === MIXING_MAX ? (
                     <Text style={styles.complete}>✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج</Text>

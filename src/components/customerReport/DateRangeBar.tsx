@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatFirmDay } from '../../calendar/firmDay';
+import { formatFirmDay } from '../../rules/firmDay';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 /** What a date button shows for an unset bound. */

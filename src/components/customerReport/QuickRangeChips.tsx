@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QUICK_RANGES, type QuickRangeKind } from './quickRanges';
+import { QUICK_RANGES, type QuickRangeKind } from '../../rules/quickRanges';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 interface Props {

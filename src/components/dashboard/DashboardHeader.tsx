@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { RefreshAction } from '../../platform/RefreshAction';
 import { colors, fontSizes, radii, spacing } from '../../theme';
-import { headerPillStyles } from '../headerPillStyles';
+import { headerPillStyles } from '../../ui/headerPillStyles';
 import Logo from '../Logo';
 
 interface Props {

@@ -25,7 +25,6 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { useCompactView } from './compactView';
 import { LineSearch } from './lineSearch';
 import {
   CompactTransactionRow,
@@ -42,9 +41,10 @@ import {
   type TableMode,
 } from './TransactionTable';
 import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { useCompactView } from '../../hooks/useCompactView';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
-import SearchField from '../admin/SearchField';
+import SearchField from '../SearchField';
 
 /** One of the screen's own items (a card, a notice, a button), drawn at the screen's width. */
 export interface BodyBlock {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { setCompactView, useCompactView } from './compactView';
+import { setCompactView, useCompactView } from '../../hooks/useCompactView';
 import HeaderIconButton from '../HeaderIconButton';
 
 interface Props {

@@ -8,6 +8,7 @@ export { default as SavedReportsButton } from './SavedReportsButton';
 export { default as SavedReportRow, savedReportId } from './SavedReportRow';
 export { default as SavedReportsSheet } from './SavedReportsSheet';
 export { default as SavedReportDetailsSheet } from './SavedReportDetailsSheet';
+export { default as SavedReportSheets } from './SavedReportSheets';
 export { default as ReportBody, type BodyBlock } from './ReportBody';
 export {
   SHEET_LINE_CAP,

@@ -5,7 +5,7 @@
  * and a text that only grows narrows the lines the last one kept instead of all of them.
  */
 import { bandText, isGroupHeading, lineRecord, rowCells } from './displayRules';
-import { foldForSearch } from '../../text/searchFold';
+import { foldForSearch } from '../../rules/search';
 
 /** What a search kept: the lines to draw, in report order, and how many of them matched. */
 export interface SearchResult {

@@ -15,10 +15,10 @@ import {
   type PaymentTitlePlacement,
   type ReportVariantName,
 } from '.';
-import { setCompactView } from './compactView';
 import { CompactTransactionRow } from './TransactionTable';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
 import { formatAmount, formatCount } from '../../format';
+import { setCompactView } from '../../hooks/useCompactView';
 
 const noop = () => undefined;
 const cellTexts = () => findNodes((node) => node.type === 'Text').map((node) => node.props.children);

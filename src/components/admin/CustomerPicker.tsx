@@ -6,20 +6,18 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_TITLE } from '../messages';
-import SearchField from './admin/SearchField';
-import { mayToggle, MIXING_MAX } from './admin/userForm';
-import { showAlert } from '../platform/alert';
-import { idText, readText, type Customer, type Identifier } from '../services/records';
-import { colors, fontSizes, radii, spacing } from '../theme';
-import PanelHeader from './PanelHeader';
-import { Overlay } from '../platform/Overlay';
-
-export type PickerMode = 'individual' | 'mixing';
+import { ALERT_TITLE } from '../../messages';
+import { showAlert } from '../../platform/alert';
+import { Overlay } from '../../platform/Overlay';
+import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
+import { idText, readText, type Customer, type Identifier } from '../../services/records';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+import PanelHeader from '../PanelHeader';
+import SearchField from '../SearchField';
 
 const MODES = {
   individual: { title: 'اختر العملاء للتقارير الفردية', max: undefined },
-  mixing: { title: 'اختر العملاء للتقرير المدمج (2-3 عملاء)', max: MIXING_MAX },
+  mixing: { title: `اختر العملاء للتقرير المدمج (${MIXING_MIN}-${MIXING_MAX} عملاء)`, max: MIXING_MAX },
 } as const satisfies Record<PickerMode, { title: string; max: number | undefined }>;
 
 interface Props {
@@ -31,7 +29,7 @@ interface Props {
   customers: readonly Customer[];
   search: string;
   onSearchChange: (text: string) => void;
-  /** Hides both pickers, whichever is showing. */
+  /** Hides the picker. */
   onClose: () => void;
 }
 
@@ -52,8 +50,8 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
   // Stable while the search is typed, so the rows redraw only when the selection changes.
   const onPressRow = useCallback(
     (id: Identifier) => {
-      if (!mayToggle(selectedIds, id, max)) {
-        showAlert(ALERT_TITLE.notice, `يمكن اختيار ${max} عملاء كحد أقصى`);
+      if (max !== undefined && !mayToggle(selectedIds, id, max)) {
+        showAlert(ALERT_TITLE.notice, pickerLimitText(max));
         return;
       }
       onToggle(id);

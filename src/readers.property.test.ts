@@ -4,10 +4,10 @@
  */
 import * as fc from 'fast-check';
 
-import { idText, isAdmin, isRecord, readList, readRecords, readText, succeeded, type User } from './records';
-import { rowKey } from './rowKey';
-import { extractSavedReport } from './savedReportReply';
-import { anyRecordLike, junk } from '../../test/arbitraries';
+import { idText, isAdmin, isRecord, readList, readRecords, readText, succeeded, type User } from './services/records';
+import { rowKey } from './services/rowKey';
+import { extractSavedReport, readSavedReportReply } from './services/savedReportReply';
+import { anyRecordLike, junk } from '../test/arbitraries';
 import {
   bandText,
   isGroupHeading,
@@ -15,12 +15,12 @@ import {
   lineRecord,
   reportLines,
   rowCells,
-} from '../components/report/displayRules';
-import { paymentTitleShows } from '../components/report/PaymentTitleBlock';
-import { savedReportId } from '../components/report/SavedReportRow';
-import { transactionTableItems } from '../components/report/TransactionTable';
-import { savedReportDate } from '../components/report/variants';
-import { formatAmount, formatCount, formatShortDate, isNegativeAmount, parseDateTime } from '../format';
+} from './components/report/displayRules';
+import { paymentTitleShows } from './components/report/PaymentTitleBlock';
+import { savedReportId } from './components/report/SavedReportRow';
+import { transactionTableItems } from './components/report/TransactionTable';
+import { savedReportDate } from './components/report/variants';
+import { formatAmount, formatCount, formatShortDate, isNegativeAmount, parseDateTime } from './format';
 
 const RUNS = { seed: 4242, numRuns: 300 };
 const anything = fc.oneof(anyRecordLike, junk, fc.anything());
@@ -44,6 +44,23 @@ describe('the record readers, over arbitrary input', () => {
         const found = extractSavedReport(v);
         return found === null || (isRecord(found.report) && ['envelope', 'bare', 'wrapper'].includes(found.shape));
       },
+    ],
+    [
+      'readSavedReportReply gives a known outcome by either rules; only a merged success opens a merged report',
+      (v) =>
+        (['customer', 'merged'] as const).every((variant) => {
+          const reading = readSavedReportReply(variant, v);
+          switch (reading.outcome) {
+            case 'refused':
+              return variant === 'merged' && isString(reading.message);
+            case 'none':
+              return variant === 'customer' && (v === null || v === undefined);
+            case 'report':
+              return variant === 'customer' || (isRecord(v) && v.success === true);
+            case 'unreadable':
+              return true;
+          }
+        }),
     ],
   ])('%s', (_name, holds) => {
     fc.assert(fc.property(anything, holds), RUNS);

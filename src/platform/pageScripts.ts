@@ -1,5 +1,5 @@
 /** Scripts the print preview runs in the report page. */
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 export const PRINT_BUTTON_ID = 'customPrintBtn';
 export const PRINT_BUTTON_LABEL = '🖨️ طباعة';

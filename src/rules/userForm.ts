@@ -11,7 +11,7 @@ import {
   type Identifier,
   type User,
   type UserInput,
-} from '../../services/records';
+} from '../services/records';
 
 /** The editor's working record; its fields carry the names of the create and update body. */
 export interface UserForm {
@@ -24,12 +24,23 @@ export interface UserForm {
   mixingCustomerIDs: Identifier[];
 }
 
+/** Sets one field of the form. */
+export type ChangeField = <K extends keyof UserForm>(field: K, value: UserForm[K]) => void;
+
+/** The customer lists of the form, each chosen in the picker of its own mode. */
+export type PickerMode = 'individual' | 'mixing';
+
 export const ORDINARY_USER_TYPE = 2;
 
-/** A merged report combines at most this many customers. */
+/** A merged report combines at most this many customers: the one place the app says so. */
 export const MIXING_MAX = 3;
 /** …and needs at least this many. */
 export const MIXING_MIN = 2;
+
+/** The notice when a tap in a picker held to `max` customers would choose one more. */
+export const pickerLimitText = (max: number) => `يمكن اختيار ${max} عملاء كحد أقصى`;
+/** The notice when anything would give a merged report more customers than it may have. */
+export const MIXING_LIMIT_TEXT = `يمكن اختيار ${MIXING_MAX} عملاء كحد أقصى للتقرير المدمج`;
 
 export const EMPTY_USER_FORM: UserForm = {
   name: '',

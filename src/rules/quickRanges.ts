@@ -1,5 +1,5 @@
 /** The ready-made date ranges offered under the date bar, in the firm's calendar. */
-import { dayInZone, middayInZone, sameDay } from '../../calendar/firmDay';
+import { dayInZone, middayInZone, sameDay } from './firmDay';
 
 export type QuickRangeKind = 'thisMonth' | 'lastMonth' | 'thisYear';
 
