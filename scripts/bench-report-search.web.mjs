@@ -5,7 +5,7 @@
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
 //      into it), CHROMIUM_PATH.
 //
-// For each customer it measures, over the runs (medians), the time from a keystroke in the field
+// For each customer (10, 1,000 and 10,000 lines) it measures, over the runs (medians), the time from a keystroke in the field
 // "بحث في المعاملات..." to the title that counts the lines found: the first letter of a search
 // (which also makes the lines searchable) and the next one (which narrows what the first found).
 import { chromium } from 'playwright-core';
@@ -76,16 +76,22 @@ try {
     return { first: median(first), second: median(second) };
   }
 
-  const [small, large] = [
-    server.customers.find((c) => c.lines === 10),
-    server.customers.find((c) => c.lines === 10_000),
-  ];
+  const [small, middle, large] = [10, 1_000, 10_000].map((lines) => server.customers.find((c) => c.lines === lines));
   await searchIn(small.name); // warm-up: caches and first compilation
   const ten = await searchIn(small.name);
+  // A report that fills the list's window as the long one does: what the long one costs beyond it
+  // is what grows with the report's size.
+  const thousand = await searchIn(middle.name);
   const tenThousand = await searchIn(large.name);
   console.log(`Search in the lines, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
-  console.log(`  first letter: 10 lines ${ms(ten.first)}; 10,000 lines ${ms(tenThousand.first)}`);
-  console.log(`  second letter: 10 lines ${ms(ten.second)}; 10,000 lines ${ms(tenThousand.second)}`);
+  for (const [label, key] of [
+    ['first letter', 'first'],
+    ['second letter', 'second'],
+  ]) {
+    console.log(
+      `  ${label}: 10 lines ${ms(ten[key])}; 1,000 lines ${ms(thousand[key])}; 10,000 lines ${ms(tenThousand[key])}`,
+    );
+  }
   benchLine(
     'report search 10,000 vs 10 lines: first keystroke',
     `10: ${ms(ten.first)}; 10,000: ${ms(tenThousand.first)}`,

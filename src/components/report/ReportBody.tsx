@@ -2,9 +2,9 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -36,6 +36,7 @@ import {
   TransactionOverflowLine,
   TransactionRow,
   TransactionTableTitle,
+  tableLineItems,
   transactionTableItems,
   type TableItem,
   type TableMode,
@@ -78,6 +79,7 @@ interface Props {
 const ShiftContext = createContext<ReturnType<typeof cardShift> | 0>(0);
 
 interface BodyActions {
+  /** The search the lines follow; the field starts from it when it is drawn again. */
   search: string;
   onSearch: (text: string) => void;
   /** The search field got the focus: the lines are made searchable before the first key. */
@@ -89,6 +91,12 @@ const ActionsContext = createContext<BodyActions>({ search: '', onSearch: () => 
 
 /** How far down the list the "back to the top" control appears, in screen heights. */
 const BACK_TO_TOP_AFTER_SCREENS = 2;
+
+/*
+ * How far past the screen the list draws, in px: the native default, where the web's is twice as
+ * far. A search draws every changed row in that reach again, seen or not.
+ */
+const DRAW_DISTANCE = 250;
 
 /**
  * The whole scrolling body of a report: ONE vertical FlashList whose items are the screen's
@@ -136,10 +144,11 @@ function ReportBody({
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.width), []);
 
-  // The search runs on a deferred copy of the text: the field answers each key at once, and the
-  // lines follow when the list has drawn.
+  // The field holds its own text and answers each key at once; the search reaches the list as a
+  // transition, so the list draws once a key, and the lines follow when it has.
   const [search, setSearch] = useState('');
-  const wanted = useDeferredValue(search).trim();
+  const onSearch = useCallback((text: string) => startTransition(() => setSearch(text)), []);
+  const wanted = search.trim();
   const searchable = mode === 'live' && lines.length > 0;
   const { groupBands } = REPORT_VARIANTS[variant];
   const searcher = useMemo(() => new LineSearch(lines, groupBands), [lines, groupBands]);
@@ -148,25 +157,25 @@ function ReportBody({
     [searchable, searcher, wanted],
   );
   const actions = useMemo<BodyActions>(
-    () => ({ search, onSearch: setSearch, onSearchFocus: () => searcher.prepare(), onShowAll }),
-    [search, searcher, onShowAll],
+    () => ({ search, onSearch, onSearchFocus: () => searcher.prepare(), onShowAll }),
+    [search, onSearch, searcher, onShowAll],
   );
 
-  const tableItems = useMemo(
-    () => transactionTableItems(lines, variant, mode, { compact, search: result, uncapped }),
-    [lines, variant, mode, compact, result, uncapped],
-  );
-  const data = useMemo<BodyItem[]>(
-    () => [
-      ...before.map((block): BodyItem => ({ kind: 'block', key: `before-${block.key}`, element: block.element })),
-      ...(searchable ? [{ kind: 'search', key: 'line-search' } as const] : []),
-      ...tableItems,
-      ...after.map((block): BodyItem => ({ kind: 'block', key: `after-${block.key}`, element: block.element })),
-    ],
-    [before, searchable, tableItems, after],
-  );
-  const headingIndex = data.findIndex((item) => item.kind === 'headingRow');
-  const lastLineIndex = before.length + (searchable ? 1 : 0) + tableItems.length - 1;
+  // Every item but the title is made once and handed again as long as it stands: a keystroke
+  // builds one list of the kept lines' items, and the list draws again only what changed.
+  const lineItems = useMemo(() => tableLineItems(lines, variant, compact), [lines, variant, compact]);
+  const beforeItems = useMemo(() => before.map((block) => blockItem('before', block)), [before]);
+  const afterItems = useMemo(() => after.map((block) => blockItem('after', block)), [after]);
+  const { data, headingIndex, lastLineIndex } = useMemo(() => {
+    const items: BodyItem[] = [...beforeItems];
+    if (searchable) items.push(SEARCH_ITEM);
+    const tableStart = items.length;
+    transactionTableItems(lines, variant, mode, { compact, search: result, uncapped, lineItems }, items);
+    const tableEnd = items.length;
+    const heading = compact || tableEnd === tableStart ? -1 : tableStart + 1;
+    items.push(...afterItems);
+    return { data: items, headingIndex: heading, lastLineIndex: tableEnd - 1 };
+  }, [beforeItems, afterItems, searchable, lines, variant, mode, compact, result, uncapped, lineItems]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BodyItem>) => <BodyItemView item={item} variant={variant} width={viewport} />,
@@ -225,6 +234,7 @@ function ReportBody({
                 refreshControl={refreshControl}
                 onScroll={onVerticalScroll}
                 keyboardShouldPersistTaps="handled"
+                drawDistance={DRAW_DISTANCE}
                 tabIndex={0}
                 contentContainerStyle={styles.listContent}
               />
@@ -249,6 +259,14 @@ function ReportBody({
 
 export default memo(ReportBody);
 
+const SEARCH_ITEM: BodyItem = { kind: 'search', key: 'line-search' };
+
+const blockItem = (side: 'before' | 'after', block: BodyBlock): BodyItem => ({
+  kind: 'block',
+  key: `${side}-${block.key}`,
+  element: block.element,
+});
+
 const keyOf = (item: BodyItem) => item.key;
 const typeOf = (item: BodyItem) => (item.kind === 'block' ? item.key : item.kind);
 
@@ -263,12 +281,20 @@ function ScreenWide({ width, children }: { width: number; children: ReactElement
 /** "بحث في المعاملات...": the search in the report's lines, above the table. */
 function LinesSearchField() {
   const { search, onSearch, onSearchFocus } = useContext(ActionsContext);
+  const [text, setText] = useState(search);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      onSearch(next);
+    },
+    [onSearch],
+  );
   return (
     <View style={styles.search}>
       <SearchField
-        value={search}
+        value={text}
         placeholder="بحث في المعاملات..."
-        onChangeText={onSearch}
+        onChangeText={change}
         clearLabel="مسح البحث في المعاملات"
         onFocus={onSearchFocus}
       />

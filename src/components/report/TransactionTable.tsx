@@ -35,42 +35,62 @@ export interface TableOptions {
   search?: { kept: readonly number[]; shown: number } | null;
   /** In a sheet, every line instead of the first 100. */
   uncapped?: boolean;
+  /** The lines' items as `tableLineItems` made them for these lines and this view, to reuse. */
+  lineItems?: readonly TableItem[];
 }
 
 /**
- * The table's items for a list of lines (entries of any type). Empty lines give no items: what
- * stands instead of an empty table is the screen's to say.
+ * One item per line, in report order: a band for a group heading of the merged variant, else a
+ * table row or a compact row. Made once per report and view, a search then hands the list the
+ * same item for the same line, so a row that stays is not drawn again.
+ */
+export function tableLineItems(lines: readonly unknown[], variant: ReportVariantName, compact: boolean): TableItem[] {
+  const bands = REPORT_VARIANTS[variant].groupBands;
+  const rowKind = compact ? 'compactRow' : 'row';
+  return lines.map((line, index) => ({
+    kind: bands && isGroupHeading(line) ? 'band' : rowKind,
+    key: `line-${index}`,
+    line,
+  }));
+}
+
+const HEADING_ROW: TableItem = { kind: 'headingRow', key: 'table-heading' };
+const NO_MATCH: TableItem = { kind: 'noMatch', key: 'table-no-match' };
+
+/**
+ * The table's items for a list of lines (entries of any type), appended to `into` (a new list
+ * unless given). Empty lines give no items: what stands instead of an empty table is the
+ * screen's to say.
  *
  * Group headings of the merged variant are bands in both modes. The live title counts every
  * entry; a sheet's title and its overflow line count the lines alone, as the printed page does.
  */
-export function transactionTableItems(
+export function transactionTableItems<Item = TableItem>(
   lines: readonly unknown[],
   variant: ReportVariantName,
   mode: TableMode,
-  { compact = false, search = null, uncapped = false }: TableOptions = {},
-): TableItem[] {
-  if (lines.length === 0) return [];
+  { compact = false, search = null, uncapped = false, lineItems }: TableOptions = {},
+  into: (Item | TableItem)[] = [],
+): (Item | TableItem)[] {
+  if (lines.length === 0) return into;
+  const rows = lineItems ?? tableLineItems(lines, variant, compact);
   const bands = REPORT_VARIANTS[variant].groupBands;
   const countable = (line: unknown) => mode === 'live' || !bands || !isGroupHeading(line);
   const count = mode === 'live' ? lines.length : lines.filter(countable).length;
   const kept = search ? search.kept : null;
-  const wanted = kept ?? lines.map((_, index) => index);
-  const drawn = mode === 'sheet' && !uncapped ? wanted.slice(0, SHEET_LINE_CAP) : wanted;
+  const wanted = kept ? kept.length : rows.length;
+  const drawn = mode === 'sheet' && !uncapped ? Math.min(wanted, SHEET_LINE_CAP) : wanted;
 
-  const items: TableItem[] = [{ kind: 'tableTitle', key: 'table-title', count, shown: search?.shown }];
-  if (!compact) items.push({ kind: 'headingRow', key: 'table-heading' });
-  for (const index of drawn) {
-    const line = lines[index];
-    const kind = bands && isGroupHeading(line) ? 'band' : compact ? 'compactRow' : 'row';
-    items.push({ kind, key: `line-${index}`, line });
+  into.push({ kind: 'tableTitle', key: 'table-title', count, shown: search?.shown });
+  if (!compact) into.push(HEADING_ROW);
+  for (let n = 0; n < drawn; n += 1) into.push(rows[kept ? kept[n]! : n]!);
+  if (kept && kept.length === 0) into.push(NO_MATCH);
+  if (drawn < wanted) {
+    let more = 0;
+    for (let n = drawn; n < wanted; n += 1) if (countable(lines[kept ? kept[n]! : n])) more += 1;
+    into.push({ kind: 'overflow', key: 'table-overflow', more });
   }
-  if (kept && kept.length === 0) items.push({ kind: 'noMatch', key: 'table-no-match' });
-  if (drawn.length < wanted.length) {
-    const more = wanted.slice(drawn.length).filter((index) => countable(lines[index])).length;
-    items.push({ kind: 'overflow', key: 'table-overflow', more });
-  }
-  return items;
+  return into;
 }
 
 /**
