@@ -7,7 +7,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_LARGE_CUSTOMER_ID } from '../../server/src/seed';
-import { check, expectVisible } from '../assert';
+import { check, expectApart, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { PhoneVariant, Scenario, ScenarioContext } from '../harness';
 import { withLongLedger, type LongLedger } from '../longLedger';
@@ -201,6 +201,41 @@ async function aLongSavedReportIsReadToItsLastLine(t: ScenarioContext): Promise<
   });
 }
 
+/** Scrolls every scrolling element inside `area` to its end. */
+async function scrollToTheEnd(area: Locator): Promise<void> {
+  await area.evaluate((root) => {
+    for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      if (element instanceof HTMLElement && /auto|scroll/.test(getComputedStyle(element).overflowY)) {
+        element.scrollTop = element.scrollHeight;
+      }
+    }
+  });
+  await area.page().waitForTimeout(300);
+}
+
+async function theLastCompactAmountStaysClearOfBackToTop(t: ScenarioContext): Promise<void> {
+  await withLongLedger(t, { lines: 200 }, async (ledger) => {
+    const { page } = t;
+    await openLedger(page, ledger);
+    await tap(page.getByRole('button', { name: 'عرض مختصر', exact: true }), 'the header action "عرض مختصر"');
+    const list = await openSavedFromTheTop(page);
+    await tap(list.getByText(/^#(1|١)$/), 'the row of the saved report #1');
+    const details = page.getByRole('dialog', { name: /^تفاصيل التقرير #/ });
+    await expectVisible(details, 'the details sheet');
+    const more = details.getByRole('button', { name: /تفصيل إضافي$/ });
+    await scrollWithin(details, more);
+    await tap(more, 'the overflow control');
+    const last = details.getByText(ledger.savedItem(ledger.savedLines), { exact: true });
+    await scrollWithin(details, last);
+    await scrollToTheEnd(details);
+    const backToTop = details.getByRole('button', { name: 'العودة إلى الأعلى', exact: true });
+    await expectVisible(backToTop, 'the control "العودة إلى الأعلى"');
+    // The compact row's amount follows its item on the row's first line.
+    const amount = last.locator('xpath=following-sibling::*[1]');
+    await expectApart(amount, backToTop, 'the last line\'s amount and "العودة إلى الأعلى"');
+  });
+}
+
 async function theFixedTopLeavesTheLinesTheScreen({ page, demo }: ScenarioContext): Promise<void> {
   const user = demo.signedIn.user1;
   const customer = user.accessibleCustomers.find((entry) => entry.id === DEMO_LARGE_CUSTOMER_ID);
@@ -282,6 +317,11 @@ export const longStatementScenarios: Scenario[] = [
       name: `at ${size} the saved reports open from the top of 10,000 lines`,
       phone,
       run: theSavedReportsOpenFromTheTop,
+    },
+    {
+      name: `at ${size} the last compact amount of a saved report stays clear of "العودة إلى الأعلى"`,
+      phone,
+      run: theLastCompactAmountStaysClearOfBackToTop,
     },
     {
       name: `at ${size} line 150 of a 150-line saved report is reached`,

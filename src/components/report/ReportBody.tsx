@@ -91,6 +91,7 @@ const ActionsContext = createContext<BodyActions>({ search: '', onSearch: () => 
 
 /** How far down the list the "back to the top" control appears, in screen heights. */
 const BACK_TO_TOP_AFTER_SCREENS = 2;
+const BACK_TO_TOP_SIZE = 52;
 
 /*
  * How far past the screen the list draws, in px: the native default, where the web's is twice as
@@ -382,7 +383,9 @@ const BodyItemView = memo(function BodyItemView({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   column: { flex: 1 },
-  listContent: { paddingBottom: spacing.xl, backgroundColor: colors.background },
+  // Room under the last item for the floating "back to the top" control, so the list's end (a
+  // compact row's amount stands at the control's side) scrolls clear of it.
+  listContent: { paddingBottom: BACK_TO_TOP_SIZE + 2 * spacing.lg, backgroundColor: colors.background },
   screenWide: { alignSelf: 'flex-start' },
   search: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   pinnedHeading: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
@@ -390,8 +393,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: spacing.lg,
     end: spacing.lg,
-    width: 52,
-    height: 52,
+    width: BACK_TO_TOP_SIZE,
+    height: BACK_TO_TOP_SIZE,
     borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
