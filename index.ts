@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import App from './src/App';
+import { beginSessionCheck } from './src/navigation/AppNavigator';
 import { keepLeftAndRightPhysical } from './src/platform/leftAndRight';
 import { mountOnPage } from './src/platform/mount';
 import { createAppApiService } from './src/services/ApiService';
@@ -16,6 +17,8 @@ keepLeftAndRightPhysical();
 
 // The one service lives as long as the process; it is made before anything is drawn.
 const api = createAppApiService();
+// The stored session is examined from here on, so that the first screen is known early.
+beginSessionCheck(api);
 
 // Registered under the manifest's name. The Android activity starts the same name
 // (plugins/withMainComponentName.js); the web build also mounts it into #root of public/index.html.

@@ -146,9 +146,25 @@ export function describeFindings(findings: AxeFinding[]): string {
     .join('\n');
 }
 
+function failWith(findings: AxeFinding[], screenName: string): void {
+  if (findings.length === 0) return;
+  const count = findings.reduce((total, finding) => total + finding.elements.length, 0);
+  throw new CheckFailed(
+    `axe found ${count} serious or critical accessibility violation(s) on ${screenName}:\n${describeFindings(findings)}`,
+  );
+}
+
+/** Two frames: the app has redrawn for a media change once they have passed. */
+const redrawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
 /**
  * Fails when axe finds a serious or critical violation on the screen drawn now; `screenName`
- * names it in the message, which lists each rule with its elements.
+ * names it in the message, which lists each rule with its elements. The screen is judged twice:
+ * as drawn (the known open findings aside), and again with the browser asking for more contrast,
+ * where nothing is kept open: the app's high-contrast palette must leave no finding at all.
  */
 export async function expectNoSeriousAxeViolations(page: Page, screenName: string): Promise<void> {
   const findings: AxeFinding[] = [];
@@ -157,9 +173,14 @@ export async function expectNoSeriousAxeViolations(page: Page, screenName: strin
     if (open.length < finding.elements.length) knownOpenSeen.add(`${finding.id} on ${screenName}`);
     if (open.length > 0) findings.push({ ...finding, elements: open });
   }
-  if (findings.length === 0) return;
-  const count = findings.reduce((total, finding) => total + finding.elements.length, 0);
-  throw new CheckFailed(
-    `axe found ${count} serious or critical accessibility violation(s) on ${screenName}:\n${describeFindings(findings)}`,
-  );
+  failWith(findings, screenName);
+
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    await redrawn(page);
+    failWith(await seriousAxeFindings(page), `${screenName} with more contrast asked for`);
+  } finally {
+    await page.emulateMedia({ contrast: null });
+    await redrawn(page);
+  }
 }

@@ -62,15 +62,16 @@ export async function serveStatic(dir) {
 /**
  * Starts a benchmark's reference server script (run with tsx) serving `dist`, and resolves with
  * the JSON line it printed and the child. A build for a loopback port is served on that port
- * itself, so that no relay sits in the measured path.
+ * itself, so that no relay sits in the measured path. `env` adds to the server's environment.
  */
-export function startBenchServer(script, dist) {
+export function startBenchServer(script, dist, env = {}) {
   const builtFor = new URL(buildOrigin());
   const port = builtFor.hostname === '127.0.0.1' ? Number(builtFor.port) : 0;
   // Node itself with tsx's loader (not npx), so that the SIGTERM at the end reaches the server.
   const child = spawn(process.execPath, ['--import', 'tsx', script, dist, String(port)], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   return new Promise((started, failed) => {
     child.once('exit', (code) => failed(new Error(`the benchmark server stopped (exit ${code})`)));

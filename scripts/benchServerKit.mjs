@@ -56,10 +56,12 @@ export function insertBenchCustomer(db, { name, lines, notes = NOTES, lastItem }
 
 /**
  * Serves `webDir` and the API on the database until SIGTERM or SIGINT, then removes its folder.
- * Prints one JSON line, the origin and password with `facts`, once it listens.
+ * Prints one JSON line, the origin and password with `facts`, once it listens. Replies are
+ * compressed unless KORVEL_COMPRESSION is "off", as with the server itself.
  */
 export async function serveUntilStopped({ dir, dbPath, password }, webDir, port, facts) {
-  const app = buildServer({ dbPath, staticDir: webDir, demoPassword: password });
+  const compression = process.env.KORVEL_COMPRESSION !== 'off';
+  const app = buildServer({ dbPath, staticDir: webDir, demoPassword: password, compression });
   // On the port the build calls, the page and its API share one origin and nothing relays the replies.
   await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,7 +1,8 @@
 // Takes a phone-sized screenshot of a page with Debian's Chromium, for looking at the web build.
-// Usage: node scripts/screenshot.mjs URL OUT.png [--storage JSON] [--wait TEXT] [--width 412] [--height 915]
+// Usage: node scripts/screenshot.mjs URL OUT.png [--storage JSON] [--wait TEXT] [--width 412] [--height 915] [--contrast more]
 //   --storage  entries put in localStorage before the app starts (e.g. a stored session)
 //   --wait     a text to wait for before the picture is taken
+//   --contrast the browser's prefers-contrast (more, to see the high-contrast palette)
 import { chromium } from 'playwright-core';
 
 const [url, out, ...rest] = process.argv.slice(2);
@@ -21,6 +22,7 @@ const context = await browser.newContext({
   viewport: { width: Number(option('width', 412)), height: Number(option('height', 915)) },
   deviceScaleFactor: 1,
   locale: 'ar-EG',
+  contrast: option('contrast', 'no-preference'),
 });
 await context.addInitScript((entries) => {
   for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);

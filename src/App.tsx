@@ -1,13 +1,15 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ErrorBoundary from './components/ErrorBoundary';
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
+import { useMoreContrast } from './platform/contrast';
 import { RootDirection } from './platform/RootDirection';
+import { startMetrics } from './platform/startMetrics';
 import { ApiProvider } from './services/ApiContext';
 import type { ApiService } from './services/ApiService';
-import { colors } from './theme';
+import { PaletteContext, paletteFor, themedStyles, usePalette } from './theme';
 
 /**
  * Android draws the app edge to edge, so the status bar's colour is a band of our own under it,
@@ -15,6 +17,7 @@ import { colors } from './theme';
  */
 function StatusBarBand() {
   const { top } = useSafeAreaInsets();
+  const styles = useStyles();
   return <View style={[styles.band, { height: top }]} />;
 }
 
@@ -23,25 +26,38 @@ function StatusBarBand() {
  * below the status bar shows the error notice instead of a blank app.
  */
 export default function App({ api }: { api: ApiService }) {
+  const moreContrast = useMoreContrast();
   return (
     <ApiProvider service={api}>
-      <SafeAreaProvider>
-        <RootDirection>
-          <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-          <StatusBarBand />
-          <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
-            <ErrorBoundary>
-              <AppNavigator />
-            </ErrorBoundary>
-          </SafeAreaView>
-          <AlertHost />
-        </RootDirection>
-      </SafeAreaProvider>
+      <PaletteContext.Provider value={paletteFor(moreContrast)}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          <RootDirection>
+            <Root />
+          </RootDirection>
+        </SafeAreaProvider>
+      </PaletteContext.Provider>
     </ApiProvider>
   );
 }
 
-const styles = StyleSheet.create({
+function Root() {
+  const styles = useStyles();
+  const colors = usePalette();
+  return (
+    <>
+      <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+      <StatusBarBand />
+      <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+        <ErrorBoundary>
+          <AppNavigator />
+        </ErrorBoundary>
+      </SafeAreaView>
+      <AlertHost />
+    </>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
   band: { backgroundColor: colors.statusBar },
   root: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,5 +1,8 @@
+import { createContext, useContext } from 'react';
+import { StyleSheet } from 'react-native';
+
 /** Colours named by what they mean; screens never repeat a hex literal. */
-export const colors = {
+const standardColors = {
   primary: '#4CAF50',
   primaryLight: '#E8F5E9',
   /** The main button while it is held down. */
@@ -55,6 +58,59 @@ export const colors = {
   paymentTitleCard: '#FFF8E1',
   paymentTitleBar: '#FFC107',
 } as const;
+
+/** Every colour by its meaning; both palettes name the same ones. */
+export type Palette = { readonly [Meaning in keyof typeof standardColors]: string };
+
+/**
+ * For a reader who asked the system for more contrast: the fills that carry white words darkened
+ * to at least 4.5:1 under them (the green 5.1:1, the orange 5.0:1), their pressed and deeper
+ * shades with them. Everything else is the standard palette's.
+ */
+const highContrastColors: Palette = {
+  ...standardColors,
+  primary: '#2E7D32',
+  primaryPressed: '#1B5E20',
+  primaryShadow: '#1B5E20',
+  inactive: '#C62828',
+  remaining: '#C62828',
+  merged: '#BF4A00',
+  mergedDark: '#A84300',
+  statusBar: '#1565C0',
+  paid: '#2E7D32',
+};
+
+/** The standard palette: what the app draws unless the system asks for more contrast. */
+export const colors: Palette = standardColors;
+
+/** The one switch between the two palettes. */
+export const paletteFor = (moreContrast: boolean): Palette => (moreContrast ? highContrastColors : standardColors);
+
+/** The palette in force, set once at the root from the system's contrast setting. */
+export const PaletteContext = createContext<Palette>(standardColors);
+
+/** The palette in force, for colours handed to components as props (a spinner, a header). */
+export const usePalette = (): Palette => useContext(PaletteContext);
+
+/**
+ * A file's styles built from the palette in force: `factory` runs once per palette, when a
+ * component first asks for it, and every later call returns that same sheet, so a render builds
+ * no style objects and a change of palette redraws with the other sheet.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  factory: (colors: Palette) => T & StyleSheet.NamedStyles<T>,
+): () => T {
+  const sheets = new Map<Palette, T>();
+  return function useThemedStyles() {
+    const palette = useContext(PaletteContext);
+    let sheet = sheets.get(palette);
+    if (!sheet) {
+      sheet = StyleSheet.create(factory(palette));
+      sheets.set(palette, sheet);
+    }
+    return sheet;
+  };
+}
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 

@@ -192,6 +192,38 @@ async function theMergedPickerRefusesAFourthCustomer({ page, demo }: ScenarioCon
   check((await fourth.getAttribute('aria-checked')) === 'false', 'The fourth customer was ticked.');
 }
 
+/** The browser's Back closes the picker, then the editor, as Android's back does; Escape closes from a field. */
+async function backAndEscapeCloseTheEditorAndItsPicker({ page, demo }: ScenarioContext) {
+  await openUserManagement(page, demo);
+  const editor = page.getByRole('dialog', { name: 'إضافة مستخدم جديد' });
+  const nameInput = page.getByPlaceholder('الاسم', { exact: true });
+  await tap(page.getByRole('button', { name: 'إضافة مستخدم', exact: true }), 'the add control "➕"');
+  await typeInto(nameInput, 'موظف لم يحفظ', 'the name input');
+  await tap(page.getByRole('button', { name: 'اختيار العملاء للتقارير الفردية' }), 'the individual lookup button');
+  await expectVisible(page.getByRole('checkbox').first(), 'the picker rows');
+
+  await page.goBack();
+  await expectHidden(page.getByRole('checkbox'), 'the picker after Back');
+  await expectVisible(editor, 'the editor under the closed picker');
+  check((await nameInput.inputValue()) === 'موظف لم يحفظ', 'Back lost the name typed in the editor.');
+
+  await page.goBack();
+  await expectHidden(editor, 'the editor after a second Back');
+  await expectVisible(page.getByRole('heading', { name: MANAGEMENT, exact: true }), 'user management after Back');
+  check(new URL(page.url()).pathname === '/admin/users', `Back left user management for ${page.url()}.`);
+
+  await tap(page.getByRole('button', { name: 'إضافة مستخدم', exact: true }), 'the add control "➕"');
+  await nameInput.focus();
+  await page.keyboard.press('Escape');
+  await expectHidden(editor, 'the editor after Escape in its name field');
+  // A person's next press comes after the closed editor's history entry has gone (within a frame).
+  await page.waitForFunction(() => !JSON.stringify(window.history.state ?? {}).includes('korvelLayer'));
+
+  // With nothing open, Back is the navigator's again.
+  await page.goBack();
+  await expectVisible(page.getByRole('button', { name: MANAGEMENT, exact: true }), 'the admin dashboard after Back');
+}
+
 /** His own row offers no delete or deactivate, each named for why; editing himself stays. */
 async function theAdministratorCannotDeleteOrDeactivateHimself({ page, demo }: ScenarioContext) {
   await openUserManagement(page, demo);
@@ -243,6 +275,10 @@ export const adminUsersScenarios: Scenario[] = [
     run: theAdministratorManagesAUserFromCreationToDeletion,
   },
   { name: 'admin users: the merged picker refuses a fourth customer', run: theMergedPickerRefusesAFourthCustomer },
+  {
+    name: "admin users: the browser's Back and Escape close the picker and the editor, not the screen",
+    run: backAndEscapeCloseTheEditorAndItsPicker,
+  },
   {
     name: 'admin users: his own row cannot delete or deactivate him',
     run: theAdministratorCannotDeleteOrDeactivateHimself,

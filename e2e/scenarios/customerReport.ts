@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { COMPRESSION_THRESHOLD_BYTES } from '../../server/src/http/compression';
 import type { CustomerRecord, LiveReportRecord, SavedReportRecord } from '../../server/src/records';
 import {
   DEMO_EMPTY_CUSTOMER_ID,
@@ -76,7 +77,15 @@ const reportRequests = async (t: ScenarioContext) =>
 
 /** Opens a customer's report from the dashboard and waits for its totals. */
 async function openCustomer(page: Page, customer: CustomerRecord, whole: LiveReportRecord): Promise<void> {
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === REPORT_PATH);
+  reply.catch(() => undefined);
   await tap(customerCard(page, customer.name), `the card of the customer "${customer.name}"`);
+  // The browser asks for compressed replies of its own accord, and reads them; a small one comes as it is.
+  const response = await reply;
+  if ((await response.body()).length >= COMPRESSION_THRESHOLD_BYTES) {
+    const encoding = await response.headerValue('content-encoding');
+    check(encoding === 'br' || encoding === 'gzip', `The report came ${encoding ?? 'uncompressed'}, not compressed.`);
+  }
   // The navigator's bar and the report's own bar both read "تقرير عميل".
   const title = page.getByRole('heading', { name: 'تقرير عميل', exact: true }).last();
   await expectVisible(title, 'the title "تقرير عميل"');

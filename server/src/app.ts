@@ -4,6 +4,7 @@ import { adminGuard, sessionGuard } from './auth/session';
 import { DEFAULT_THROTTLE_POLICY, SignInThrottle, type ThrottlePolicy } from './auth/signInThrottle';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/database';
+import { installCompression } from './http/compression';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
@@ -35,6 +36,8 @@ export interface BuildServerOptions {
   timeZone?: string;
   /** Log to stderr from this level; nothing is logged by default. */
   logLevel?: LogLevel;
+  /** Compress replies for clients that ask (default true). */
+  compression?: boolean;
 }
 
 declare module 'fastify' {
@@ -98,8 +101,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const buildOrigin = webBuildOrigin(options.staticDir);
   installSecurityHeaders(app, buildOrigin === undefined ? [] : [buildOrigin]);
+  installCompression(app, options.compression ?? true);
 
-  registerSignInRoutes(app, context);
+  // Inside a plugin, so that it is added once compression has been loaded, as every other route is.
+  app.register(async (open) => registerSignInRoutes(open, context));
   app.register(async (signedIn) => {
     signedIn.addHook('onRequest', sessionGuard(context));
     registerReportRoutes(signedIn, context);

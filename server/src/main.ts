@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     tokenTtlMs: settings.tokenTtlMs,
     timeZone: settings.timeZone,
     logLevel: settings.logLevel,
+    compression: settings.compression,
   });
   await app.listen({ port: settings.port, host: settings.host });
 

@@ -11,6 +11,7 @@ export interface ServerSettings {
   tokenTtlMs: number;
   timeZone: string;
   logLevel: LogLevel;
+  compression: boolean;
 }
 
 export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
@@ -31,6 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: readInteger(env, 'KORVEL_TOKEN_TTL_MINUTES', DEFAULT_TOKEN_TTL_MS / 60_000, 1, 525_600) * 60_000,
     timeZone: readTimeZone(env.KORVEL_TIME_ZONE),
     logLevel: readLogLevel(env.KORVEL_LOG_LEVEL),
+    compression: readSwitch(env, 'KORVEL_COMPRESSION', true),
   };
 }
 
@@ -47,6 +49,14 @@ function readInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min
     throw new Error(`${name} must be an integer from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+function readSwitch(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`${name} must be on or off, got "${text}"`);
 }
 
 function readList(value: string | undefined): string[] | undefined {

@@ -275,4 +275,11 @@ describe('settings', () => {
     expect(readSettings({ KORVEL_TIME_ZONE: 'Asia/Riyadh' }).timeZone).toBe('Asia/Riyadh');
     expect(() => readSettings({ KORVEL_TIME_ZONE: 'Mars/Olympus' })).toThrow('KORVEL_TIME_ZONE');
   });
+
+  it('compresses unless KORVEL_COMPRESSION is off, and refuses any other word', () => {
+    expect(readSettings({}).compression).toBe(true);
+    expect(readSettings({ KORVEL_COMPRESSION: 'off' }).compression).toBe(false);
+    expect(readSettings({ KORVEL_COMPRESSION: 'on' }).compression).toBe(true);
+    expect(() => readSettings({ KORVEL_COMPRESSION: 'false' })).toThrow('KORVEL_COMPRESSION');
+  });
 });

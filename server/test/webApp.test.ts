@@ -196,7 +196,7 @@ describe('security headers', () => {
 
   it('keeps the app page to its own scripts, styles inline, framed by nobody', () => {
     expect(appPagePolicy()).toBe(
-      "default-src 'self'; script-src 'self' 'sha256-OKNinwUWkYWhZbh0HgC7+kBJ9cboNM9AdethMJSFJp0=' 'sha256-8IxxxcfMerP4qJu8KDg8rDoefKLXO3iNIDFCWGRYE9M=' 'sha256-BR0kbiyw3o8HRmc7Oc39+vXVEU9ymP6twon1C1/Pr40='; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
+      "default-src 'self'; script-src 'self' 'sha256-OKNinwUWkYWhZbh0HgC7+kBJ9cboNM9AdethMJSFJp0=' 'sha256-6TTWnNz1zrH+szR2myTzWljr863gecLf9bT7wiWe+G4=' 'sha256-jJVh7DGZOYCCOvLLwRT6Qbu4S8YBd6zlwpmLfsoweSI=' 'sha256-BR0kbiyw3o8HRmc7Oc39+vXVEU9ymP6twon1C1/Pr40='; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
     );
     expect(appPagePolicy(['http://localhost:8080'])).toContain("connect-src 'self' http://localhost:8080;");
   });

@@ -2,7 +2,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ContactPhoneNumber, ContactWebsiteDomain, RightsNotice } from '../config';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 /**
  * Hands a link to the system. A refused link (no dialler, no browser) is not reported: the screen
@@ -27,6 +27,7 @@ export function openWebsite() {
 }
 
 export default function ContactFooter() {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <Text style={styles.title}>شركة دلكار للبرمجيات</Text>
@@ -50,7 +51,7 @@ export default function ContactFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   footer: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -74,4 +75,4 @@ const styles = StyleSheet.create({
   glyph: { fontSize: fontSizes.md },
   itemText: { fontSize: fontSizes.sm, color: colors.textMuted, writingDirection: 'ltr' },
   notice: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textFaint, textAlign: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -32,24 +32,29 @@ export default class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen} role="alert">
-        <Text style={styles.glyph} aria-hidden>
-          ⚠️
-        </Text>
-        <Text style={styles.title} role="heading">
-          حدث خطأ غير متوقع
-        </Text>
-        <Text style={styles.line}>تعذر عرض هذه الشاشة. يمكنك العودة إلى البداية والمحاولة مرة أخرى.</Text>
-        <Pressable role="button" aria-label="العودة إلى البداية" onPress={this.restart} style={styles.button}>
-          <Text style={styles.buttonText}>العودة إلى البداية</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorNotice onRestart={this.restart} />;
   }
 }
 
-const styles = StyleSheet.create({
+function ErrorNotice({ onRestart }: { onRestart: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} role="alert">
+      <Text style={styles.glyph} aria-hidden>
+        ⚠️
+      </Text>
+      <Text style={styles.title} role="heading">
+        حدث خطأ غير متوقع
+      </Text>
+      <Text style={styles.line}>تعذر عرض هذه الشاشة. يمكنك العودة إلى البداية والمحاولة مرة أخرى.</Text>
+      <Pressable role="button" aria-label="العودة إلى البداية" onPress={onRestart} style={styles.button}>
+        <Text style={styles.buttonText}>العودة إلى البداية</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -71,4 +76,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -1,7 +1,6 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 interface Props {
   title: string;
@@ -25,8 +24,6 @@ interface Props {
   actions?: ReactNode;
 }
 
-const backStyle = ({ pressed }: PressableStateCallbackType) => [styles.back, pressed && styles.pressed];
-
 /** Room the title needs beside "←" before the actions move to a row of their own. */
 const TITLE_ROOM = 130;
 const BACK_WIDTH = 48;
@@ -37,6 +34,11 @@ const BACK_WIDTH = 48;
  * phone, many actions), they move to a second row under it.
  */
 function HeaderBar({ title, fill, onBack, actions }: Props) {
+  const styles = useStyles();
+  const backStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.back, pressed && styles.pressed],
+    [styles],
+  );
   // The end side never gets narrower than its actions: when they leave no room to centre the
   // title, the title moves towards the start instead of lying under them.
   const [actionsWidth, setActionsWidth] = useState(0);
@@ -66,7 +68,7 @@ function HeaderBar({ title, fill, onBack, actions }: Props) {
 
 export default memo(HeaderBar);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
   titleBesideBack: { flex: 1, marginEnd: BACK_WIDTH },
   startBesideTitle: { flex: 0 },
   ownRow: { flex: 0, flexBasis: '100%', justifyContent: 'center', paddingBottom: spacing.xs },
-});
+}));

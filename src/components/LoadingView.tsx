@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 interface Props {
   text: string;
@@ -9,16 +9,18 @@ interface Props {
 }
 
 /** Takes the place of a whole screen while its first load runs: a large spinner and a line. */
-export default function LoadingView({ text, color = colors.primary }: Props) {
+export default function LoadingView({ text, color }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.container} aria-busy>
-      <ActivityIndicator size="large" color={color} />
+      <ActivityIndicator size="large" color={color ?? colors.primary} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -27,4 +29,4 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   text: { marginTop: spacing.md, fontSize: fontSizes.md, color: colors.textMuted },
-});
+}));

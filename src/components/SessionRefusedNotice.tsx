@@ -4,14 +4,14 @@
  * list, no report); this is what tells the user why.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';
 import { useApi } from '../services/ApiContext';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
-import { dialogStyles } from '../ui/dialogStyles';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../theme';
+import { useDialogStyles } from '../ui/dialogStyles';
 
 const SIGN_IN_TEXT = 'تسجيل الدخول';
 
@@ -21,6 +21,8 @@ interface Props {
 }
 
 export default function SessionRefusedNotice({ onSignIn }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
   const api = useApi();
   const [shown, setShown] = useState(false);
   /* One notice for a burst of refusals: a screen may have several requests out. */
@@ -73,7 +75,7 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The notice stands alone over the screen: a full-width action, and a lift under the panel.
   raised: { paddingBottom: spacing.xl, ...cardShadow },
   button: {
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: colors.primaryPressed },
   buttonText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

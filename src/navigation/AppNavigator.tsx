@@ -1,31 +1,27 @@
 /**
  * The stack of screens. Nothing is drawn until the stored session has been examined; the first
- * screen then follows the stored user's type, and is never consulted again.
+ * screen then follows the stored user's type, and is never consulted again. The screens behind the
+ * login screen load on first use (./screens).
  */
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { guardedScreen } from './guardedScreen';
 import { homeRouteOf } from './homeRoute';
 import { createLinking, documentTitleOf, ROUTE_TITLES } from './linking';
 import { navigationRef, resetToLogin } from './navigationRef';
 import type { RootStackParamList, RouteName } from './routes';
+import { laterScreens } from './screens';
+import AppLockGate from '../components/lock/AppLockGate';
 import SessionRefusedNotice from '../components/SessionRefusedNotice';
 import { isWeb } from '../platform/detection';
 import { log, type Logger } from '../platform/log';
-import AdminDashboard from '../screens/AdminDashboard';
-import AdminUserManagementScreen from '../screens/AdminUserManagementScreen';
-import CustomerReportScreen from '../screens/CustomerReportScreen';
 import LoginScreen from '../screens/LoginScreen';
-import MixingReportScreen from '../screens/MixingReportScreen';
-import PrintWebViewScreen from '../screens/PrintWebViewScreen';
-import UserDashboard from '../screens/UserDashboard';
 import { useApi } from '../services/ApiContext';
 import type { ApiService } from '../services/ApiService';
 import { isRecord } from '../services/records';
-import { colors } from '../theme';
+import { usePalette, type Palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,8 +45,8 @@ const webBackStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center', al
 const webBack = (goBack: () => void): NativeStackNavigationOptions =>
   isWeb ? { headerLeft: (props) => <WebBackButton {...props} onPress={goBack} /> } : {};
 
-/** The green header of the report routes. */
-const reportHeader = (title: string): NativeStackNavigationOptions => ({
+/** The green header of the report routes, in the palette in force. */
+const reportHeader = (title: string, colors: Palette): NativeStackNavigationOptions => ({
   headerShown: true,
   title,
   headerBackTitle: BACK_LABEL,
@@ -79,75 +75,114 @@ export async function checkLoginStatus(api: ApiService, logger: Logger = log): P
   }
 }
 
-const Screens = {
-  UserDashboard: guardedScreen(UserDashboard),
-  AdminDashboard: guardedScreen(AdminDashboard),
-  CustomerReport: guardedScreen(CustomerReportScreen, 'customer'),
-  MixingReport: guardedScreen(MixingReportScreen, 'permission'),
-  AdminUsers: guardedScreen(AdminUserManagementScreen),
-  PrintWebView: guardedScreen(PrintWebViewScreen),
-};
+/** A session check under way, with its route once it has settled. */
+interface SessionCheck {
+  route: RouteName | null;
+  settled: Promise<RouteName>;
+}
+
+function track(check: Promise<RouteName>): SessionCheck {
+  // checkLoginStatus settles every failure itself: it never rejects.
+  const tracked: SessionCheck = { route: null, settled: check };
+  void check.then((route) => (tracked.route = route));
+  return tracked;
+}
+
+const begunChecks = new WeakMap<ApiService, SessionCheck>();
+
+/**
+ * Starts the session check as the app starts, before anything is drawn. The browser's store
+ * answers at once, so there the check has settled by the navigator's first render, which then
+ * draws the first screen straight away instead of drawing nothing and then the screen.
+ */
+export function beginSessionCheck(api: ApiService): void {
+  begunChecks.set(api, track(checkLoginStatus(api)));
+}
+
+/** The check begun at start for the navigator's first showing; a later showing checks afresh. */
+function takeSessionCheck(api: ApiService): SessionCheck {
+  const begun = begunChecks.get(api);
+  begunChecks.delete(api);
+  return begun ?? track(checkLoginStatus(api));
+}
 
 export default function AppNavigator() {
   const api = useApi();
-  const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
+  const colors = usePalette();
+  const [check] = useState(() => takeSessionCheck(api));
+  const [initialRoute, setInitialRoute] = useState<RouteName | null>(check.route);
 
   useEffect(() => {
+    if (initialRoute) return undefined;
     let mounted = true;
-    // checkLoginStatus settles every failure itself: it never rejects.
-    void checkLoginStatus(api).then((route) => {
+    void check.settled.then((route) => {
       if (mounted) setInitialRoute(route);
     });
     return () => {
       mounted = false;
     };
-  }, [api]);
+  }, [check, initialRoute]);
 
   const linking = useMemo(() => createLinking(api, isWeb), [api]);
+
+  // Signed out from the lock screen: the stack, if it was drawn yet, goes to the login screen.
+  const leaveLock = useCallback(() => {
+    if (navigationRef.isReady()) resetToLogin();
+    else setInitialRoute('Login');
+  }, []);
 
   // Still checking: only the root's background and the status bar show.
   if (!initialRoute) return null;
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      direction={isWeb ? 'rtl' : undefined}
-      documentTitle={{ formatter: documentTitleOf }}
-    >
-      <Stack.Navigator initialRouteName={initialRoute}>
-        <Stack.Screen name="Login" component={LoginScreen} options={hidden(ROUTE_TITLES.Login)} />
-        <Stack.Screen
-          name="UserDashboard"
-          component={Screens.UserDashboard}
-          options={hidden(ROUTE_TITLES.UserDashboard)}
-        />
-        <Stack.Screen
-          name="AdminDashboard"
-          component={Screens.AdminDashboard}
-          options={hidden(ROUTE_TITLES.AdminDashboard)}
-        />
-        <Stack.Screen
-          name="CustomerReport"
-          component={Screens.CustomerReport}
-          options={({ navigation }) => ({
-            ...reportHeader(ROUTE_TITLES.CustomerReport),
-            ...webBack(navigation.goBack),
-          })}
-        />
-        <Stack.Screen
-          name="MixingReport"
-          component={Screens.MixingReport}
-          options={({ navigation }) => ({ ...reportHeader(ROUTE_TITLES.MixingReport), ...webBack(navigation.goBack) })}
-        />
-        <Stack.Screen name="AdminUsers" component={Screens.AdminUsers} options={hidden(ROUTE_TITLES.AdminUsers)} />
-        <Stack.Screen
-          name="PrintWebView"
-          component={Screens.PrintWebView}
-          options={hidden(ROUTE_TITLES.PrintWebView)}
-        />
-      </Stack.Navigator>
-      <SessionRefusedNotice onSignIn={resetToLogin} />
-    </NavigationContainer>
+    <AppLockGate lockedAtStart={initialRoute !== 'Login' && api.isAppLockOn()} onSignedOut={leaveLock}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        direction={isWeb ? 'rtl' : undefined}
+        documentTitle={{ formatter: documentTitleOf }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute}>
+          <Stack.Screen name="Login" component={LoginScreen} options={hidden(ROUTE_TITLES.Login)} />
+          <Stack.Screen
+            name="UserDashboard"
+            getComponent={laterScreens.UserDashboard}
+            options={hidden(ROUTE_TITLES.UserDashboard)}
+          />
+          <Stack.Screen
+            name="AdminDashboard"
+            getComponent={laterScreens.AdminDashboard}
+            options={hidden(ROUTE_TITLES.AdminDashboard)}
+          />
+          <Stack.Screen
+            name="CustomerReport"
+            getComponent={laterScreens.CustomerReport}
+            options={({ navigation }) => ({
+              ...reportHeader(ROUTE_TITLES.CustomerReport, colors),
+              ...webBack(navigation.goBack),
+            })}
+          />
+          <Stack.Screen
+            name="MixingReport"
+            getComponent={laterScreens.MixingReport}
+            options={({ navigation }) => ({
+              ...reportHeader(ROUTE_TITLES.MixingReport, colors),
+              ...webBack(navigation.goBack),
+            })}
+          />
+          <Stack.Screen
+            name="AdminUsers"
+            getComponent={laterScreens.AdminUsers}
+            options={hidden(ROUTE_TITLES.AdminUsers)}
+          />
+          <Stack.Screen
+            name="PrintWebView"
+            getComponent={laterScreens.PrintWebView}
+            options={hidden(ROUTE_TITLES.PrintWebView)}
+          />
+        </Stack.Navigator>
+        <SessionRefusedNotice onSignIn={resetToLogin} />
+      </NavigationContainer>
+    </AppLockGate>
   );
 }

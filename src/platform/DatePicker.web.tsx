@@ -10,7 +10,7 @@ import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { Overlay } from './Overlay';
-import { dialogStyles } from '../ui/dialogStyles';
+import { useDialogStyles } from '../ui/dialogStyles';
 
 const PICK_TEXT = 'حسناً';
 const CANCEL_TEXT = 'إلغاء';
@@ -24,6 +24,7 @@ export const DatePicker = ((props) => (
 
 function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
   const [day, setDay] = useState(() => dayInputValue(value));
+  const dialogStyles = useDialogStyles();
   const picked = pickedDayAt(value, day);
 
   return (

@@ -1,9 +1,10 @@
 /**
- * The web's layer over the app: what lies beneath it can't be reached, Escape closes only the top
- * layer, and closing gives the page and its focus back. Drawn with react-dom, as the web build is.
+ * The web's layer over the app: what lies beneath it can't be reached, Escape (from a text field
+ * too) and the browser's Back close only the top layer, and closing gives the page, its focus and
+ * its history back. Drawn with react-dom, as the web build is.
  */
 import { act } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 
 import { Overlay } from './Overlay.web';
 import { reactDomRootPerTest } from '../../test/reactDomRoot';
@@ -11,19 +12,31 @@ import { reactDomRootPerTest } from '../../test/reactDomRoot';
 type LayerName = 'sheet' | 'picker';
 
 const closeRequests: string[] = [];
+/** Set when the page closes a layer as soon as it asks, as the app's screens do. */
+let closeOnRequest: ((name: LayerName) => void) | null = null;
 
 /** The app's page with a sheet, and a picker that opens over the sheet. */
-function Page({ shown }: { shown: Record<LayerName, boolean> }) {
+function Page({ shown, backCloses = false }: { shown: Record<LayerName, boolean>; backCloses?: boolean }) {
   return (
     <>
       <Pressable role="button" aria-label="beneath">
         <Text>beneath</Text>
       </Pressable>
       {(['sheet', 'picker'] as const).map((name) => (
-        <Overlay key={name} shown={shown[name]} animation="slide" onRequestClose={() => closeRequests.push(name)}>
+        <Overlay
+          key={name}
+          shown={shown[name]}
+          animation="slide"
+          onRequestClose={() => {
+            closeRequests.push(name);
+            closeOnRequest?.(name);
+          }}
+          closesOnBrowserBack={backCloses}
+        >
           <Pressable role="button" aria-label={`in ${name}`}>
             <Text>{name}</Text>
           </Pressable>
+          <TextInput aria-label={`field in ${name}`} />
         </Overlay>
       ))}
     </>
@@ -32,15 +45,18 @@ function Page({ shown }: { shown: Record<LayerName, boolean> }) {
 
 const page = reactDomRootPerTest();
 let shown: Record<LayerName, boolean>;
+let backCloses = false;
 const controls = {
   open(name: LayerName, value: boolean) {
     shown = { ...shown, [name]: value };
-    page.draw(<Page shown={shown} />);
+    page.draw(<Page shown={shown} backCloses={backCloses} />);
   },
 };
 
 beforeEach(() => {
   closeRequests.length = 0;
+  closeOnRequest = null;
+  backCloses = false;
   shown = { sheet: false, picker: false };
   page.draw(<Page shown={shown} />);
 });
@@ -100,4 +116,91 @@ it('leaves alone what something else made inert', () => {
 
   expect(isInert(elsewhere)).toBe(true);
   elsewhere.remove();
+});
+
+it('closes the top layer on Escape pressed inside its text field', () => {
+  controls.open('sheet', true);
+  const field = document.querySelector<HTMLInputElement>('[aria-label="field in sheet"]')!;
+  act(() => field.focus());
+  act(() => void field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+  expect(closeRequests).toEqual(['sheet']);
+});
+
+describe("the browser's Back", () => {
+  /** What the navigator would hear of history: every popstate that reaches a listener of the window. */
+  const heard: unknown[] = [];
+  const navigator = (event: PopStateEvent) => heard.push(event.state);
+  /** Lets the browser finish a step through history and its popstate. */
+  const historySettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  beforeEach(() => {
+    backCloses = true;
+    closeOnRequest = (name) => controls.open(name, false);
+    heard.length = 0;
+    window.history.replaceState({ id: 'navigator-entry' }, '');
+    window.addEventListener('popstate', navigator);
+  });
+  afterEach(() => window.removeEventListener('popstate', navigator));
+
+  it('closes the top layer first, then the one beneath, and the navigator hears nothing of it', async () => {
+    const start = window.history.length;
+    controls.open('sheet', true);
+    controls.open('picker', true);
+    expect(window.history.length).toBe(start + 2);
+    // The navigator's own entry id stays in the layers' entries.
+    expect(window.history.state).toMatchObject({ id: 'navigator-entry' });
+
+    window.history.back();
+    await historySettles();
+    expect(closeRequests).toEqual(['picker']);
+    expect(layerOf('sheet')).toBeTruthy();
+
+    window.history.back();
+    await historySettles();
+    expect(closeRequests).toEqual(['picker', 'sheet']);
+    expect(document.querySelector('[data-overlay]')).toBeNull();
+
+    expect(heard).toEqual([]);
+    expect(window.history.state).toEqual({ id: 'navigator-entry' });
+    expect(window.history.length).toBe(start + 2);
+  });
+
+  it('takes the entries of layers closed otherwise back out, in one step the navigator does not hear', async () => {
+    controls.open('sheet', true);
+    controls.open('picker', true);
+    // Both go at once, as when the editor saves.
+    shown = { sheet: false, picker: false };
+    page.draw(<Page shown={shown} backCloses />);
+    await historySettles();
+
+    expect(window.history.state).toEqual({ id: 'navigator-entry' });
+    expect(heard).toEqual([]);
+    expect(closeRequests).toEqual([]);
+  });
+
+  it('keeps a layer that its screen did not close ready for the next Back', async () => {
+    closeOnRequest = null;
+    controls.open('sheet', true);
+    window.history.back();
+    await historySettles();
+    expect(closeRequests).toEqual(['sheet']);
+
+    window.history.back();
+    await historySettles();
+    expect(closeRequests).toEqual(['sheet', 'sheet']);
+    expect(heard).toEqual([]);
+    controls.open('sheet', false);
+    await historySettles();
+  });
+
+  it('gives the next Back to the navigator once no layer is open', async () => {
+    window.history.pushState({ id: 'next-entry' }, '');
+    controls.open('sheet', true);
+    controls.open('sheet', false);
+    await historySettles();
+
+    window.history.back();
+    await historySettles();
+    expect(heard).toEqual([{ id: 'navigator-entry' }]);
+  });
 });

@@ -6,6 +6,12 @@
  *
  * While layers are open, everything in the page but the top one is `inert`: focus, clicks and
  * screen readers stay in the top layer, and focus goes back where it was when the layer closes.
+ *
+ * A layer that closes on the browser's Back pushes a history entry of its own while it is shown:
+ * the same address, with the navigator's own entry id kept so that the navigator still knows where
+ * it is. Back pops that entry, and this module takes the event before the navigator can treat it
+ * as leaving the screen. A layer closed otherwise takes its entry back out, unless the navigator
+ * has moved on since (then the entry stays behind as a copy of the navigator's own).
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -28,6 +34,90 @@ function settleInertness(): void {
     element.inert = true;
     madeInert.add(element);
   }
+}
+
+/** Marks the history entries of layers in `history.state`. */
+const LAYER_MARK = 'korvelLayer';
+
+interface BackEntry {
+  token: string;
+  layer: HTMLElement;
+  /** The layer has closed by other means; its entry is to be taken back out. */
+  closed: boolean;
+  requestClose: () => void;
+}
+
+/** The layers' history entries still in the browser's history, oldest first. */
+const backEntries: BackEntry[] = [];
+/** Our own steps back through history, whose `popstate` the navigator must not see. */
+let ownSteps = 0;
+let nextToken = 1;
+
+const historyState = (): Record<string, unknown> =>
+  typeof window.history.state === 'object' && window.history.state !== null ? window.history.state : {};
+
+function pushBackEntry(layer: HTMLElement, requestClose: () => void): BackEntry {
+  listenToHistory();
+  const entry = { token: `layer-${nextToken++}`, layer, closed: false, requestClose };
+  window.history.pushState({ ...historyState(), [LAYER_MARK]: entry.token }, '');
+  backEntries.push(entry);
+  return entry;
+}
+
+let listening = false;
+function listenToHistory(): void {
+  if (listening) return;
+  listening = true;
+  // Capturing, so this runs before the navigator's own listener and can keep it from the event.
+  window.addEventListener('popstate', onPopState, true);
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ownSteps > 0) {
+    ownSteps -= 1;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = backEntries[backEntries.length - 1];
+  if (top?.closed && historyState()[LAYER_MARK] !== top.token) {
+    // Back came before a closed layer's entry was taken out: it popped that entry, which only
+    // copies the navigator's. Drop what is left of them and take the step back the user asked for.
+    event.stopImmediatePropagation();
+    while (backEntries[backEntries.length - 1]?.closed) backEntries.pop();
+    window.history.back();
+    return;
+  }
+  const entry = backEntries.findLast((candidate) => !candidate.closed);
+  if (!entry) return;
+  event.stopImmediatePropagation();
+  backEntries.splice(backEntries.indexOf(entry), 1);
+  entry.requestClose();
+  // A layer that stays open after all (its screen kept it) takes a new entry for the next Back.
+  setTimeout(() => {
+    if (openLayers.includes(entry.layer) && !backEntries.some((other) => other.layer === entry.layer)) {
+      pushBackEntry(entry.layer, entry.requestClose);
+    }
+  }, 0);
+}
+
+/** Takes the entries of closed layers back out of history, all in one step, once the closing is over. */
+function dropClosedEntries(): void {
+  setTimeout(() => {
+    const top = backEntries[backEntries.length - 1];
+    if (!top?.closed) return;
+    let steps = 0;
+    if (historyState()[LAYER_MARK] === top.token) {
+      while (backEntries[backEntries.length - 1]?.closed) {
+        backEntries.pop();
+        steps += 1;
+      }
+    }
+    // The navigator moved on meanwhile: its entries now lie above ours, which stay as copies.
+    for (let at = backEntries.length - 1; at >= 0; at -= 1) if (backEntries[at]!.closed) backEntries.splice(at, 1);
+    if (steps === 0) return;
+    ownSteps += 1;
+    window.history.go(-steps);
+  }, 0);
 }
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -53,12 +143,12 @@ function createLayerElement(): HTMLDivElement {
   return element;
 }
 
-export const Overlay: OverlayComponent = ({ shown, animation, onRequestClose, children }) => {
+export const Overlay: OverlayComponent = ({ shown, animation, onRequestClose, closesOnBrowserBack, children }) => {
   const [layer] = useState(createLayerElement);
-  // Read when the layer opens and when Escape is pressed, so that new props don't reopen it.
-  const latest = useRef({ animation, onRequestClose });
+  // Read when the layer opens and when Escape or Back is pressed, so that new props don't reopen it.
+  const latest = useRef({ animation, onRequestClose, closesOnBrowserBack });
   useLayoutEffect(() => {
-    latest.current = { animation, onRequestClose };
+    latest.current = { animation, onRequestClose, closesOnBrowserBack };
   });
 
   // Before paint, so the page never shows the layer's content outside it or unanimated.
@@ -77,10 +167,17 @@ export const Overlay: OverlayComponent = ({ shown, animation, onRequestClose, ch
       event.preventDefault();
       latest.current.onRequestClose();
     };
-    document.addEventListener('keydown', closeOnEscape);
+    // Capturing: a text field's own key handling stops the event before it would reach the document.
+    document.addEventListener('keydown', closeOnEscape, true);
+    if (latest.current.closesOnBrowserBack) pushBackEntry(layer, () => latest.current.onRequestClose());
 
     return () => {
-      document.removeEventListener('keydown', closeOnEscape);
+      document.removeEventListener('keydown', closeOnEscape, true);
+      const ownEntries = backEntries.filter((entry) => entry.layer === layer);
+      if (ownEntries.length > 0) {
+        ownEntries.forEach((entry) => (entry.closed = true));
+        dropClosedEntries();
+      }
       openLayers.splice(openLayers.indexOf(layer), 1);
       layer.remove();
       settleInertness();

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
-import { dialogStyles } from '../ui/dialogStyles';
+import { useDialogStyles } from '../ui/dialogStyles';
 
 interface QueuedAlert {
   key: number;
@@ -40,6 +40,7 @@ function subscribe(listener: () => void) {
 
 export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const dialogStyles = useDialogStyles();
   if (!current) return null;
 
   const press = (button: AlertButton) => {

@@ -5,7 +5,7 @@
  * no inline script but the ones whose hashes it lists: this script and each script the preview
  * runs (`PAGE_SCRIPTS`), run as script elements so the policy can check them.
  */
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from './pageScripts';
+import { ADD_PRINT_BUTTON_SCRIPTS, PRINT_SCRIPT } from './pageScripts';
 
 /** Marks the messages of this bridge, so that other messages are left alone. */
 export const BRIDGE = 'korvelPage';
@@ -31,4 +31,9 @@ export const PAGE_BRIDGE = `(function () {
 })();`;
 
 /** Every inline script the web preview runs in the page; the server's policy lists their hashes. */
-export const PAGE_SCRIPTS = [PAGE_BRIDGE, ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT] as const;
+export const PAGE_SCRIPTS = [
+  PAGE_BRIDGE,
+  ADD_PRINT_BUTTON_SCRIPTS.standard,
+  ADD_PRINT_BUTTON_SCRIPTS.moreContrast,
+  PRINT_SCRIPT,
+] as const;

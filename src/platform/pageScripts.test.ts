@@ -1,4 +1,4 @@
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_BUTTON_ID, PRINT_BUTTON_LABEL, PRINT_SCRIPT } from './pageScripts';
+import { ADD_PRINT_BUTTON_SCRIPTS, PRINT_BUTTON_ID, PRINT_BUTTON_LABEL, PRINT_SCRIPT } from './pageScripts';
 
 /** Just enough of a page for the scripts: elements by id, a body, print, and the console. */
 function fakePage() {
@@ -47,9 +47,9 @@ function fakePage() {
 describe('the floating print button', () => {
   it('is added once however often the script runs, and prints the page when clicked', () => {
     const page = fakePage();
-    page.run(ADD_PRINT_BUTTON_SCRIPT);
-    page.run(ADD_PRINT_BUTTON_SCRIPT);
-    page.run(ADD_PRINT_BUTTON_SCRIPT);
+    page.run(ADD_PRINT_BUTTON_SCRIPTS.standard);
+    page.run(ADD_PRINT_BUTTON_SCRIPTS.standard);
+    page.run(ADD_PRINT_BUTTON_SCRIPTS.standard);
 
     expect(page.body).toHaveLength(1);
     const [button] = page.body;
@@ -60,11 +60,16 @@ describe('the floating print button', () => {
 
     button?.listeners.click?.();
     expect(page.prints).toBe(1);
+
+    // Asked for more contrast since: the same button takes the darker green.
+    page.run(ADD_PRINT_BUTTON_SCRIPTS.moreContrast);
+    expect(page.body).toHaveLength(1);
+    expect(button?.style.background).toBe('#2E7D32');
   });
 
   it('stays out of the printed page', () => {
     const page = fakePage();
-    page.run(ADD_PRINT_BUTTON_SCRIPT);
+    page.run(ADD_PRINT_BUTTON_SCRIPTS.standard);
     page.windowListeners.beforeprint?.();
     expect(page.body[0]?.style.display).toBe('none');
     page.windowListeners.afterprint?.();

@@ -1,16 +1,21 @@
 /** Scripts the print preview runs in the report page. */
-import { colors } from '../theme';
+import { paletteFor, type Palette } from '../theme';
 
 export const PRINT_BUTTON_ID = 'customPrintBtn';
 export const PRINT_BUTTON_LABEL = '🖨️ طباعة';
 
 /**
- * Adds the floating print button unless the page already has one, so a page keeps one button
- * however often it reports its load. Styled through the DOM's style object (a style attribute
- * or sheet could be refused by a content policy), and hidden while the page is printed.
+ * Adds the floating print button in the palette's green, or gives the page's button that green
+ * when it has one already, so a page keeps one button however often it reports its load or the
+ * palette changes. Styled through the DOM's style object (a style attribute or sheet could be
+ * refused by a content policy), and hidden while the page is printed.
  */
-export const ADD_PRINT_BUTTON_SCRIPT = `(function () {
-  if (document.getElementById(${JSON.stringify(PRINT_BUTTON_ID)})) return;
+const addPrintButtonScript = (colors: Palette) => `(function () {
+  var present = document.getElementById(${JSON.stringify(PRINT_BUTTON_ID)});
+  if (present) {
+    present.style.background = ${JSON.stringify(colors.primary)};
+    return;
+  }
   var button = document.createElement('button');
   button.id = ${JSON.stringify(PRINT_BUTTON_ID)};
   button.type = 'button';
@@ -29,6 +34,16 @@ export const ADD_PRINT_BUTTON_SCRIPT = `(function () {
   console.log('Print button added to page');
 })();
 true;`;
+
+/** The print button's script for each palette: each is a fixed text, which a content policy can list. */
+export const ADD_PRINT_BUTTON_SCRIPTS = {
+  standard: addPrintButtonScript(paletteFor(false)),
+  moreContrast: addPrintButtonScript(paletteFor(true)),
+} as const;
+
+/** The print button's script for the palette in force. */
+export const addPrintButtonScriptFor = (colors: Palette): string =>
+  colors === paletteFor(true) ? ADD_PRINT_BUTTON_SCRIPTS.moreContrast : ADD_PRINT_BUTTON_SCRIPTS.standard;
 
 /** The header's print action: asks the page to print. */
 export const PRINT_SCRIPT = `console.log('Print script injected');

@@ -18,7 +18,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-it('keeps the token in the secure store and the user in AsyncStorage, and removes both at sign-out', async () => {
+it('keeps the token and the app lock in the secure store and the user in AsyncStorage, and removes all at sign-out', async () => {
   const { api } = makeTestApi(undefined, sessionStore);
   const signedIn = await api.login(DEMO_USERS.user1.userName, DEMO_PASSWORD);
   expect(signedIn.success).toBe(true);
@@ -29,8 +29,16 @@ it('keeps the token in the secure store and the user in AsyncStorage, and remove
   expect(JSON.parse((await AsyncStorage.getItem('userData'))!)).toMatchObject({ userName: 'user1' });
   expect(await SecureStore.getItemAsync('userData')).toBeNull();
 
+  await api.setAppLock(true);
+  expect(await SecureStore.getItemAsync('appLock')).toBe('on');
+  expect(await AsyncStorage.getItem('appLock')).toBeNull();
+  const restarted = makeTestApi(undefined, sessionStore).api;
+  expect(await restarted.loadSession()).toBe(true);
+  expect(restarted.isAppLockOn()).toBe(true);
+
   await api.logout();
   expect(await SecureStore.getItemAsync('token')).toBeNull();
+  expect(await SecureStore.getItemAsync('appLock')).toBeNull();
   expect(await AsyncStorage.getItem('userData')).toBeNull();
 
   // A fresh start over the same stores finds no session.

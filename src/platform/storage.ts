@@ -3,8 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStore } from './types';
 
-/** Keys whose values are secrets: kept in the Keystore-backed secure store, not in plain storage. */
-const SECRET_KEYS = new Set(['token']);
+/**
+ * Keys kept in the Keystore-backed secure store, not in plain storage: the token, a secret, and
+ * the app lock's choice, which no other app may turn off.
+ */
+const SECRET_KEYS = new Set(['token', 'appLock']);
 
 /** The session store on Android: the token in SecureStore, everything else in AsyncStorage. */
 export const sessionStore = {

@@ -120,6 +120,12 @@ export interface OverlayProps {
   animation: 'slide' | 'fade';
   /** The system back asked to close it: Android's back button, Escape on the web. */
   onRequestClose: () => void;
+  /**
+   * The browser's Back asks to close it too, as Android's back does, instead of leaving the
+   * screen beneath (for a layer that holds work, such as a form): it takes a history entry while
+   * shown. Android's back always closes it.
+   */
+  closesOnBrowserBack?: boolean;
   /** The whole layer: its backdrop and the dialog on it, which names itself. */
   children?: ReactNode;
 }
@@ -129,3 +135,46 @@ export interface OverlayProps {
  * shown, what lies beneath it cannot be reached.
  */
 export type OverlayComponent = (props: OverlayProps) => ReactElement | null;
+
+/**
+ * Whether the system asks for more contrast now (Android's high-contrast text setting, the
+ * browser's `prefers-contrast: more`); the component redraws when the answer changes.
+ */
+export type MoreContrastHook = () => boolean;
+
+/** A printed report page to share: its title, the note that goes with it, the page itself. */
+export interface SharedReport {
+  title: string;
+  message: string;
+  html: string;
+}
+
+/** What became of a request to share a report: 'unavailable' where there is no share to open. */
+export type ReportShareOutcome = 'shared' | 'unavailable';
+
+/** The system's share of a report's note, and where that is missing, the page as a download. */
+export interface ReportSharing {
+  /**
+   * Opens the share with the title and note, and on the web the page as a file where the browser
+   * takes files. A share the user closes is not a failure; one that fails rejects.
+   */
+  share(report: SharedReport): Promise<ReportShareOutcome>;
+  /** Saves the page as a file, for when `share` was unavailable. */
+  download(report: SharedReport): void;
+}
+
+/** How a request to prove the owner ended. */
+export type OwnerCheck = 'confirmed' | 'cancelled' | 'failed';
+
+/** The device's own lock (fingerprint, face, or its screen lock), which the app lock asks. */
+export interface DeviceLock {
+  /** Whether the app lock is offered here at all (not on the web). */
+  offered: boolean;
+  /** Whether the device has a fingerprint, a face or a screen lock set up to ask for. */
+  hasEnrolled(): Promise<boolean>;
+  /**
+   * Asks the owner to prove it is them, with `prompt` as the request's title: 'cancelled' when
+   * they closed it, 'failed' when the device refused or could not ask. Never rejects.
+   */
+  confirmOwner(prompt: string): Promise<OwnerCheck>;
+}

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import AdminUserManagementScreen from './AdminUserManagementScreen';
 import { createUserSchema, updateUserSchema } from '../../server/src/http/schemas';
@@ -282,7 +282,14 @@ describe('AdminUserManagementScreen against the reference server', () => {
     expect(screen.getByText('إضافة مستخدم جديد')).toBeOnTheScreen();
     expect(screen.getByLabelText('كلمة المرور').props.placeholder).toBe('كلمة المرور');
     expect(screen.getByRole('radio', { name: 'مستخدم' })).toBeChecked();
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    // The state switch: one target named for screen readers, with its state's word beside it.
+    const state = () => screen.getByRole('switch', { name: 'حالة المستخدم' });
+    expect(state()).toBeChecked();
+    expect(within(state()).getByText('نشط')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(state().props.style)).toMatchObject({ minHeight: 48, minWidth: 48 });
+    fireEvent.press(state());
+    expect(state()).not.toBeChecked();
+    expect(within(state()).getByText('غير نشط')).toBeOnTheScreen();
     type('الاسم', ` سعيد ${tag} `);
     type('اسم المستخدم', `saeed_${tag}`);
     type('كلمة المرور', '        ');
@@ -313,7 +320,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
           userName: `saeed_${tag}`,
           password: '        ',
           userType: 2,
-          isActive: true,
+          isActive: false,
           accessibleCustomerIDs: [second.id, first.id],
           mixingCustomerIDs: [third.id],
         },
@@ -736,7 +743,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.getByRole('radio', { name: 'مدير' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'مستخدم' })).not.toBeChecked();
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'حالة المستخدم' })).toBeChecked();
     press('حفظ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 

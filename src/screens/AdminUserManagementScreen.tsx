@@ -4,7 +4,7 @@
  * useUserManagement; this file draws them.
  */
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import CustomerPicker from '../components/admin/CustomerPicker';
 import UserEditor from '../components/admin/UserEditor';
@@ -16,9 +16,10 @@ import SearchField from '../components/SearchField';
 import { useUserManagement } from '../hooks/useUserManagement';
 import type { ScreenProps } from '../navigation/routes';
 import { RefreshAction } from '../platform/RefreshAction';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 export default function AdminUserManagementScreen({ navigation }: ScreenProps<'AdminUsers'>) {
+  const styles = useStyles();
   const state = useUserManagement();
   const { editor, refresh, refreshing } = state;
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -90,8 +91,8 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   addButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   addGlyph: { fontSize: fontSizes.xl, color: colors.white },
   search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-});
+}));

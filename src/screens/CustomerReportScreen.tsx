@@ -30,9 +30,10 @@ import { useBackClosesSheets } from '../hooks/useSavedReports';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
+  const colors = usePalette();
   const { customer } = route.params;
   const state = useCustomerReport(customer);
   const { report, savedReports, openSavedList } = state;

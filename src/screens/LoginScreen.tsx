@@ -4,7 +4,7 @@
  * never returns here.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import ContactFooter from '../components/ContactFooter';
 import LoginBranding from '../components/login/LoginBranding';
@@ -18,7 +18,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { isRecord, readText, succeeded, type User } from '../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
 const EYE_WHILE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
@@ -31,6 +31,8 @@ const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول:
 const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const api = useApi();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -150,7 +152,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   main: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -184,4 +186,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: colors.primaryPressed },
   buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -10,7 +10,7 @@ import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { makeTestApi } from '../../test/testApi';
 import type { RootStackParamList } from '../navigation/routes';
 import { PRINT_REQUEST_MESSAGE } from '../platform/pageRules';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
+import { ADD_PRINT_BUTTON_SCRIPTS, PRINT_SCRIPT } from '../platform/pageScripts';
 
 const PAGE = '<!DOCTYPE html><html dir="rtl"><head><title>كشف</title></head><body><h1>كشف حساب</h1></body></html>';
 const COVER_TEXT = 'جاري تحميل التقرير...';
@@ -117,14 +117,14 @@ describe('loading and showing the page', () => {
     await loadEnd();
     expect(screen.queryByText(COVER_TEXT)).toBeNull();
     expect(infoLabels()).toContain('WebView loaded successfully');
-    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPT]);
+    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPTS.standard]);
     for (const name of ['رجوع', 'طباعة', 'مشاركة', 'مشاركة كملف PDF']) {
       expect(button(name).props.accessibilityState).toMatchObject({ disabled: false });
     }
 
     fireEvent.press(button('طباعة'));
     expect(infoLabels()).toContain('Print button pressed');
-    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT]);
+    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPTS.standard, PRINT_SCRIPT]);
 
     fireEvent.press(button('رجوع'));
     expect(await screen.findByText('CustomerReport')).toBeTruthy();
@@ -134,7 +134,7 @@ describe('loading and showing the page', () => {
     await openPreview({ html: PAGE });
     await loadEnd();
     await loadEnd();
-    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPT, ADD_PRINT_BUTTON_SCRIPT]);
+    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPTS.standard, ADD_PRINT_BUTTON_SCRIPTS.standard]);
   });
 
   it('shows the failed view on a load error, and retries on a fresh web view', async () => {
@@ -155,7 +155,7 @@ describe('loading and showing the page', () => {
 
     await loadEnd();
     expect(screen.getByRole('heading', { name: 'تقرير مدمج' })).toBeTruthy();
-    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPT]);
+    expect(scriptsRun()).toEqual([ADD_PRINT_BUTTON_SCRIPTS.standard]);
   });
 
   it('reads "تقرير" in the header without a title', async () => {

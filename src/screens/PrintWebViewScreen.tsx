@@ -4,7 +4,7 @@
  * the screen asks the server for nothing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import HeaderIconButton from '../components/HeaderIconButton';
 import PreviewHeader from '../components/print/PreviewHeader';
@@ -14,18 +14,23 @@ import { ALERT_TITLE } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { ADD_PRINT_BUTTON_SCRIPT, PRINT_SCRIPT } from '../platform/pageScripts';
+import { addPrintButtonScriptFor, PRINT_SCRIPT } from '../platform/pageScripts';
 import PageView from '../platform/PageView';
 import { printing } from '../platform/printing';
+import { reportSharing } from '../platform/reportSharing';
 import type { PageHandle } from '../platform/types';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 /** The header and share title when the route names none. */
 export const DEFAULT_TITLE = 'تقرير';
 /** What the share sheet sends, whatever the report. */
 export const SHARE_MESSAGE = 'تقرير محاسبي';
+/** Where there is no share to open (some browsers): the page is offered as a file instead. */
+export const DOWNLOAD_OFFER = 'المشاركة غير متاحة في هذا المتصفح. يمكنك تنزيل التقرير كملف ثم مشاركته.';
 
 export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'PrintWebView'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const html = route.params?.html ?? '';
   const givenTitle = route.params?.title;
   const title = givenTitle || DEFAULT_TITLE;
@@ -46,11 +51,20 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  const printButtonScript = addPrintButtonScriptFor(colors);
+  const pageLoaded = useRef(false);
+
   const handleLoadEnd = useCallback(() => {
     log.info('WebView loaded successfully');
     setPageLoading(false);
-    page.current?.runScript(ADD_PRINT_BUTTON_SCRIPT);
-  }, []);
+    pageLoaded.current = true;
+    page.current?.runScript(printButtonScript);
+  }, [printButtonScript]);
+
+  // The palette changed while the page is shown: its print button takes the new green.
+  useEffect(() => {
+    if (pageLoaded.current) page.current?.runScript(printButtonScript);
+  }, [printButtonScript]);
 
   const handleError = useCallback((details: unknown) => {
     log.error('WebView error:', details);
@@ -83,17 +97,24 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
       showAlert(ALERT_TITLE.error, 'لا توجد بيانات للمشاركة');
       return;
     }
+    const report = { title, message: SHARE_MESSAGE, html };
     try {
-      await Share.share({ title, message: SHARE_MESSAGE }, { dialogTitle: title });
+      if ((await reportSharing.share(report)) === 'unavailable') {
+        showAlert(ALERT_TITLE.notice, DOWNLOAD_OFFER, [
+          { text: 'إلغاء', style: 'cancel' },
+          { text: 'تنزيل', onPress: () => reportSharing.download(report) },
+        ]);
+      }
     } catch (error) {
       log.error('Share error:', error);
       showAlert(ALERT_TITLE.error, 'حدث خطأ أثناء مشاركة التقرير');
     }
-  }, [hasPage, title]);
+  }, [hasPage, html, title]);
 
   const handlePdf = useCallback(() => void sharePdf(html, title), [html, title, sharePdf]);
 
   const retry = useCallback(() => {
+    pageLoaded.current = false;
     setLoadFailed(false);
     setPageLoading(true);
     setAttempt((count) => count + 1);
@@ -161,7 +182,7 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   cover: {
     ...StyleSheet.absoluteFill,
@@ -170,4 +191,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   coverText: { marginTop: spacing.lg, fontSize: fontSizes.lg, color: colors.textMuted },
-});
+}));

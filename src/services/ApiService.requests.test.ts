@@ -71,6 +71,8 @@ describe('the request each operation sends', () => {
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(request.headers.accept).toBe(accept ? 'application/json' : undefined);
     expect(request.headers['content-type']).toBe(body === undefined ? undefined : 'application/json');
+    // The service names no encoding: the client's own gzip (Android's unpacks only what it asked for).
+    expect(request.headers['accept-encoding']).toBe('gzip');
     expect(request.body).toBe(body ?? '');
     expect(log.text()).not.toContain(TOKEN);
   });

@@ -45,7 +45,7 @@ export interface ApiServiceOptions {
 }
 
 /** Keys of the stored session. */
-export const SESSION_KEYS = { token: 'token', user: 'userData' } as const;
+export const SESSION_KEYS = { token: 'token', user: 'userData', appLock: 'appLock' } as const;
 
 /** What a print request hands back on success. */
 export interface PrintResult extends OperationResult {
@@ -141,6 +141,7 @@ export class ApiService {
   private token: string | null = null;
   private readonly sessionRefusedListeners = new Set<SessionRefusedListener>();
   private user: User | null = null;
+  private appLock = false;
   private readonly mobileApiBase: string;
   private readonly reportRenderingBase: string;
   private readonly http: HttpClient;
@@ -172,6 +173,28 @@ export class ApiService {
 
   isLoggedIn(): boolean {
     return Boolean(this.token) && this.user !== null;
+  }
+
+  /** Whether this device locks the app while signed in (kept with the session, off by default). */
+  isAppLockOn(): boolean {
+    return this.appLock;
+  }
+
+  /**
+   * Turns the app lock on or off for this device and keeps the choice with the session; the
+   * memory follows only once the store has it, so a store failure leaves the lock as it was.
+   */
+  async setAppLock(on: boolean): Promise<OperationResult> {
+    try {
+      if (on) await this.store.setItem(SESSION_KEYS.appLock, 'on');
+      else await this.store.removeItem(SESSION_KEYS.appLock);
+      this.appLock = on;
+      this.log.info('App lock:', on ? 'on' : 'off');
+      return { success: true };
+    } catch (error) {
+      this.log.error('Error keeping the app lock:', error);
+      return { success: false, error: messageOf(error) };
+    }
   }
 
   /** Signs in; on success keeps the token and user in memory and in the store. */
@@ -217,9 +240,11 @@ export class ApiService {
     const token = this.token;
     this.token = null;
     this.user = null;
+    this.appLock = false;
     if (token) this.revoke(token);
     await this.store.removeItem(SESSION_KEYS.token);
     await this.store.removeItem(SESSION_KEYS.user);
+    await this.store.removeItem(SESSION_KEYS.appLock);
     this.log.info('Logged out');
     return true;
   }
@@ -248,9 +273,11 @@ export class ApiService {
       const userData = await this.store.getItem(SESSION_KEYS.user);
       if (!token || !userData) return false;
       const parsed: unknown = JSON.parse(userData);
+      const appLock = (await this.store.getItem(SESSION_KEYS.appLock)) === 'on';
       this.log.protectSecret(token);
       this.token = token;
       this.user = isRecord(parsed) ? (parsed as User) : null;
+      this.appLock = appLock;
       this.log.info('Session loaded:', this.user);
       return true;
     } catch (error) {

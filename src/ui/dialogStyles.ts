@@ -2,11 +2,9 @@
  * The look of the app's own centred dialogs on the web (alerts, the date dialog) and of the
  * ended-session notice: a dimmed screen, a white panel, a title, a message and a row of actions.
  */
-import { StyleSheet } from 'react-native';
+import { fontSizes, radii, spacing, themedStyles } from '../theme';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
-
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlay,
@@ -42,4 +40,4 @@ export const dialogStyles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   actionText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.primary },
-});
+}));

@@ -21,10 +21,12 @@ type Directives = Readonly<Record<string, readonly string[]>>;
  */
 export const PRINT_PREVIEW_ALLOWANCES: Directives = {
   // The preview's own inline scripts in the page (src/platform/pageBridge.ts, PAGE_SCRIPTS):
-  // its message bridge, the floating print button and the print action. A test keeps them in step.
+  // its message bridge, the floating print button (in the standard and the high-contrast green)
+  // and the print action. A test keeps them in step.
   'script-src': [
     "'sha256-OKNinwUWkYWhZbh0HgC7+kBJ9cboNM9AdethMJSFJp0='",
-    "'sha256-8IxxxcfMerP4qJu8KDg8rDoefKLXO3iNIDFCWGRYE9M='",
+    "'sha256-6TTWnNz1zrH+szR2myTzWljr863gecLf9bT7wiWe+G4='",
+    "'sha256-jJVh7DGZOYCCOvLLwRT6Qbu4S8YBd6zlwpmLfsoweSI='",
     "'sha256-BR0kbiyw3o8HRmc7Oc39+vXVEU9ymP6twon1C1/Pr40='",
   ],
 };

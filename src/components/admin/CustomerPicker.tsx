@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { Overlay } from '../../platform/Overlay';
 import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
@@ -45,6 +45,7 @@ function keysOf(customers: readonly Customer[]): string[] {
 }
 
 function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, search, onSearchChange, onClose }: Props) {
+  const styles = useStyles();
   const { title, max } = MODES[mode];
 
   // Stable while the search is typed, so the rows redraw only when the selection changes.
@@ -76,7 +77,7 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
   if (!visible) return null;
 
   return (
-    <Overlay shown animation="slide" onRequestClose={onClose}>
+    <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
@@ -127,6 +128,7 @@ interface RowProps {
 
 /** One customer: the tick, the name, and the area and location under it. */
 const PickerRow = memo(function PickerRow({ customer, selected, onPress }: RowProps) {
+  const styles = useStyles();
   const name = readText(customer.name);
   const details = `${readText(customer.area)} - ${readText(customer.location)}`;
   const press = useCallback(() => onPress(customer.id), [onPress, customer.id]);
@@ -151,7 +153,7 @@ const PickerRow = memo(function PickerRow({ customer, selected, onPress }: RowPr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: {
     height: '80%',
@@ -195,4 +197,4 @@ const styles = StyleSheet.create({
   },
   donePressed: { backgroundColor: colors.primaryPressed },
   doneText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -3,7 +3,7 @@
  * and hands every change, the two pickers' openings, the save and the close back to the screen.
  */
 import { memo, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Overlay } from '../../platform/Overlay';
 import {
@@ -15,7 +15,7 @@ import {
   type UserForm,
 } from '../../rules/userForm';
 import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 import PanelHeader from '../PanelHeader';
 
 interface Props {
@@ -32,6 +32,8 @@ interface Props {
 }
 
 function UserEditor({ visible, editing, form, busy, customers, onChangeField, onOpenPicker, onSave, onClose }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const individualNames = useMemo(
     () => namesText(form.accessibleCustomerIDs, customers),
     [form.accessibleCustomerIDs, customers],
@@ -45,7 +47,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
   const mixingCount = form.mixingCustomerIDs.length;
 
   return (
-    <Overlay shown animation="slide" onRequestClose={onClose}>
+    <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
       <View style={styles.backdrop}>
         <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
@@ -99,13 +101,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
               </View>
               <View style={styles.line}>
                 <Text style={styles.label}>حالة المستخدم:</Text>
-                <Switch
-                  value={form.isActive}
-                  onValueChange={(value) => onChangeField('isActive', value)}
-                  trackColor={{ false: colors.switchOff, true: colors.primary }}
-                  thumbColor={colors.white}
-                  aria-label="حالة المستخدم"
-                />
+                <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
               </View>
             </Section>
 
@@ -172,6 +168,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
 export default memo(UserEditor);
 
 function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -190,6 +187,7 @@ interface TypeButtonProps {
 
 /** One user type; filled while it is the form's type. A type the app does not know fills neither. */
 function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
+  const styles = useStyles();
   const chosen = current === value;
   return (
     <Pressable
@@ -204,7 +202,30 @@ function TypeButton({ text, value, current, onChangeField }: TypeButtonProps) {
   );
 }
 
+/**
+ * The user's state as one switch named "حالة المستخدم": the word for the state beside a drawn
+ * track and thumb, the whole of it one 48-high target (the web's own switch is 40×20).
+ */
+function StatusSwitch({ active, onChangeField }: { active: boolean; onChangeField: ChangeField }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      style={styles.status}
+      onPress={() => onChangeField('isActive', !active)}
+      role="switch"
+      aria-checked={active}
+      aria-label="حالة المستخدم"
+    >
+      <Text style={[styles.statusWord, active && styles.statusWordOn]}>{active ? 'نشط' : 'غير نشط'}</Text>
+      <View style={[styles.track, active && styles.trackOn]}>
+        <View style={styles.thumb} />
+      </View>
+    </Pressable>
+  );
+}
+
 function LookupButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.lookup} onPress={onPress} role="button" aria-label={label}>
       <Text style={styles.lookupText} numberOfLines={2}>
@@ -217,7 +238,7 @@ function LookupButton({ text, label, onPress }: { text: string; label: string; o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlay,
@@ -256,6 +277,28 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   label: { fontSize: fontSizes.md, color: colors.text },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: spacing.xs,
+  },
+  statusWord: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.textMuted },
+  statusWordOn: { color: colors.primaryText },
+  // The thumb sits at the track's start when off and at its end when on, in the row's direction.
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: radii.round,
+    padding: 2,
+    backgroundColor: colors.switchOff,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+  },
+  trackOn: { backgroundColor: colors.primary, justifyContent: 'flex-end' },
+  thumb: { width: 20, height: 20, borderRadius: radii.round, backgroundColor: colors.white },
   types: { flexDirection: 'row', columnGap: spacing.sm },
   type: {
     minWidth: 72,
@@ -300,4 +343,4 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.primary },
   saveBusy: { opacity: 0.7 },
   saveText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatCount, formatShortDate } from '../../format';
 import { isAdmin, readList, readText, type User } from '../../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   user: User;
@@ -16,6 +16,7 @@ interface Props {
 
 /** One user of user management: who he is, what he may open, and the three actions on him. */
 function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
+  const styles = useStyles();
   const name = readText(user.name);
   const admin = isAdmin(user);
   // Anything but true, a missing field included, counts as inactive here.
@@ -77,6 +78,7 @@ interface IconButtonProps {
 }
 
 function IconButton({ glyph, label, onPress, disabled = false }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
@@ -91,7 +93,7 @@ function IconButton({ glyph, label, onPress, disabled = false }: IconButtonProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.card,
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   iconPressed: { backgroundColor: colors.background },
   iconGlyph: { fontSize: fontSizes.xl },
   iconDisabled: { opacity: 0.35 },
-});
+}));

@@ -3,10 +3,10 @@
  * and the clear button while a bound is set. It wraps onto a second line when its buttons don't fit.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatFirmDay } from '../../rules/firmDay';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** What a date button shows for an unset bound. */
 export const ALL_DATES = 'كل التواريخ';
@@ -24,6 +24,7 @@ interface Props {
 }
 
 function DateRangeBar({ fromDate, toDate, onFromPress, onToPress, onSearch, onClear }: Props) {
+  const styles = useStyles();
   const from = boundText(fromDate);
   const to = boundText(toDate);
   return (
@@ -52,7 +53,7 @@ function DateRangeBar({ fromDate, toDate, onFromPress, onToPress, onSearch, onCl
 
 export default memo(DateRangeBar);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -87,4 +88,4 @@ const styles = StyleSheet.create({
   search: { backgroundColor: colors.primary },
   clear: { backgroundColor: colors.inactive },
   actionText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.white },
-});
+}));

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_RANGES, type QuickRangeKind } from '../../rules/quickRanges';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   /** The range the bounds cover now, if any. */
@@ -15,6 +15,7 @@ interface Props {
 }
 
 function QuickRangeChips({ selected, onPick }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row} role="tablist" aria-label="فترات جاهزة">
       {QUICK_RANGES.map((range) => {
@@ -38,7 +39,7 @@ function QuickRangeChips({ selected, onPick }: Props) {
 
 export default memo(QuickRangeChips);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
   on: { backgroundColor: colors.primaryShadow, borderColor: colors.primaryShadow },
   text: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.primaryShadow },
   onText: { color: colors.white },
-});
+}));

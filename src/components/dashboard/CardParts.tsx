@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, colors, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 export const CardTile = memo(function CardTile({ glyph, merged = false }: { glyph: string; merged?: boolean }) {
   return (
@@ -13,7 +13,8 @@ export const CardTile = memo(function CardTile({ glyph, merged = false }: { glyp
 });
 
 export const CardArrow = memo(function CardArrow({ merged = false }: { merged?: boolean }) {
-  return <Text style={[cardStyles.arrow, merged && cardStyles.mergedArrow]}>▶</Text>;
+  const arrowStyles = useArrowStyles();
+  return <Text style={[cardStyles.arrow, merged && arrowStyles.merged]}>▶</Text>;
 });
 
 /** A tappable card's look, dimmed while pressed. */
@@ -50,5 +51,7 @@ export const cardStyles = StyleSheet.create({
   tileGlyph: { fontSize: fontSizes.xl },
   // Even margins on both sides: the row runs right to left, and the web resolves start/end as if it did not.
   arrow: { fontSize: fontSizes.sm, color: colors.textFaint, marginHorizontal: spacing.xs },
-  mergedArrow: { color: colors.merged },
 });
+
+/** The merged card's arrow takes the orange of the palette in force. */
+const useArrowStyles = themedStyles((palette) => ({ merged: { color: palette.merged } }));

@@ -1,9 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import DashboardHeader from './DashboardHeader';
-import { colors, spacing } from '../../theme';
+import { spacing, themedStyles, usePalette } from '../../theme';
 import ContactFooter from '../ContactFooter';
 
 /** One item of a dashboard's list: a section title, a card, an empty state… */
@@ -43,6 +43,9 @@ export default function DashboardFrame<Row extends DashboardRow>({
   rows,
   renderRow,
 }: Props<Row>) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const refreshColors = useMemo(() => [colors.primary], [colors]);
   const data = useMemo<(Row | HeaderRow)[]>(() => [HEADER, ...rows], [rows]);
 
   const renderItem = useCallback<ListRenderItem<Row | HeaderRow>>(
@@ -75,7 +78,7 @@ export default function DashboardFrame<Row extends DashboardRow>({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={REFRESH_COLORS}
+          colors={refreshColors}
           tintColor={colors.primary}
         />
       }
@@ -86,11 +89,9 @@ export default function DashboardFrame<Row extends DashboardRow>({
 const keyOf = (row: DashboardRow) => row.key;
 const kindOf = (row: DashboardRow) => row.kind;
 
-const REFRESH_COLORS = [colors.primary];
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   // The footer sits at the bottom of a short dashboard, after a gap on a long one.
   footer: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: spacing.xxl },
-});
+}));

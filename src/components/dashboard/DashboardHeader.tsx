@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { RefreshAction } from '../../platform/RefreshAction';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import { headerPillStyles } from '../../ui/headerPillStyles';
+import AppLockSwitch from '../lock/AppLockSwitch';
 import Logo from '../Logo';
 
 interface Props {
@@ -17,12 +18,19 @@ interface Props {
   refreshing?: boolean;
 }
 
-/** The green band at the top of both dashboards: sign-out, the logo, the user's name and a line. */
+/**
+ * The green band at the top of both dashboards: the app lock's switch (on the phone) and the web's
+ * refresh, sign-out, the logo, the user's name and a line.
+ */
 function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={styles.actions}>
-        {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : <View />}
+        <View style={styles.startActions}>
+          <AppLockSwitch />
+          {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : null}
+        </View>
         <Pressable onPress={onSignOut} role="button" aria-label="تسجيل خروج" style={headerPillStyles.target}>
           {({ pressed }: PressableStateCallbackType) => (
             <View style={[headerPillStyles.pill, pressed && headerPillStyles.pressed]}>
@@ -44,7 +52,7 @@ function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = fa
 
 export default memo(DashboardHeader);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   band: {
     backgroundColor: colors.primary,
     paddingTop: spacing.xs,
@@ -55,6 +63,7 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: radii.lg,
   },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  startActions: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
   logoTile: {
     marginTop: spacing.sm,
     width: 84,
@@ -72,4 +81,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.onPrimaryMuted, textAlign: 'center' },
-});
+}));

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CardTile, cardStyles } from './CardParts';
 import { isAdmin, readText, type User } from '../../services/records';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** One user of the admin dashboard's list, for reading only: it does not respond to taps. */
 function UserCard({ user }: { user: User }) {
+  const styles = useStyles();
   const name = readText(user.name);
   const userName = `@${readText(user.userName)}`;
   const role = isAdmin(user) ? 'مدير' : 'مستخدم';
@@ -34,7 +35,7 @@ function UserCard({ user }: { user: User }) {
 
 export default memo(UserCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   userName: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   badge: {
     alignSelf: 'flex-start',
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
   statusText: { marginTop: spacing.xs, fontSize: fontSizes.xs, fontWeight: 'bold' },
   activeText: { color: colors.primary },
   inactiveText: { color: colors.inactive },
-});
+}));

@@ -1,10 +1,11 @@
 /** The firm's logo, name and slogan above the sign-in form. */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 import Logo from '../Logo';
 
 export default function LoginBranding() {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Logo size={112} label="شعار شركة كورفل" />
@@ -16,7 +17,7 @@ export default function LoginBranding() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   block: { alignItems: 'center', marginBottom: spacing.xl },
   company: {
     marginTop: spacing.lg,
@@ -26,4 +27,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   slogan: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
-});
+}));

@@ -3,9 +3,9 @@
  * and an optional control at the end of the row. The row's border turns green while it has focus.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 export interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
   glyph: string;
@@ -13,6 +13,8 @@ export interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 export default function LoginField({ glyph, trailing, onFocus, onBlur, ...input }: LoginFieldProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const [focused, setFocused] = useState(false);
 
   return (
@@ -39,7 +41,7 @@ export default function LoginField({ glyph, trailing, onFocus, onBlur, ...input 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     textAlign: 'right',
   },
-});
+}));

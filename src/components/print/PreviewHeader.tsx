@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 import HeaderIconButton, { HEADER_BUTTON_SIZE } from '../HeaderIconButton';
 
 interface Props {
@@ -15,6 +15,7 @@ interface Props {
 
 /** The print preview's own green header: back, the title on one line, and the actions. */
 export default function PreviewHeader({ title, onBack, actions, disabled = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <HeaderIconButton icon="arrow-back" mirrored label="رجوع" onPress={onBack} disabled={disabled} />
@@ -26,7 +27,7 @@ export default function PreviewHeader({ title, onBack, actions, disabled = false
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,4 +45,4 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row' },
   spacer: { width: HEADER_BUTTON_SIZE },
-});
+}));

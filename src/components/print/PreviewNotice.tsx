@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 interface Props {
   message: string;
@@ -9,10 +10,14 @@ interface Props {
   onAction: () => void;
 }
 
-const buttonStyle = ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed];
-
 /** The body of the preview when there is no page to show: the error icon, why, and one way on. */
 export default function PreviewNotice({ message, actionLabel, onAction }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const buttonStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed],
+    [styles],
+  );
   return (
     <View style={styles.body}>
       <MaterialIcons name="error-outline" size={60} color={colors.remaining} aria-hidden />
@@ -24,7 +29,7 @@ export default function PreviewNotice({ message, actionLabel, onAction }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: {
     flex: 1,
     alignItems: 'center',
@@ -50,4 +55,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.primaryPressed },
   buttonText: { color: colors.white, fontSize: fontSizes.md, fontWeight: 'bold' },
-});
+}));

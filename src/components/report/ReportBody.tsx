@@ -41,7 +41,7 @@ import {
   type TableItem,
   type TableMode,
 } from './TransactionTable';
-import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { useCompactView } from '../../hooks/useCompactView';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
@@ -312,12 +312,13 @@ const backToTopStyle = ({ pressed }: PressableStateCallbackType) => [styles.back
 
 /** The floating "العودة إلى الأعلى" control, once the list is far down. */
 function BackToTop({ variant, onPress }: { variant: ReportVariantName; onPress: () => void }) {
+  const { themeFill } = useVariantStyles(variant);
   return (
     <Pressable
       role="button"
       aria-label="العودة إلى الأعلى"
       onPress={onPress}
-      style={(state) => [backToTopStyle(state), VARIANT_STYLES[variant].themeFill]}
+      style={(state) => [backToTopStyle(state), themeFill]}
     >
       <Text style={styles.backToTopGlyph} aria-hidden>
         ↑

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 
-import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import HeaderBar from '../HeaderBar';
 
 interface Props {
@@ -13,10 +13,11 @@ interface Props {
 
 /** The report's own bar in the variant's colour, with the variant's title. */
 function ReportHeaderBar({ variant, onBack, actions }: Props) {
+  const variantStyles = useVariantStyles(variant);
   return (
     <HeaderBar
       title={REPORT_VARIANTS[variant].headerTitle}
-      fill={VARIANT_STYLES[variant].themeFill}
+      fill={variantStyles.themeFill}
       onBack={onBack}
       actions={actions}
     />

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { savedReportDate, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { savedReportDate, useVariantStyles, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, readText, type Identifier, type SavedReport } from '../../services/records';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
@@ -28,11 +28,12 @@ const rowStyle = ({ pressed }: PressableStateCallbackType) => [styles.row, press
  */
 function SavedReportRow({ report, variant, onOpen }: Props) {
   const record: Record<string, unknown> = isRecord(report) ? report : {};
+  const variantStyles = useVariantStyles(variant);
   const open = useCallback(() => onOpen(savedReportId(report)), [onOpen, report]);
   return (
     <Pressable onPress={open} role="button" style={rowStyle}>
       <View style={styles.line}>
-        <Text style={[styles.no, VARIANT_STYLES[variant].themeText]}>{`#${readText(record.no)}`}</Text>
+        <Text style={[styles.no, variantStyles.themeText]}>{`#${readText(record.no)}`}</Text>
         <Text style={styles.date}>{savedReportDate(record.date)}</Text>
       </View>
       <View style={styles.line}>

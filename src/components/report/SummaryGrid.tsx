@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 
 import { reportCard } from './cardStyle';
 import PaymentTitleBlock from './PaymentTitleBlock';
-import { REPORT_VARIANTS, VARIANT_STYLES, type ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, type LiveReport } from '../../services/records';
 import { colors, fontSizes, radii, spacing } from '../../theme';
@@ -57,7 +57,7 @@ interface Props {
  */
 function SummaryGrid({ report, variant }: Props) {
   const { summaryTitle, livePaymentPlacement } = REPORT_VARIANTS[variant];
-  const variantStyles = VARIANT_STYLES[variant];
+  const variantStyles = useVariantStyles(variant);
   const record: Record<string, unknown> = isRecord(report) ? report : {};
   return (
     <View style={styles.card}>

@@ -8,7 +8,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { bandText, isGroupHeading, lineRecord, rowCells, type RowCells } from './displayRules';
-import { REPORT_VARIANTS, VARIANT_STYLES, type ColumnWidths, type ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ColumnWidths, type ReportVariantName } from './variants';
 import { formatCount, leftToRightRun } from '../../format';
 import { readText } from '../../services/records';
 import { colors, fontSizes, spacing } from '../../theme';
@@ -124,8 +124,9 @@ const HEADINGS: readonly [keyof ColumnWidths, string][] = [
 /** The heading row in the theme colour, the date heading at the row's start. */
 export const TransactionHeadingRow = memo(function TransactionHeadingRow({ variant }: { variant: ReportVariantName }) {
   const columns = columnStyles[variant];
+  const variantStyles = useVariantStyles(variant);
   return (
-    <View style={[styles.row, styles.headingRow, VARIANT_STYLES[variant].themeFill]}>
+    <View style={[styles.row, styles.headingRow, variantStyles.themeFill]}>
       {HEADINGS.map(([column, heading]) => (
         <Text key={column} style={[styles.headingText, columns[column]]}>
           {heading}
@@ -184,11 +185,12 @@ export const TransactionOverflowLine = memo(function TransactionOverflowLine({
   variant: ReportVariantName;
   onShowAll?: () => void;
 }) {
+  const variantStyles = useVariantStyles(variant);
   const text = `... و ${formatCount(more)} تفصيل إضافي`;
   if (!onShowAll) return <Text style={styles.overflow}>{text}</Text>;
   return (
     <Pressable role="button" onPress={onShowAll} style={overflowStyle}>
-      <Text style={[styles.overflow, styles.overflowAction, VARIANT_STYLES[variant].themeText]}>{text}</Text>
+      <Text style={[styles.overflow, styles.overflowAction, variantStyles.themeText]}>{text}</Text>
     </Pressable>
   );
 });

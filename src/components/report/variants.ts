@@ -2,11 +2,9 @@
  * The two variants of the report elements as data. Every element reads its variant's values
  * here; nothing else in the folder asks which variant it draws.
  */
-import { StyleSheet } from 'react-native';
-
 import { formatShortDate, leftToRightRun } from '../../format';
 import { readText } from '../../services/records';
-import { colors } from '../../theme';
+import { themedStyles, type Palette } from '../../theme';
 
 export type ReportVariantName = 'customer' | 'merged';
 
@@ -25,14 +23,14 @@ export type LivePaymentPlacement = 'customerLive' | 'mergedLive';
 
 export interface ReportVariant {
   /** Fills the header bar and the heading row; colours the spinner and saved report numbers. */
-  theme: string;
+  theme: keyof Palette;
   /** The theme's words on white or a pale ground: its shade dark enough for small text. */
-  themeTextShade: string;
+  themeTextShade: keyof Palette;
   headerTitle: string;
   /** Above the summary grid, in the theme colour; none in the customer variant. */
   summaryTitle: string | null;
   /** Fill of the two plain summary cells; none leaves the card's white. */
-  plainCellFill: string | null;
+  plainCellFill: keyof Palette | null;
   livePaymentPlacement: LivePaymentPlacement;
   tableMinWidth: number;
   columns: ColumnWidths;
@@ -46,11 +44,11 @@ export interface ReportVariant {
 
 export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>> = {
   customer: {
-    theme: colors.primary,
-    themeTextShade: colors.primaryText,
+    theme: 'primary',
+    themeTextShade: 'primaryText',
     headerTitle: 'تقرير عميل',
     summaryTitle: null,
-    plainCellFill: colors.plainTile,
+    plainCellFill: 'plainTile',
     livePaymentPlacement: 'customerLive',
     tableMinWidth: 650,
     columns: { date: 90, item: 150, qty: 70, unit: 70, amount: 100, notes: 150 },
@@ -60,8 +58,8 @@ export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>>
     detailsDate: (date) => leftToRightRun(readText(date)),
   },
   merged: {
-    theme: colors.merged,
-    themeTextShade: colors.mergedText,
+    theme: 'merged',
+    themeTextShade: 'mergedText',
     headerTitle: 'تقرير مدمج',
     summaryTitle: '📊 التقرير الحالي',
     plainCellFill: null,
@@ -83,16 +81,22 @@ export function savedReportDate(date: unknown): string {
   return formatShortDate(date) || readText(date);
 }
 
-/** Each variant's colours as ready styles, so elements pass no style objects built in render. */
+/** Each variant's colours in the palette in force as ready styles, so elements build none in render. */
 function stylesOf(variant: ReportVariant) {
-  return StyleSheet.create({
-    themeFill: { backgroundColor: variant.theme },
-    themeText: { color: variant.themeTextShade },
-    plainFill: variant.plainCellFill ? { backgroundColor: variant.plainCellFill } : {},
-  });
+  return themedStyles((colors) => ({
+    themeFill: { backgroundColor: colors[variant.theme] },
+    themeText: { color: colors[variant.themeTextShade] },
+    plainFill: variant.plainCellFill ? { backgroundColor: colors[variant.plainCellFill] } : {},
+  }));
 }
 
-export const VARIANT_STYLES = {
+const variantStyleHooks = {
   customer: stylesOf(REPORT_VARIANTS.customer),
   merged: stylesOf(REPORT_VARIANTS.merged),
 } as const;
+
+/** The variant's fills and words in the palette in force. */
+export function useVariantStyles(variant: ReportVariantName) {
+  // Either variant's hook reads the same one context, so the choice keeps the hooks' order.
+  return variantStyleHooks[variant]();
+}

@@ -1,0 +1,165 @@
+// Compressed replies on the wire: the 10,000-line customer report in the production web build, in
+// Chromium at 412x915, against the reference server (scripts/benchReportServer.mjs).
+//
+//   node scripts/bench-compression.web.mjs [--runs 5]
+//
+// Bytes: the report as the server writes it (asked with no encoding) against what crossed the wire
+// to the browser (which asks for brotli) and to a client asking for gzip only, as Android's does.
+// Time: from the tap on the customer's card to the first rows on screen with the browser's network
+// held to a mobile link (4 Mbit/s down, 1 Mbit/s up, 40 ms round trip), the same server run with
+// KORVEL_COMPRESSION=off and then on. The web build is BENCH_DIST (made by `npm run bench`), or one
+// exported here when unset.
+import { request } from 'node:http';
+
+import { chromium } from 'playwright-core';
+
+import {
+  benchLine,
+  buildOrigin,
+  median,
+  numberOption,
+  phoneContext,
+  startBenchServer,
+  tapToFirstRows,
+  webBuild,
+} from './benchKit.mjs';
+
+const RUNS = numberOption('runs', 5);
+const LINES = 10_000;
+const REPORT_PATH = '/api/mobile/report/customer-report';
+const MOBILE_LINK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (4_000_000 / 8) | 0,
+  uploadThroughput: (1_000_000 / 8) | 0,
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+
+const appOrigin = buildOrigin();
+const dist = webBuild();
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+/** The bytes of the report's reply body on the wire, asked with `acceptEncoding` (none when undefined). */
+function replyBytes(origin, token, customerID, acceptEncoding) {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${REPORT_PATH}`, { method: 'POST', headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'none' }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify({ customerID, fromDate: null, toDate: null }));
+  });
+}
+
+/**
+ * One server run with compression on or off: signs in as user1, then opens the 10,000-line
+ * customer `RUNS` times on the throttled link. Resolves with the times and, with compression on,
+ * the byte counts.
+ */
+async function measure(compression) {
+  const server = await startBenchServer('scripts/benchReportServer.mjs', dist, {
+    KORVEL_COMPRESSION: compression ? 'on' : 'off',
+  });
+  const stopped = new Promise((done) => server.child.once('exit', done));
+  const context = await phoneContext(browser, server.origin);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await page.goto(`${appOrigin}/`);
+    await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');
+    await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    const customer = server.customers.find((entry) => entry.lines === LINES);
+
+    // What the browser received for the report: the encoded bytes as they came, headers included.
+    const received = new Map();
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (new URL(response.url).pathname === REPORT_PATH) received.set(requestId, { encoding: response.headers });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (received.has(requestId)) received.get(requestId).bytes = encodedDataLength;
+    });
+
+    const open = async () => {
+      await page.goto(`${appOrigin}/`);
+      const card = page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${customer.name}(,|$)`) });
+      await card.waitFor({ timeout: 30_000 });
+      await cdp.send('Network.emulateNetworkConditions', MOBILE_LINK);
+      try {
+        return await tapToFirstRows(page, card);
+      } finally {
+        await cdp.send('Network.emulateNetworkConditions', {
+          ...MOBILE_LINK,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
+    };
+    await open(); // warm-up: caches and first compilation
+    const times = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      times.push(await open());
+      console.error(
+        `bench-compression: compression ${compression ? 'on' : 'off'}, run ${run + 1}: ${ms(times.at(-1))}`,
+      );
+    }
+    const browserReply = [...received.values()].at(-1);
+    const headers = Object.fromEntries(
+      Object.entries(browserReply.encoding).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    return {
+      times,
+      browser: { bytes: browserReply.bytes, encoding: headers['content-encoding'] ?? 'none' },
+      raw: await replyBytes(server.origin, token, customer.id),
+      gzip: await replyBytes(server.origin, token, customer.id, 'gzip'),
+    };
+  } finally {
+    await context.close();
+    server.child.kill('SIGTERM');
+    await stopped;
+  }
+}
+
+try {
+  const before = await measure(false);
+  const after = await measure(true);
+  const slow = median(before.times);
+  const fast = median(after.times);
+  console.log(`Customer report of ${LINES.toLocaleString('en')} lines, web build in Chromium, 412x915:`);
+  console.log(
+    `  raw reply ${kb(after.raw.bytes)}; to the browser ${kb(after.browser.bytes)} (${after.browser.encoding});`,
+  );
+  console.log(`  asked for gzip ${kb(after.gzip.bytes)} (${after.gzip.encoding})`);
+  console.log(
+    `  tap to first rows at 4 Mbit/s, 40 ms (${RUNS} runs, medians): uncompressed ${ms(slow)}, compressed ${ms(fast)}`,
+  );
+  benchLine(
+    'report 10,000 lines: bytes to the browser vs raw',
+    `raw ${kb(after.raw.bytes)}; sent ${kb(after.browser.bytes)} (${after.browser.encoding})`,
+    after.browser.bytes / after.raw.bytes,
+    0.2,
+  );
+  benchLine(
+    'report 10,000 lines: bytes asked as gzip (Android) vs raw',
+    `raw ${kb(after.raw.bytes)}; sent ${kb(after.gzip.bytes)} (${after.gzip.encoding})`,
+    after.gzip.bytes / after.raw.bytes,
+    0.2,
+  );
+  benchLine(
+    'report 10,000 lines on a 4 Mbit/s link: first rows compressed vs not',
+    `off: ${ms(slow)}; on: ${ms(fast)}`,
+    fast / slow,
+    0.33,
+  );
+} finally {
+  await browser.close();
+}

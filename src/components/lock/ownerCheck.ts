@@ -1,0 +1,35 @@
+/**
+ * Every request to the device lock goes through here, so the app lock knows when the device's
+ * own screen (a PIN pad is an activity of its own) has sent the app to the background: that time
+ * away is the owner proving it is them, not the phone lying unattended.
+ */
+import { deviceLock } from '../../platform/deviceLock';
+import type { OwnerCheck } from '../../platform/types';
+
+let underWay = 0;
+
+export async function askOwner(prompt: string): Promise<OwnerCheck> {
+  underWay += 1;
+  try {
+    return await deviceLock.confirmOwner(prompt);
+  } finally {
+    underWay -= 1;
+  }
+}
+
+export const ownerCheckUnderWay = (): boolean => underWay > 0;
+
+/** The Arabic texts of the app lock. */
+export const LOCK_TEXT = {
+  control: '🔐 قفل التطبيق',
+  title: 'قفل التطبيق',
+  locked: 'التطبيق مقفل',
+  open: 'فتح',
+  hint: 'استخدم البصمة أو قفل الشاشة لفتح التطبيق',
+  turnOnPrompt: 'تأكيد تفعيل قفل التطبيق',
+  unlockPrompt: 'فتح التطبيق',
+  noEnrolment: 'لا توجد بصمة أو قفل شاشة على هذا الجهاز. أضف أحدهما من إعدادات الجهاز ثم فعّل قفل التطبيق.',
+  notConfirmed: 'تعذر التحقق من هويتك، لم يتغير قفل التطبيق.',
+  unlockFailed: 'تعذر التحقق من هويتك، حاول مرة أخرى.',
+  notKept: 'تعذر حفظ إعداد قفل التطبيق، حاول مرة أخرى.',
+} as const;
