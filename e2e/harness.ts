@@ -231,6 +231,8 @@ export const loopbackOrigins = (port: number): string[] => [`http://127.0.0.1:${
 
 export interface RunningServer {
   baseUrl: string;
+  /** The server's database file, for a scenario that adds records of its own and removes them again. */
+  dbPath: string;
   stop(): Promise<void>;
   /** Starts it again on the same port and database, after `stop` (as a restarted server would). */
   restart(): Promise<void>;
@@ -290,7 +292,7 @@ export async function startServer(options: {
   };
   options.cleanup.add('stop the server', stop);
   await listen();
-  return { baseUrl, stop, restart };
+  return { baseUrl, dbPath: join(options.workDir, 'korvel.db'), stop, restart };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -397,7 +399,7 @@ export interface ScenarioContext {
   context: BrowserContext;
   demo: DemoFacts;
   /** The reference server, to stop and start again; a scenario that stops it starts it before it ends. */
-  server: Pick<RunningServer, 'baseUrl' | 'stop' | 'restart'>;
+  server: Pick<RunningServer, 'baseUrl' | 'dbPath' | 'stop' | 'restart'>;
   /** The API requests that the scenario's pages have sent so far, in order. */
   apiRequests(): Promise<ApiRequest[]>;
   /** The console lines (and uncaught errors) of the scenario's pages so far. */
@@ -406,8 +408,15 @@ export interface ScenarioContext {
   privacyProblems(): Promise<string[]>;
 }
 
+/** How a scenario's phone differs from the usual one: another screen size, another time zone. */
+export interface PhoneVariant {
+  viewport?: { width: number; height: number };
+  timezoneId?: string;
+}
+
 export interface Scenario {
   name: string;
+  phone?: PhoneVariant;
   run(t: ScenarioContext): Promise<void>;
 }
 
@@ -655,7 +664,12 @@ export async function runScenario(
 ): Promise<Outcome> {
   const baseUrl = env.server.baseUrl;
   const started = Date.now();
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...PHONE,
+    ...scenario.phone,
+    baseURL: baseUrl,
+    serviceWorkers: 'block',
+  });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
   const recorder = new Recorder(context, baseUrl, env.demo);

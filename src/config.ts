@@ -49,6 +49,27 @@ export const RightsNotice = textSetting(
   '© 2026 شركة دلكار للبرمجيات. جميع الحقوق محفوظة',
 );
 
+const DEFAULT_FIRM_TIME_ZONE = 'Africa/Cairo';
+
+/**
+ * Checks the firm's time zone, in which the server reads the calendar day of a date bound. A name
+ * the device's clock library does not know is refused at start, not turned into wrong days later.
+ */
+export function parseFirmTimeZone(raw: string | undefined): string {
+  const zone = raw?.trim() || DEFAULT_FIRM_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(
+      `EXPO_PUBLIC_FIRM_TIME_ZONE must be an IANA time zone such as ${DEFAULT_FIRM_TIME_ZONE}; got "${zone}"`,
+    );
+  }
+  return zone;
+}
+
+/** The firm's IANA time zone: report bounds name their days in it, whatever the phone's zone. */
+export const FirmTimeZone = parseFirmTimeZone(process.env.EXPO_PUBLIC_FIRM_TIME_ZONE);
+
 /**
  * The most any request may take, in milliseconds, when the build sets it: it caps the 15 s of
  * most requests and the 30 s of the reports and print pages (the browser tests build with a short

@@ -87,11 +87,3 @@ export function formatMoment(moment: Date, now: Date = new Date()): string {
   const time = moment.toLocaleTimeString('ar-EG', { hour: 'numeric', minute: '2-digit' }).replace(/\s/g, '\u00A0');
   return moment.toDateString() === now.toDateString() ? time : `${formatShortDate(moment)} ${time}`;
 }
-
-/** The date range of a report as the user reads it: "كل الفترات", "من …", "حتى …" or "من … إلى …". */
-export function formatRange(fromDate: Date | null, toDate: Date | null): string {
-  if (fromDate && toDate) return `من ${formatShortDate(fromDate)} إلى ${formatShortDate(toDate)}`;
-  if (fromDate) return `من ${formatShortDate(fromDate)}`;
-  if (toDate) return `حتى ${formatShortDate(toDate)}`;
-  return 'كل الفترات';
-}

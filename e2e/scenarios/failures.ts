@@ -93,7 +93,7 @@ async function theServerStoppedOnEveryScreenOfAUser({ page, demo, server }: Scen
 
   await server.stop();
   // A quick range without the server: the report stays, under a notice that names its range.
-  await tap(page.getByRole('button', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
+  await tap(page.getByRole('tab', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
   await expectVisible(notice(page, `تعذر تحديث التقرير: ${NO_CONNECTION}`), 'the notice of the failed search');
   await expectVisible(page.getByText('المعروض آخر تقرير تم تحميله: كل الفترات', { exact: true }), 'the shown range');
   await expectVisible(page.getByText(PAYMENTS, { exact: true }), 'the report kept under the notice');
@@ -200,7 +200,7 @@ async function aSlowSearchSaysSoAndTheBoundsFollowTheFigures({ page, demo }: Sce
   await whileRouted(page, REPORT_PATH, slow, async () => {
     const reply = page.waitForResponse((response) => new URL(response.url()).pathname === REPORT_PATH);
     reply.catch(() => undefined);
-    await page.getByRole('button', { name: 'هذا العام', exact: true }).click();
+    await page.getByRole('tab', { name: 'هذا العام', exact: true }).click();
     const busy = page.getByRole('progressbar', { name: 'جاري تحديث التقرير...' });
     try {
       await busy.waitFor({ state: 'visible', timeout: 300 });
@@ -236,7 +236,7 @@ async function aServerThatNeverAnswersTimesOut({ page, demo }: ScenarioContext):
 
   // A search that never comes back: the report stays, and the notice says so in time.
   await whileRouted(page, REPORT_PATH, neverAnswer, async () => {
-    await tap(page.getByRole('button', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
+    await tap(page.getByRole('tab', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
     const timedOut = notice(page, `تعذر تحديث التقرير: ${TIMED_OUT}`);
     await timedOut.waitFor({ state: 'visible', timeout: E2E_TIME_LIMIT_MS + 10_000 });
     await expectVisible(page.getByText(PAYMENTS, { exact: true }), 'the report kept under the notice');

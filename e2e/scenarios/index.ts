@@ -7,6 +7,7 @@ import { failureScenarios } from './failures';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
 import { longListScenarios } from './longLists';
+import { longStatementScenarios } from './longStatements';
 import { mixingReportScenarios } from './mixingReport';
 import { printScenarios } from './print';
 import { privacyScenarios } from './privacy';
@@ -24,4 +25,5 @@ export const scenarios: Scenario[] = [
   ...livingWithTheAppScenarios,
   ...failureScenarios,
   ...longListScenarios,
+  ...longStatementScenarios,
 ];

@@ -96,7 +96,7 @@ async function printingACustomerReportOfThisYear({ page, demo }: ScenarioContext
 
   const searched = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/customer-report'));
   searched.catch(() => undefined);
-  await tap(page.getByRole('button', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
+  await tap(page.getByRole('tab', { name: 'هذا العام', exact: true }), 'the quick range "هذا العام"');
   const bounds = (await searched).postDataJSON() as { fromDate: unknown; toDate: unknown };
   check(typeof bounds.fromDate === 'string' && typeof bounds.toDate === 'string', 'The quick range sent no bounds.');
   await page.waitForLoadState('networkidle');
@@ -109,7 +109,7 @@ async function printingACustomerReportOfThisYear({ page, demo }: ScenarioContext
   check(!served.includes('كل التواريخ'), "The server's page is not limited to the range.");
   await expectPreviewThatPrints(page, `تقرير عميل - ${customer.name}`, [customer.name], served);
   await expectVisible(
-    page.getByRole('button', { name: 'هذا العام', exact: true }),
+    page.getByRole('tab', { name: 'هذا العام', exact: true }),
     'the customer report, back from the preview',
   );
 }

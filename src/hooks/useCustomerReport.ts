@@ -3,14 +3,15 @@
  * saved reports and the one opened in the details sheet, and the loads behind them. The screen
  * draws this state; nothing here draws.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { unansweredOutcome, useLoad, useRefresh, useScreenLoads } from './useLoad';
 import { useMemoObject } from './useMemoObject';
 import { useSavedReports } from './useSavedReports';
 import { ALERT_TITLE } from '../messages';
 import { showAlert } from '../platform/alert';
-import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
+import { boundOfPickedDay, pickerStartFor } from '../rules/firmDay';
+import { quickRangeBounds, quickRangeOn, type QuickRangeKind } from '../rules/quickRanges';
 import { useApi } from '../services/ApiContext';
 import { isRecord, type Customer, type LiveReport } from '../services/records';
 
@@ -120,12 +121,25 @@ export function useCustomerReport(customer: Customer) {
 
   const showPicker = useCallback((bound: Bound) => setPickerShown(bound), []);
 
-  /** The bound becomes exactly what the picker returned; it is sent on the next search only. */
-  const pickDate = useCallback((bound: Bound, date: Date) => {
+  /**
+   * The bound becomes the day the user tapped, as that day of the firm's calendar whatever the
+   * phone's zone; it is sent on the next search only.
+   */
+  const pickDate = useCallback((bound: Bound, picked: Date) => {
     setPickerShown(null);
+    const date = boundOfPickedDay(picked);
     if (bound === 'from') setFromDate(date);
     else setToDate(date);
   }, []);
+
+  /** Where the open dialog starts: on its bound's day; "إلى" without one on the from day; else today. */
+  const pickerStart = useMemo(
+    () => pickerStartFor((pickerShown === 'to' ? (toDate ?? fromDate) : fromDate) ?? new Date()),
+    [pickerShown, fromDate, toDate],
+  );
+
+  /** The ready-made range the bounds cover, which its chip shows as on. */
+  const quickRange = useMemo(() => quickRangeOn(fromDate, toDate), [fromDate, toDate]);
 
   const dismissPicker = useCallback(() => setPickerShown(null), []);
 
@@ -144,6 +158,8 @@ export function useCustomerReport(customer: Customer) {
     fromDate,
     toDate,
     pickerShown,
+    pickerStart,
+    quickRange,
     ...saved,
     handleSearch,
     handleClearDates,

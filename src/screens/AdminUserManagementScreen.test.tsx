@@ -436,6 +436,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
     const companies = pickerRows().length;
     expect(companies).toBeGreaterThan(0);
     expect(companies).toBeLessThan(DEMO_CUSTOMER_COUNT);
+    fireEvent.changeText(search(), 'شركه'); // ة typed as ه finds the same names
+    expect(pickerRows()).toHaveLength(companies);
 
     pickerPress('إغلاق');
     press('اختيار العملاء للتقرير المدمج');
@@ -588,13 +590,18 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     { id: 4, name: 'Samir' },
     { id: 5 },
     { id: 6, name: null, userName: 7 as unknown as string },
+    { id: 7, name: 'سارة إبراهيم', userName: 'sara' },
   ];
 
   it.each([
-    ['', ['ahmed', 'Mona', 'nameless', '']],
+    ['', ['ahmed', 'Mona', 'nameless', '', 'sara']],
     ['AHMED', ['ahmed']],
     ['mona', ['Mona']],
-    [' ', ['ahmed']],
+    [' ', ['ahmed', 'sara']],
+    // Arabic spellings fold together: ة/ه, إ/ا, and marks are ignored.
+    ['ساره', ['sara']],
+    ['ابراهيم', ['sara']],
+    ['سَارَة', ['sara']],
     ['sam', ['']],
     ['NAME', ['nameless']],
     ['7', []],
@@ -619,7 +626,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.getByLabelText('بحث عن مستخدم...').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
-    expect(screen.queryAllByText(/^@/)).toHaveLength(4);
+    expect(screen.queryAllByText(/^@/)).toHaveLength(5);
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import CustomerPicker from '../components/admin/CustomerPicker';
-import SearchField from '../components/admin/SearchField';
 import UserEditor from '../components/admin/UserEditor';
 import UserList from '../components/admin/UserList';
 import HeaderBar from '../components/HeaderBar';
@@ -15,6 +14,7 @@ import LoadingView from '../components/LoadingView';
 import LoadFailureView from '../components/outcome/LoadFailureView';
 import StaleNotice from '../components/outcome/StaleNotice';
 import ScreenFrame from '../components/ScreenFrame';
+import SearchField from '../components/SearchField';
 import { formatMoment } from '../format';
 import { useUserManagement } from '../hooks/useUserManagement';
 import { outcomeReason } from '../messages';

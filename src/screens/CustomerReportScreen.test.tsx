@@ -7,12 +7,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import CustomerReportScreen from './CustomerReportScreen';
 import { MemoryStore } from '../../test/memoryStore';
-import { scrollReportBodyToEnd } from '../../test/reportBody';
+import { scrollReportBody, scrollReportBodyToEnd } from '../../test/reportBody';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
 import { systemDatePicker } from '../../test/systemDatePicker';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import { formatAmount, formatCount, formatShortDate } from '../format';
+import { formatAmount, formatCount } from '../format';
+import { boundOfPickedDay, formatFirmDay, pickerStartFor } from '../rules/firmDay';
 import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
 import type { ApiService, TimeLimits } from '../services/ApiService';
 import type { Customer } from '../services/records';
@@ -115,15 +116,38 @@ const reportBodies = () =>
 const savedListRequests = () => peer().requests.filter((request) => SAVED_LIST_PATH.test(request.path));
 
 const savedButtonText = (count: number) => `📋 التقارير السابقة (${formatCount(count)})`;
-const savedButton = (count: number) => eventually(() => screen.getByText(savedButtonText(count)));
+/**
+ * Waits until the saved-reports button after the lines reads `count` (the saved reports are held),
+ * then scrolls the body back to its top, where the range and the cards are drawn.
+ */
+async function expectSavedButton(count: number) {
+  const giveUp = Date.now() + 5000;
+  for (;;) {
+    // The body is not there while the loading view shows.
+    await scrollReportBodyToEnd().catch(() => undefined);
+    if (screen.queryByText(savedButtonText(count))) break;
+    if (Date.now() > giveUp) throw new Error(`no saved-reports button reads "${savedButtonText(count)}"`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  await scrollReportBody(0);
+}
+/** The header's action, which opens the saved reports from the top of the report. */
+const openSavedSheet = () => fireEvent.press(screen.getByRole('button', { name: 'التقارير السابقة' }));
 const dateButton = (label: 'من' | 'إلى', text: string) => screen.getByRole('button', { name: `${label}: ${text}` });
 const LOADING = 'جاري تحميل التقرير...';
 const NO_REPORT_LINE = 'لا توجد بيانات للتقرير';
 const LIST_SHEET = 'التقارير السابقة';
+/** The saved-reports sheet, when open (the header's action carries the same name). */
+const openListSheet = () => screen.queryAllByLabelText(LIST_SHEET).find((node) => node.props.role === 'dialog') ?? null;
+function listSheet() {
+  const sheet = openListSheet();
+  if (!sheet) throw new Error('the saved-reports sheet is not open');
+  return sheet;
+}
 
 async function openLoaded(api?: ApiService) {
   const rendered = openReport(api ?? (await peerApi()));
-  await savedButton(SAVED.length);
+  await expectSavedButton(SAVED.length);
   return rendered;
 }
 
@@ -146,7 +170,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
  * its cells in a batch 50 ms after it appears, which then happens inside act.
  */
 async function openedSheet() {
-  const sheet = await eventually(() => screen.getByLabelText(LIST_SHEET));
+  const sheet = await eventually(() => listSheet());
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return sheet;
 }
@@ -181,8 +205,7 @@ describe('CustomerReportScreen with the reference server', () => {
     expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
     // The saved-reports button follows the last line.
-    await scrollReportBodyToEnd();
-    expect(await savedButton(saved.length)).toBeOnTheScreen();
+    await expectSavedButton(saved.length);
     expect(alerts().calls()).toEqual([]);
   });
 });
@@ -200,7 +223,7 @@ describe('CustomerReportScreen', () => {
   it('reads a customer without area, location, mobile and ratio', async () => {
     serve({});
     openReport(await peerApi(), { id: 78, name: 'بلا بيانات' });
-    await savedButton(SAVED.length);
+    await expectSavedButton(SAVED.length);
     const exactly = { normalizer: (text: string) => text };
     expect(screen.getByText('📍 المنطقة: غير محدد | 🏠 الموقع: ', exactly)).toBeOnTheScreen();
     expect(screen.getByText('📞 ', exactly)).toBeOnTheScreen();
@@ -217,51 +240,55 @@ describe('CustomerReportScreen', () => {
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
 
     await report.release();
-    await savedButton(SAVED.length);
+    await expectSavedButton(SAVED.length);
   });
 
   describe('date range', () => {
-    it('keeps a picked bound exactly, shows it at once, and sends it only on search', async () => {
+    it('sends a picked day as that day of the firm, shows it at once, and only on search', async () => {
       serve({});
       await openLoaded();
       const before = Date.now();
 
       fireEvent.press(dateButton('من', 'كل التواريخ'));
-      // With no bound the dialog starts now.
-      expect(systemDatePicker.current().startsAt).toBeGreaterThanOrEqual(before - 1000);
-      const from = new Date(2025, 2, 20, 0, 15, 42, 123);
-      await systemDatePicker.current().pick(from);
+      // With no bound the dialog starts today.
+      expect(systemDatePicker.current().startsAt).toBe(pickerStartFor(new Date(before)).getTime());
+      const picked = new Date(2025, 2, 20, 0, 15, 42, 123);
+      const from = boundOfPickedDay(picked);
+      await systemDatePicker.current().pick(picked);
 
-      expect(dateButton('من', formatShortDate(from))).toBeOnTheScreen();
+      expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'مسح' })).toBeOnTheScreen();
       await settle();
       expect(reportBodies()).toHaveLength(1);
 
       // A to bound before the from bound is sent as picked: nothing checks the order.
       fireEvent.press(dateButton('إلى', 'كل التواريخ'));
-      const to = new Date(2025, 0, 2, 23, 59, 1, 999);
-      await systemDatePicker.current().pick(to);
+      // Without its own bound, "إلى" opens on the from day.
+      expect(systemDatePicker.current().startsAt).toBe(pickerStartFor(from).getTime());
+      const to = boundOfPickedDay(new Date(2025, 0, 2, 23, 59, 1, 999));
+      await systemDatePicker.current().pick(new Date(2025, 0, 2, 23, 59, 1, 999));
 
       fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
       await eventually(() => expect(reportBodies()).toHaveLength(2));
       expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: from.toISOString(), toDate: to.toISOString() });
+      expect(from.toISOString()).toBe('2025-03-20T10:00:00.000Z');
       // The search reloads the report only.
       await settle();
       expect(savedListRequests()).toHaveLength(1);
     });
 
-    it('starts the dialog at its bound, and a dismissal leaves the bound as it was', async () => {
+    it('starts the dialog on the day of its bound, and a dismissal leaves the bound as it was', async () => {
       serve({});
       await openLoaded();
       fireEvent.press(dateButton('إلى', 'كل التواريخ'));
-      const to = new Date(2025, 4, 9, 13, 0);
-      await systemDatePicker.current().pick(to);
+      const to = boundOfPickedDay(new Date(2025, 4, 9, 13, 0));
+      await systemDatePicker.current().pick(new Date(2025, 4, 9, 13, 0));
 
-      fireEvent.press(dateButton('إلى', formatShortDate(to)));
-      expect(systemDatePicker.current().startsAt).toBe(to.getTime());
+      fireEvent.press(dateButton('إلى', formatFirmDay(to)));
+      expect(systemDatePicker.current().startsAt).toBe(pickerStartFor(to).getTime());
       await systemDatePicker.current().dismiss();
 
-      expect(dateButton('إلى', formatShortDate(to))).toBeOnTheScreen();
+      expect(dateButton('إلى', formatFirmDay(to))).toBeOnTheScreen();
       expect(systemDatePicker.openCount()).toBe(0);
     });
 
@@ -291,10 +318,14 @@ describe('CustomerReportScreen', () => {
       await openLoaded();
       const { from, to } = quickRangeBounds(kind);
 
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
+      fireEvent.press(screen.getByRole('tab', { name: label }));
 
-      expect(dateButton('من', formatShortDate(from))).toBeOnTheScreen();
-      expect(dateButton('إلى', formatShortDate(to))).toBeOnTheScreen();
+      expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
+      expect(dateButton('إلى', formatFirmDay(to))).toBeOnTheScreen();
+      // The chip of the range that is on, and it alone, shows as selected.
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeOnTheScreen();
+      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
       await eventually(() => expect(reportBodies()).toHaveLength(2));
       expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: from.toISOString(), toDate: to.toISOString() });
     });
@@ -305,8 +336,9 @@ describe('CustomerReportScreen', () => {
     serve({ report: () => report?.promise ?? envelope(REPORT) });
     await openLoaded();
     fireEvent.press(dateButton('من', 'كل التواريخ'));
-    const from = new Date(2025, 1, 3, 10, 30);
-    await systemDatePicker.current().pick(from);
+    const picked = new Date(2025, 1, 3, 10, 30);
+    const from = boundOfPickedDay(picked);
+    await systemDatePicker.current().pick(picked);
     report = held(envelope(REPORT));
 
     await pullToRefresh('ورشة النور');
@@ -349,7 +381,7 @@ describe('CustomerReportScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
     expect(await eventually(() => screen.getByText(LOADING))).toBeOnTheScreen();
     await report.release();
-    await savedButton(SAVED.length);
+    await expectSavedButton(SAVED.length);
   });
 
   it('shows the notice instead of the table for a report without lines, with its payment title', async () => {
@@ -416,13 +448,13 @@ describe('CustomerReportScreen', () => {
     async function openSavedList(details: Routes['details'], api?: ApiService) {
       serve({ details });
       const rendered = await openLoaded(api);
-      fireEvent.press(await savedButton(SAVED.length));
+      openSavedSheet();
       await openedSheet();
       screenLog().lines.length = 0;
       return rendered;
     }
 
-    const tapRow = (no: number) => fireEvent.press(within(screen.getByLabelText(LIST_SHEET)).getByText(`#${no}`));
+    const tapRow = (no: number) => fireEvent.press(within(listSheet()).getByText(`#${no}`));
 
     it.each([
       ['an envelope', envelope(SAVED_DETAILS), 'Extracted from success.data wrapper', '3'],
@@ -441,7 +473,7 @@ describe('CustomerReportScreen', () => {
       tapRow(3);
 
       expect(await eventually(() => screen.getByLabelText(`تفاصيل التقرير #${no}`))).toBeOnTheScreen();
-      expect(screen.getByLabelText(LIST_SHEET)).toBeOnTheScreen();
+      expect(listSheet()).toBeOnTheScreen();
       expect(screenLog().labels()).toEqual([
         'Previous report clicked - ID:',
         'Fetching previous report details for ID:',
@@ -474,7 +506,7 @@ describe('CustomerReportScreen', () => {
 
       await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'لم يتم العثور على تفاصيل التقرير']]));
       expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
-      expect(screen.getByLabelText(LIST_SHEET)).toBeOnTheScreen();
+      expect(listSheet()).toBeOnTheScreen();
       expect(screenLog().labels('error')).toEqual(errors);
     });
 
@@ -499,7 +531,7 @@ describe('CustomerReportScreen', () => {
 
       await act(async () => nav.goBack());
       expect(screen.queryByLabelText('تفاصيل التقرير #3')).toBeNull();
-      expect(screen.getByLabelText(LIST_SHEET)).toBeOnTheScreen();
+      expect(listSheet()).toBeOnTheScreen();
 
       // Another row shows the other report; its "✕" closes it.
       tapRow(4);
@@ -508,7 +540,7 @@ describe('CustomerReportScreen', () => {
       expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
 
       await act(async () => nav.goBack());
-      expect(screen.queryByLabelText(LIST_SHEET)).toBeNull();
+      expect(openListSheet()).toBeNull();
       expect(screen.getByText('💰 المدفوعات')).toBeOnTheScreen();
 
       await act(async () => nav.goBack());
@@ -524,7 +556,8 @@ describe('CustomerReportScreen', () => {
     });
     openReport(await peerApi());
     // Only the one record of the three entries is held.
-    fireEvent.press(await savedButton(1));
+    await expectSavedButton(1);
+    openSavedSheet();
     expect(screen.getAllByText('0').length).toBeGreaterThanOrEqual(6);
 
     fireEvent.press(within(await openedSheet()).getByText('#9'));
@@ -576,7 +609,7 @@ describe('CustomerReportScreen when the server is not heard', () => {
 
     expect(await eventually(() => screen.getByText('💰 المدفوعات'))).toBeOnTheScreen();
     expect(screen.queryByText(FAILED_TITLE)).toBeNull();
-    await savedButton(SAVED.length);
+    await expectSavedButton(SAVED.length);
   });
 
   it('keeps the server\'s own "no report" as the no-data view', async () => {
@@ -591,7 +624,7 @@ describe('CustomerReportScreen when the server is not heard', () => {
     await openLoaded(await peerApi());
     serve({ report: () => ({ status: 502, body: '<h1>Bad Gateway</h1>', contentType: 'text/html' }) });
 
-    fireEvent.press(screen.getByRole('button', { name: 'هذا العام' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'هذا العام' }));
 
     expect(
       await eventually(() => screen.getByText(failureNotice('حدث خطأ في الخادم، يرجى المحاولة لاحقاً'))),
@@ -607,7 +640,7 @@ describe('CustomerReportScreen when the server is not heard', () => {
     const { from, to } = quickRangeBounds('thisYear');
     await eventually(() => expect(screen.queryByText(/تعذر تحديث التقرير/)).toBeNull());
     expect(reportBodies().at(-1)).toMatchObject({ fromDate: from.toISOString(), toDate: to.toISOString() });
-    expect(dateButton('من', formatShortDate(from))).toBeOnTheScreen();
+    expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
   });
 
   it('says a search is on its way, over the dimmed old figures, until its reply comes', async () => {
@@ -616,7 +649,7 @@ describe('CustomerReportScreen when the server is not heard', () => {
     const reply = held(envelope({ ...REPORT, paymentTitle: 'دفعة العام' }));
     serve({ report: () => reply.promise });
 
-    fireEvent.press(screen.getByRole('button', { name: 'هذا العام' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'هذا العام' }));
 
     const bar = await eventually(() => screen.getByRole('progressbar', { name: 'جاري تحديث التقرير...' }));
     expect(bar).toBeOnTheScreen();

@@ -26,14 +26,15 @@ import {
 } from '../components/report';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
+import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
-import { formatRange } from '../format';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
 import { outcomeReason } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
+import { formatRange } from '../rules/firmDay';
 import { usePalette } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
@@ -52,10 +53,32 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const { shownBounds } = state;
   const printed = useMemo(() => ({ kind: 'customer', customer, ...shownBounds }) as const, [customer, shownBounds]);
 
+  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
   const before = useMemo<BodyBlock[]>(() => {
+    // The range scrolls away with the report, so the lines keep the screen.
+    const range: BodyBlock[] = [
+      {
+        key: 'dateRange',
+        element: (
+          <DateRangeBar
+            fromDate={fromDate}
+            toDate={toDate}
+            onFromPress={() => showPicker('from')}
+            onToPress={() => showPicker('to')}
+            onSearch={handleSearch}
+            onClear={handleClearDates}
+          />
+        ),
+      },
+      {
+        key: 'quickRanges',
+        element: <QuickRangeChips selected={quickRange} onPick={applyQuickRange} />,
+      },
+    ];
     const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
     if (!report) {
       return [
+        ...range,
         card,
         {
           key: 'noReport',
@@ -63,8 +86,8 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         },
       ];
     }
-    return [card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
-  }, [customer, report]);
+    return [...range, card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
+  }, [customer, report, fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange]);
 
   const after = useMemo<BodyBlock[]>(() => {
     if (!report) return [];
@@ -110,20 +133,13 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         onBack={goBack}
         actions={
           <>
+            {/* As the button after the lines, the saved reports open only while a report shows. */}
+            <ReportViewActions onOpenSaved={report ? openSavedList : undefined} />
             <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
             <ReportPrintActions report={printed} />
           </>
         }
       />
-      <DateRangeBar
-        fromDate={state.fromDate}
-        toDate={state.toDate}
-        onFromPress={() => state.showPicker('from')}
-        onToPress={() => state.showPicker('to')}
-        onSearch={state.handleSearch}
-        onClear={state.handleClearDates}
-      />
-      <QuickRangeChips onPick={state.applyQuickRange} />
       {searching ? <BusyBar text="جاري تحديث التقرير..." /> : null}
       {failure && !searching ? (
         <StaleNotice
@@ -152,8 +168,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       </View>
       <DatePicker
         shown={picking !== null}
-        // Starts at its bound, or now when none is set.
-        value={(picking === 'to' ? state.toDate : state.fromDate) ?? new Date()}
+        value={state.pickerStart}
         label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
         onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}

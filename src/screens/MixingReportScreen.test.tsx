@@ -280,8 +280,9 @@ describe('against a scripted peer', () => {
       expect(
         screen.getByText(`📅 التاريخ: ${new Date('2024-01-05T10:00:00Z').toLocaleDateString('ar-EG')}`),
       ).toBeTruthy();
-      // In the sheet the heading line is an ordinary row: its note, and "-" for the missing unit.
-      expect(screen.getByText('أحمد').props.numberOfLines).toBe(2);
+      // In the sheet the heading line is a band of its note alone, and no line of the count.
+      expect(screen.getByText('أحمد').props.numberOfLines).toBeUndefined();
+      expect(screen.getByText('📋 تفاصيل المعاملات (0)')).toBeTruthy();
     }
     for (const label of labels) expect(screenLog().labels()).toContain(label);
   });

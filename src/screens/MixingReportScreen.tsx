@@ -21,6 +21,7 @@ import {
 } from '../components/report';
 import { reportCard } from '../components/report/cardStyle';
 import ReportPrintActions from '../components/report/ReportPrintActions';
+import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useMixingReport } from '../hooks/useMixingReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
@@ -89,7 +90,12 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
       <ReportHeaderBar
         variant="merged"
         onBack={goBack}
-        actions={printed ? <ReportPrintActions report={printed} /> : undefined}
+        actions={
+          <>
+            <ReportViewActions onOpenSaved={openSavedList} />
+            {printed ? <ReportPrintActions report={printed} /> : null}
+          </>
+        }
       />
       <ReportBody variant="merged" mode="live" before={before} lines={lines} after={after} />
       <SavedReportSheets variant="merged" sheets={state} />

@@ -7,7 +7,6 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import SearchField from './SearchField';
 import { formatCount } from '../../format';
 import { Overlay } from '../../platform/Overlay';
 import { visibleCustomers } from '../../rules/search';
@@ -16,6 +15,7 @@ import { rowKey } from '../../services/rowKey';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import CustomerCard from '../dashboard/CustomerCard';
 import PanelHeader from '../PanelHeader';
+import SearchField from '../SearchField';
 
 interface Props {
   visible: boolean;

@@ -6,7 +6,6 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import SearchField from './SearchField';
 import { ALERT_TITLE } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { Overlay } from '../../platform/Overlay';
@@ -14,6 +13,7 @@ import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } f
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import PanelHeader from '../PanelHeader';
+import SearchField from '../SearchField';
 
 const MODES = {
   individual: { title: 'اختر العملاء للتقارير الفردية', max: undefined },

@@ -1,19 +1,18 @@
 /**
  * The date range above the report: the from and to buttons with their bounds, the search button,
- * and the clear button while a bound is set. It stays above the scrolling body and wraps onto a
- * second line when its buttons don't fit.
+ * and the clear button while a bound is set. It wraps onto a second line when its buttons don't fit.
  */
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { formatShortDate } from '../../format';
+import { formatFirmDay } from '../../rules/firmDay';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** What a date button shows for an unset bound. */
 export const ALL_DATES = 'كل التواريخ';
 
-/** A bound as its button shows it: a short "ar-EG" date, or "كل التواريخ". */
-export const boundText = (bound: Date | null): string => (bound ? formatShortDate(bound) || ALL_DATES : ALL_DATES);
+/** A bound as its button shows it: its day in the firm's calendar as a short "ar-EG" date, or "كل التواريخ". */
+export const boundText = (bound: Date | null): string => (bound ? formatFirmDay(bound) || ALL_DATES : ALL_DATES);
 
 interface Props {
   fromDate: Date | null;

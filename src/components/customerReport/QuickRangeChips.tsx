@@ -1,25 +1,38 @@
-/** Ready-made ranges under the date bar: a tap sets both bounds and searches at once. */
+/**
+ * Ready-made ranges under the date bar: a tap sets both bounds and searches at once. The range
+ * whose days the bounds cover is marked as selected.
+ */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_RANGES, type QuickRangeKind } from '../../rules/quickRanges';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
-function QuickRangeChips({ onPick }: { onPick: (kind: QuickRangeKind) => void }) {
+interface Props {
+  /** The range the bounds cover now, if any. */
+  selected: QuickRangeKind | null;
+  onPick: (kind: QuickRangeKind) => void;
+}
+
+function QuickRangeChips({ selected, onPick }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.row}>
-      {QUICK_RANGES.map((range) => (
-        <Pressable
-          key={range.kind}
-          role="button"
-          aria-label={range.label}
-          onPress={() => onPick(range.kind)}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-        >
-          <Text style={styles.text}>{range.label}</Text>
-        </Pressable>
-      ))}
+    <View style={styles.row} role="tablist" aria-label="فترات جاهزة">
+      {QUICK_RANGES.map((range) => {
+        const on = range.kind === selected;
+        return (
+          <Pressable
+            key={range.kind}
+            role="tab"
+            aria-label={range.label}
+            aria-selected={on}
+            onPress={() => onPick(range.kind)}
+            style={({ pressed }) => [styles.chip, (pressed || on) && styles.on]}
+          >
+            <Text style={[styles.text, on && styles.onText]}>{range.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -48,6 +61,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.primaryLight,
     paddingHorizontal: spacing.sm,
   },
-  pressed: { backgroundColor: colors.primary },
+  on: { backgroundColor: colors.primaryShadow, borderColor: colors.primaryShadow },
   text: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.primaryShadow },
+  onText: { color: colors.white },
 }));

@@ -1,29 +1,51 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
+  Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PressableStateCallbackType,
   type RefreshControlProps,
 } from 'react-native';
 
+import { LineSearch } from './lineSearch';
 import {
+  CompactTransactionRow,
   tableWidth,
   TransactionGroupBand,
   TransactionGroupBandText,
   TransactionHeadingRow,
+  TransactionNoMatch,
   TransactionOverflowLine,
   TransactionRow,
   TransactionTableTitle,
+  tableLineItems,
   transactionTableItems,
   type TableItem,
   type TableMode,
 } from './TransactionTable';
-import type { ReportVariantName } from './variants';
+import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
+import { useCompactView } from '../../hooks/useCompactView';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
-import { colors, spacing } from '../../theme';
+import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import SearchField from '../SearchField';
 
 /** One of the screen's own items (a card, a notice, a button), drawn at the screen's width. */
 export interface BodyBlock {
@@ -32,11 +54,11 @@ export interface BodyBlock {
   element: ReactElement;
 }
 
-type BodyItem = { kind: 'block'; key: string; element: ReactElement } | TableItem;
+type BodyItem = { kind: 'block'; key: string; element: ReactElement } | { kind: 'search'; key: string } | TableItem;
 
 interface Props {
   variant: ReportVariantName;
-  /** 'live' in a report screen (every line, merged bands); 'sheet' in a details sheet (capped). */
+  /** 'live' in a report screen (every line, a search field); 'sheet' in a details sheet (capped). */
   mode: TableMode;
   /** Blocks above the table, top to bottom. */
   before?: readonly BodyBlock[];
@@ -46,18 +68,45 @@ interface Props {
   after?: readonly BodyBlock[];
   /** Pull-to-refresh for the vertical list, when the screen has one. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** A sheet draws every line instead of the first 100. */
+  uncapped?: boolean;
+  /** The sheet's overflow line asks for the remaining lines. */
+  onShowAll?: () => void;
   testID?: string;
 }
 
 /** The translateX that holds screen-wide items in view while the table slides sideways. */
 const ShiftContext = createContext<ReturnType<typeof cardShift> | 0>(0);
 
+interface BodyActions {
+  /** The search the lines follow; the field starts from it when it is drawn again. */
+  search: string;
+  onSearch: (text: string) => void;
+  /** The search field got the focus: the lines are made searchable before the first key. */
+  onSearchFocus?: () => void;
+  onShowAll?: () => void;
+}
+
+const ActionsContext = createContext<BodyActions>({ search: '', onSearch: () => undefined });
+
+/** How far down the list the "back to the top" control appears, in screen heights. */
+const BACK_TO_TOP_AFTER_SCREENS = 2;
+const BACK_TO_TOP_SIZE = 52;
+
+/*
+ * How far past the screen the list draws, in px: the native default, where the web's is twice as
+ * far. A search draws every changed row in that reach again, seen or not.
+ */
+const DRAW_DISTANCE = 250;
+
 /**
  * The whole scrolling body of a report: ONE vertical FlashList whose items are the screen's
- * `before` blocks, the transaction table (title, heading row, one item per line, and in sheet
- * mode the overflow line) and the `after` blocks, inside ONE horizontal ScrollView as wide as the
- * table (or the screen, when wider) so the heading row and the lines scroll sideways as one piece.
- * Blocks, the table's title and the overflow line stay at the screen's width and in view.
+ * `before` blocks, in live mode the search field, the transaction table (title, heading row, one
+ * item per line, and in sheet mode the overflow line) and the `after` blocks, inside ONE horizontal
+ * ScrollView as wide as the table (or the screen, when wider) so the heading row and the lines
+ * scroll sideways as one piece. Blocks, the table's title and the overflow line stay at the
+ * screen's width and in view; the heading row is held at the top while its lines scroll under it.
+ * In the compact view the lines are rows at the screen's width and nothing scrolls sideways.
  *
  *   <ReportBody
  *     variant="customer" mode="live"
@@ -70,68 +119,154 @@ const ShiftContext = createContext<ReturnType<typeof cardShift> | 0>(0);
  * Right to left, the date column stands at the row's start (the right) and the sideways scroll
  * opens there. Give it a parent that bounds its height (flex: 1).
  */
-function ReportBody({ variant, mode, before = [], lines = [], after = [], refreshControl, testID }: Props) {
+function ReportBody({
+  variant,
+  mode,
+  before = [],
+  lines = [],
+  after = [],
+  refreshControl,
+  uncapped = false,
+  onShowAll,
+  testID,
+}: Props) {
   const window = useWindowDimensions();
+  const compact = useCompactView();
   const [viewport, setViewport] = useState(window.width);
-  const contentWidth = Math.max(tableWidth(variant), viewport);
+  const contentWidth = compact ? viewport : Math.max(tableWidth(variant), viewport);
   const overflow = contentWidth - viewport;
 
   const [offsetX] = useState(() => new Animated.Value(startOffset(overflow)));
   useEffect(() => offsetX.setValue(startOffset(overflow)), [offsetX, overflow]);
   const shift = useMemo(() => cardShift(offsetX, overflow), [offsetX, overflow]);
-  const onScroll = useMemo(
+  const onHorizontalScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: offsetX } } }], { useNativeDriver: offsetDriverNative }),
     [offsetX],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.width), []);
 
-  const tableItems = useMemo(() => transactionTableItems(lines, variant, mode), [lines, variant, mode]);
-  const data = useMemo<BodyItem[]>(
-    () => [
-      ...before.map((block): BodyItem => ({ kind: 'block', key: `before-${block.key}`, element: block.element })),
-      ...tableItems,
-      ...after.map((block): BodyItem => ({ kind: 'block', key: `after-${block.key}`, element: block.element })),
-    ],
-    [before, tableItems, after],
+  // The field holds its own text and answers each key at once; the search reaches the list as a
+  // transition, so the list draws once a key, and the lines follow when it has.
+  const [search, setSearch] = useState('');
+  const onSearch = useCallback((text: string) => startTransition(() => setSearch(text)), []);
+  const wanted = search.trim();
+  const searchable = mode === 'live' && lines.length > 0;
+  const { groupBands } = REPORT_VARIANTS[variant];
+  const searcher = useMemo(() => new LineSearch(lines, groupBands), [lines, groupBands]);
+  const result = useMemo(
+    () => (searchable && wanted !== '' ? searcher.find(wanted) : null),
+    [searchable, searcher, wanted],
   );
+  const actions = useMemo<BodyActions>(
+    () => ({ search, onSearch, onSearchFocus: () => searcher.prepare(), onShowAll }),
+    [search, onSearch, searcher, onShowAll],
+  );
+
+  // Every item but the title is made once and handed again as long as it stands: a keystroke
+  // builds one list of the kept lines' items, and the list draws again only what changed.
+  const lineItems = useMemo(() => tableLineItems(lines, variant, compact), [lines, variant, compact]);
+  const beforeItems = useMemo(() => before.map((block) => blockItem('before', block)), [before]);
+  const afterItems = useMemo(() => after.map((block) => blockItem('after', block)), [after]);
+  const { data, headingIndex, lastLineIndex } = useMemo(() => {
+    const items: BodyItem[] = [...beforeItems];
+    if (searchable) items.push(SEARCH_ITEM);
+    const tableStart = items.length;
+    transactionTableItems(lines, variant, mode, { compact, search: result, uncapped, lineItems }, items);
+    const tableEnd = items.length;
+    const heading = compact || tableEnd === tableStart ? -1 : tableStart + 1;
+    items.push(...afterItems);
+    return { data: items, headingIndex: heading, lastLineIndex: tableEnd - 1 };
+  }, [beforeItems, afterItems, searchable, lines, variant, mode, compact, result, uncapped, lineItems]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BodyItem>) => <BodyItemView item={item} variant={variant} width={viewport} />,
     [variant, viewport],
   );
 
+  const list = useRef<FlashListRef<BodyItem>>(null);
+  const [farDown, setFarDown] = useState(false);
+  const [headingPinned, setHeadingPinned] = useState(false);
+  // What the last scroll event decided: a state is set only when it changes, so scrolling draws nothing more.
+  const shown = useRef({ farDown: false, headingPinned: false });
+  const threshold = window.height * BACK_TO_TOP_AFTER_SCREENS;
+  const onVerticalScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      const far = y > threshold;
+      if (far !== shown.current.farDown) {
+        shown.current.farDown = far;
+        setFarDown(far);
+      }
+      // The heading row is held at the top while the list stands between it and the table's end.
+      const heading = headingIndex >= 0 ? list.current?.getLayout(headingIndex) : undefined;
+      const end = heading ? list.current?.getLayout(lastLineIndex) : undefined;
+      const pinned = heading !== undefined && end !== undefined && y > heading.y && y < end.y + end.height;
+      if (pinned !== shown.current.headingPinned) {
+        shown.current.headingPinned = pinned;
+        setHeadingPinned(pinned);
+      }
+    },
+    [threshold, headingIndex, lastLineIndex],
+  );
+  const backToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       <ShiftContext.Provider value={shift}>
-        <Animated.ScrollView
-          horizontal
-          // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
-          tabIndex={0}
-          style={styles.frame}
-          contentContainerStyle={{ width: contentWidth }}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsHorizontalScrollIndicator={overflow > 0}
-        >
-          <View style={[styles.column, { width: contentWidth }]}>
-            <FlashList
-              data={data}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              extraData={viewport}
-              refreshControl={refreshControl}
-              tabIndex={0}
-              contentContainerStyle={styles.listContent}
-            />
-          </View>
-        </Animated.ScrollView>
+        <ActionsContext.Provider value={actions}>
+          <Animated.ScrollView
+            horizontal
+            // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
+            tabIndex={overflow > 0 ? 0 : undefined}
+            style={styles.frame}
+            contentContainerStyle={{ width: contentWidth }}
+            onScroll={onHorizontalScroll}
+            scrollEventThrottle={16}
+            showsHorizontalScrollIndicator={overflow > 0}
+          >
+            <View style={[styles.column, { width: contentWidth }]}>
+              <FlashList
+                ref={list}
+                data={data}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                getItemType={typeOf}
+                extraData={viewport}
+                refreshControl={refreshControl}
+                onScroll={onVerticalScroll}
+                keyboardShouldPersistTaps="handled"
+                drawDistance={DRAW_DISTANCE}
+                tabIndex={0}
+                contentContainerStyle={styles.listContent}
+              />
+              {/*
+               * FlashList's own sticky headers stop items of one-off types (the group bands) from
+               * being drawn again further down, so the row is held here instead, in the sideways
+               * scroll with the table.
+               */}
+              {headingPinned && headingIndex >= 0 ? (
+                <View style={styles.pinnedHeading}>
+                  <TransactionHeadingRow variant={variant} />
+                </View>
+              ) : null}
+            </View>
+          </Animated.ScrollView>
+        </ActionsContext.Provider>
       </ShiftContext.Provider>
+      {farDown ? <BackToTop variant={variant} onPress={backToTop} /> : null}
     </View>
   );
 }
 
 export default memo(ReportBody);
+
+const SEARCH_ITEM: BodyItem = { kind: 'search', key: 'line-search' };
+
+const blockItem = (side: 'before' | 'after', block: BodyBlock): BodyItem => ({
+  kind: 'block',
+  key: `${side}-${block.key}`,
+  element: block.element,
+});
 
 const keyOf = (item: BodyItem) => item.key;
 const typeOf = (item: BodyItem) => (item.kind === 'block' ? item.key : item.kind);
@@ -141,6 +276,54 @@ function ScreenWide({ width, children }: { width: number; children: ReactElement
   const shift = useContext(ShiftContext);
   return (
     <Animated.View style={[styles.screenWide, { width, transform: [{ translateX: shift }] }]}>{children}</Animated.View>
+  );
+}
+
+/** "بحث في المعاملات...": the search in the report's lines, above the table. */
+function LinesSearchField() {
+  const { search, onSearch, onSearchFocus } = useContext(ActionsContext);
+  const [text, setText] = useState(search);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      onSearch(next);
+    },
+    [onSearch],
+  );
+  return (
+    <View style={styles.search}>
+      <SearchField
+        value={text}
+        placeholder="بحث في المعاملات..."
+        onChangeText={change}
+        clearLabel="مسح البحث في المعاملات"
+        onFocus={onSearchFocus}
+      />
+    </View>
+  );
+}
+
+function OverflowControl({ more, variant }: { more: number; variant: ReportVariantName }) {
+  const { onShowAll } = useContext(ActionsContext);
+  return <TransactionOverflowLine more={more} variant={variant} onShowAll={onShowAll} />;
+}
+
+const backToTopStyle = ({ pressed }: PressableStateCallbackType) => [styles.backToTop, pressed && styles.pressed];
+
+/** The floating "العودة إلى الأعلى" control, once the list is far down. */
+function BackToTop({ variant, onPress }: { variant: ReportVariantName; onPress: () => void }) {
+  const { themeFill } = useVariantStyles(variant);
+  return (
+    <Pressable
+      role="button"
+      aria-label="العودة إلى الأعلى"
+      onPress={onPress}
+      style={(state) => [backToTopStyle(state), themeFill]}
+    >
+      <Text style={styles.backToTopGlyph} aria-hidden>
+        ↑
+      </Text>
+    </Pressable>
   );
 }
 
@@ -156,16 +339,28 @@ const BodyItemView = memo(function BodyItemView({
   switch (item.kind) {
     case 'block':
       return <ScreenWide width={width}>{item.element}</ScreenWide>;
+    case 'search':
+      return (
+        <ScreenWide width={width}>
+          <LinesSearchField />
+        </ScreenWide>
+      );
     case 'tableTitle':
       return (
         <ScreenWide width={width}>
-          <TransactionTableTitle count={item.count} />
+          <TransactionTableTitle count={item.count} shown={item.shown} />
         </ScreenWide>
       );
     case 'overflow':
       return (
         <ScreenWide width={width}>
-          <TransactionOverflowLine more={item.more} />
+          <OverflowControl more={item.more} variant={variant} />
+        </ScreenWide>
+      );
+    case 'noMatch':
+      return (
+        <ScreenWide width={width}>
+          <TransactionNoMatch />
         </ScreenWide>
       );
     case 'headingRow':
@@ -181,12 +376,31 @@ const BodyItemView = memo(function BodyItemView({
       );
     case 'row':
       return <TransactionRow line={item.line} variant={variant} />;
+    case 'compactRow':
+      return <CompactTransactionRow line={item.line} />;
   }
 });
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   column: { flex: 1 },
-  listContent: { paddingBottom: spacing.xl, backgroundColor: colors.background },
+  // Room under the last item for the floating "back to the top" control, so the list's end (a
+  // compact row's amount stands at the control's side) scrolls clear of it.
+  listContent: { paddingBottom: BACK_TO_TOP_SIZE + 2 * spacing.lg, backgroundColor: colors.background },
   screenWide: { alignSelf: 'flex-start' },
+  search: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  pinnedHeading: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  backToTop: {
+    position: 'absolute',
+    bottom: spacing.lg,
+    end: spacing.lg,
+    width: BACK_TO_TOP_SIZE,
+    height: BACK_TO_TOP_SIZE,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.8 },
+  backToTopGlyph: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from './BottomSheet';
@@ -20,8 +20,8 @@ interface Props {
 
 /**
  * One saved report in a bottom sheet of at most 90% of the height that leaves 50 free above it:
- * the variant's title with "#{no}", the figures box, then the table in sheet mode (at most 100
- * rows, every line an ordinary row, the overflow line after).
+ * the variant's title with "#{no}", the figures box, then the table in sheet mode: the first 100
+ * lines, and under them the overflow line, which draws the rest in the same (virtualised) list.
  */
 function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
   const { detailsTitle } = REPORT_VARIANTS[variant];
@@ -32,11 +32,21 @@ function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
     [record, variant],
   );
   const title = detailsTitle(record ? readText(record.no) : '');
+  // Every line is drawn for the report whose overflow line was tapped; another report starts capped.
+  const [uncappedFor, setUncappedFor] = useState<unknown>(undefined);
+  const showAll = useCallback(() => setUncappedFor(record), [record]);
 
   return (
     <BottomSheet shown={shown} title={title} onClose={onClose} maxShare={0.9} minFreeAbove={50} fill={lines.length > 0}>
       {!record ? null : lines.length > 0 ? (
-        <ReportBody variant={variant} mode="sheet" before={figures} lines={lines} />
+        <ReportBody
+          variant={variant}
+          mode="sheet"
+          before={figures}
+          lines={lines}
+          uncapped={uncappedFor === record}
+          onShowAll={showAll}
+        />
       ) : (
         <ScrollView style={styles.plainBody}>
           <FiguresBox report={record} variant={variant} />

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
@@ -15,8 +15,10 @@ import {
   type PaymentTitlePlacement,
   type ReportVariantName,
 } from '.';
+import { CompactTransactionRow } from './TransactionTable';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
 import { formatAmount, formatCount } from '../../format';
+import { setCompactView } from '../../hooks/useCompactView';
 
 const noop = () => undefined;
 const cellTexts = () => findNodes((node) => node.type === 'Text').map((node) => node.props.children);
@@ -258,15 +260,38 @@ describe('the details sheet', () => {
     expect(screen.queryByText(/تفاصيل المعاملات/)).toBeNull();
   });
 
-  it('draws a merged group heading as an ordinary row', () => {
+  it('draws merged group headings as bands, counted neither in the title nor in the overflow line', async () => {
+    // 3 headings and 120 lines: the first 100 entries hold 3 headings and 97 lines, 23 lines remain.
     const details = [
       { isItem: 2, note: 'العميل أ' },
-      { itemName: 'بند', mount: 5 },
+      ...linesOf(40),
+      { isItem: 2, note: 'العميل ب' },
+      { isItem: 2, note: 'العميل ج' },
+      ...linesOf(80).map((line, index) => ({ ...line, itemName: `بند ب ${index + 1}` })),
     ];
     render(<SavedReportDetailsSheet shown variant="merged" report={{ id: 1, no: 1, details }} onClose={noop} />);
-    expect(screen.getByText('العميل أ').props.numberOfLines).toBe(2);
-    // The heading's missing unit, and the item line's missing unit and note.
-    expect(screen.getAllByText('-')).toHaveLength(3);
+    expect(screen.getByText('📋 تفاصيل المعاملات (120)')).toBeTruthy();
+    expect(screen.getByText('العميل أ').props.numberOfLines).toBeUndefined();
+    await scrollReportBodyToEnd();
+    expect(screen.getByText('... و 23 تفصيل إضافي')).toBeTruthy();
+  });
+
+  it('draws the lines past the first 100 in the same sheet when the overflow line is tapped', async () => {
+    render(
+      <SavedReportDetailsSheet
+        shown
+        variant="customer"
+        report={{ id: 1, no: 4, details: linesOf(150) }}
+        onClose={noop}
+      />,
+    );
+    await scrollReportBodyToEnd();
+    fireEvent.press(screen.getByRole('button', { name: '... و 50 تفصيل إضافي' }));
+    await scrollReportBodyToEnd();
+    expect(screen.getByText('بند 150')).toBeTruthy();
+    expect(screen.queryByText(/تفصيل إضافي/)).toBeNull();
+    // Still one virtualised list: the first lines are no longer drawn down here.
+    expect(screen.queryByText('بند 1')).toBeNull();
   });
 
   it.each([
@@ -324,5 +349,93 @@ describe('the report body', () => {
     await scrollReportBodyToEnd();
     expect(screen.getByText('سطر 250')).toBeTruthy();
     expect(screen.getByText('📋 التقارير السابقة (2)')).toBeTruthy();
+  });
+});
+
+describe('a compact row', () => {
+  it.each([
+    [
+      'every field',
+      { date: '2024-03-01', itemName: 'أسمنت', qty: 5, unitName: 'كيس', mount: 1500, note: 'دفعة' },
+      ['أسمنت', formatAmount(1500), '\u200F\u20662024-03-01\u2069 · 5 كيس · دفعة'],
+    ],
+    // Missing fields are left out, not drawn as "-"; a quantity of 0 is one.
+    [
+      'no unit, no note, qty 0',
+      { date: '2024-03-02', itemName: 'رمل', qty: 0, mount: 10 },
+      ['رمل', formatAmount(10), '\u200F\u20662024-03-02\u2069 · 1'],
+    ],
+    ['nothing at all', null, ['', '0', '\u200F1']],
+  ])('%s: the item and the amount, then date, quantity with unit and note', (_case, line, texts) => {
+    render(<CompactTransactionRow line={line} />);
+    expect(cellTexts()).toEqual(texts);
+    // The amount is bold and closes the first line.
+    const amount = screen.getByText(texts[1]!);
+    expect(StyleSheet.flatten(amount.props.style as StyleProp<TextStyle>).fontWeight).toBe('bold');
+  });
+});
+
+describe("the live body's views and search", () => {
+  afterEach(() => act(() => setCompactView(false)));
+
+  const lines = [
+    { isItem: 2, note: 'العميل أ' },
+    { itemName: 'حديد تسليح', unitName: 'طن', mount: 1250, note: 'فاتورة ٧٧' },
+    { itemName: 'أسمنت', unitName: 'كيس', mount: 300 },
+    { isItem: 2, note: 'العميل ب' },
+    { itemName: 'رمل', mount: 42, note: 'دفعة مقدمة' },
+  ];
+  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('بحث في المعاملات...'), text);
+  const rowItems = () => ['حديد تسليح', 'أسمنت', 'رمل'].filter((item) => screen.queryByText(item) !== null);
+
+  it('turns every line into a compact row and back, for every report while the app runs', () => {
+    const first = render(<ReportBody variant="customer" mode="live" lines={lines} />);
+    expect(screen.getByText('البيان')).toBeTruthy();
+    act(() => setCompactView(true));
+    expect(screen.queryByText('البيان')).toBeNull();
+    expect(screen.getByText(formatAmount(1250))).toBeTruthy();
+    first.unmount();
+    // Another report opened afterwards starts compact.
+    render(<ReportBody variant="merged" mode="live" lines={lines} />);
+    expect(screen.queryByText('البيان')).toBeNull();
+    expect(screen.getByText('العميل أ')).toBeTruthy();
+  });
+
+  it.each([
+    // Item, note, unit and amount are searched; spellings and digits fold alike.
+    ['اسمنت', ['أسمنت'], ['العميل أ'], 1],
+    ['فاتوره 77', ['حديد تسليح'], ['العميل أ'], 1],
+    ['طن', ['حديد تسليح'], ['العميل أ'], 1],
+    ['١٢٥٠', ['حديد تسليح'], ['العميل أ'], 1],
+    ['1,250', ['حديد تسليح'], ['العميل أ'], 1],
+    ['مقدمه', ['رمل'], ['العميل ب'], 1],
+    // A heading found by its own note shows, counted among the shown lines.
+    ['العميل ب', [], ['العميل ب'], 1],
+  ])('"%s" keeps %j under the bands %j', (text, items, bands, shown) => {
+    render(<ReportBody variant="merged" mode="live" lines={lines} />);
+    search(text);
+    expect(rowItems()).toEqual(items);
+    for (const band of ['العميل أ', 'العميل ب']) expect(screen.queryByText(band) !== null).toBe(bands.includes(band));
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${shown} من ${lines.length})`)).toBeTruthy();
+  });
+
+  it('says when nothing matches, and "✕" clears the search', () => {
+    render(<ReportBody variant="customer" mode="live" lines={lines} />);
+    search('خشب');
+    expect(screen.getByText('لا توجد نتائج')).toBeTruthy();
+    expect(screen.getByText(`📋 تفاصيل المعاملات (0 من ${lines.length})`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'مسح البحث في المعاملات' }));
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${lines.length})`)).toBeTruthy();
+    expect(rowItems()).toEqual(['حديد تسليح', 'أسمنت', 'رمل']);
+  });
+
+  it('narrows as the text grows and widens again as it shrinks', () => {
+    render(<ReportBody variant="customer" mode="live" lines={lines} />);
+    search('ر');
+    expect(rowItems()).toEqual(['حديد تسليح', 'رمل']);
+    search('رم');
+    expect(rowItems()).toEqual(['رمل']);
+    search('0'); // every amount holds a zero
+    expect(rowItems()).toEqual(['حديد تسليح', 'أسمنت', 'رمل']);
   });
 });

@@ -34,8 +34,8 @@ export interface ReportVariant {
   livePaymentPlacement: LivePaymentPlacement;
   tableMinWidth: number;
   columns: ColumnWidths;
-  /** Lines whose `isItem` is 2 become group bands in the live table (never in the sheet). */
-  liveGroupBands: boolean;
+  /** Lines whose `isItem` is 2 are group headings, drawn as bands (live table and details sheet). */
+  groupBands: boolean;
   savedSheetTitle: string;
   detailsTitle: (no: string) => string;
   /** The details sheet's date line value. */
@@ -52,7 +52,7 @@ export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>>
     livePaymentPlacement: 'customerLive',
     tableMinWidth: 650,
     columns: { date: 90, item: 150, qty: 70, unit: 70, amount: 100, notes: 150 },
-    liveGroupBands: false,
+    groupBands: false,
     savedSheetTitle: 'التقارير السابقة',
     detailsTitle: (no) => `تفاصيل التقرير #${no}`,
     detailsDate: (date) => leftToRightRun(readText(date)),
@@ -66,7 +66,7 @@ export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>>
     livePaymentPlacement: 'mergedLive',
     tableMinWidth: 700,
     columns: { date: 100, item: 180, qty: 70, unit: 80, amount: 110, notes: 160 },
-    liveGroupBands: true,
+    groupBands: true,
     savedSheetTitle: 'التقارير المدمجة السابقة',
     detailsTitle: (no) => `تفاصيل التقرير المدمج #${no}`,
     detailsDate: (date) => savedReportDate(date),

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 interface Props {
   value: string;
@@ -9,10 +9,12 @@ interface Props {
   onChangeText: (text: string) => void;
   /** What the clear control is called for screen readers. */
   clearLabel: string;
+  /** The field got the focus: a search is about to be typed. */
+  onFocus?: () => void;
 }
 
 /** A search row: a magnifier, the input, and a clear control while something is typed. */
-function SearchField({ value, placeholder, onChangeText, clearLabel }: Props) {
+function SearchField({ value, placeholder, onChangeText, clearLabel, onFocus }: Props) {
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     <View style={styles.row}>
@@ -23,6 +25,7 @@ function SearchField({ value, placeholder, onChangeText, clearLabel }: Props) {
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         aria-label={placeholder}

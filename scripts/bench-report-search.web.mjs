@@ -1,0 +1,110 @@
+// The search in a customer report's lines, in the production web build, in Chromium at 412x915,
+// against the reference server on a temporary database holding customers of 10 and 10,000 lines.
+//
+// Run: node scripts/bench-report-search.web.mjs [--runs 5]
+// Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
+//      into it), CHROMIUM_PATH.
+//
+// For each customer (10, 1,000 and 10,000 lines) it measures, over the runs (medians), the time from a keystroke in the field
+// "بحث في المعاملات..." to the title that counts the lines found: the first letter of a search
+// (which also makes the lines searchable) and the next one (which narrows what the first found).
+import { chromium } from 'playwright-core';
+
+import { benchLine, buildOrigin, median, numberOption, phoneContext, startBenchServer, webBuild } from './benchKit.mjs';
+
+const RUNS = numberOption('runs', 5);
+const GOAL = 2;
+
+const ms = (value) => `${Math.round(value)} ms`;
+
+const appOrigin = buildOrigin();
+const server = await startBenchServer('scripts/benchReportServer.mjs', webBuild());
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+try {
+  const context = await phoneContext(browser, server.origin);
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
+
+  /** Milliseconds from typing `key` into the focused field to a title whose count differs from before. */
+  async function keystroke(key) {
+    await page.evaluate(() => {
+      const title = () =>
+        [...document.querySelectorAll('[role="heading"]')].find((node) =>
+          /تفاصيل المعاملات/.test(node.textContent ?? ''),
+        );
+      window.__titleBefore = title()?.textContent;
+      window.__keyAt = undefined;
+      window.addEventListener('input', () => (window.__keyAt ??= performance.now()), { capture: true, once: true });
+    });
+    await page.keyboard.insertText(key);
+    return page.evaluate(
+      () =>
+        new Promise((done) => {
+          const title = () =>
+            [...document.querySelectorAll('[role="heading"]')].find((node) =>
+              /تفاصيل المعاملات/.test(node.textContent ?? ''),
+            );
+          const check = () =>
+            title()?.textContent !== window.__titleBefore
+              ? done(performance.now() - window.__keyAt)
+              : requestAnimationFrame(check);
+          check();
+        }),
+    );
+  }
+
+  /** Opens one customer and times a first and a second letter typed in the search, `RUNS` times. */
+  async function searchIn(name) {
+    await page.goto(`${appOrigin}/`);
+    await page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${name}(,|$)`) }).click();
+    const field = page.getByPlaceholder('بحث في المعاملات...', { exact: true });
+    await field.waitFor({ timeout: 30_000 });
+    const first = [];
+    const second = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await field.focus();
+      first.push(await keystroke('ح'));
+      second.push(await keystroke('د'));
+      await page.getByRole('button', { name: 'مسح البحث في المعاملات', exact: true }).click();
+      await page.getByText(/^📋 تفاصيل المعاملات \([^م]*\)$/).waitFor();
+    }
+    return { first: median(first), second: median(second) };
+  }
+
+  const [small, middle, large] = [10, 1_000, 10_000].map((lines) => server.customers.find((c) => c.lines === lines));
+  await searchIn(small.name); // warm-up: caches and first compilation
+  const ten = await searchIn(small.name);
+  // A report that fills the list's window as the long one does: what the long one costs beyond it
+  // is what grows with the report's size.
+  const thousand = await searchIn(middle.name);
+  const tenThousand = await searchIn(large.name);
+  console.log(`Search in the lines, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
+  for (const [label, key] of [
+    ['first letter', 'first'],
+    ['second letter', 'second'],
+  ]) {
+    console.log(
+      `  ${label}: 10 lines ${ms(ten[key])}; 1,000 lines ${ms(thousand[key])}; 10,000 lines ${ms(tenThousand[key])}`,
+    );
+  }
+  benchLine(
+    'report search 10,000 vs 10 lines: first keystroke',
+    `10: ${ms(ten.first)}; 10,000: ${ms(tenThousand.first)}`,
+    tenThousand.first / ten.first,
+    GOAL,
+  );
+  benchLine(
+    'report search 10,000 vs 10 lines: next keystroke',
+    `10: ${ms(ten.second)}; 10,000: ${ms(tenThousand.second)}`,
+    tenThousand.second / ten.second,
+    GOAL,
+  );
+} finally {
+  await browser.close();
+  server.child.kill('SIGTERM');
+}

@@ -1,0 +1,94 @@
+/**
+ * The search in a report's lines. A line is kept when its item, note, unit or amount holds the
+ * typed text, folded as every search of the app folds it. The searchable text of each line is
+ * made once per report, when the field gets the focus; a keystroke then compares short texts,
+ * and a text that only grows narrows the lines the last one kept instead of all of them.
+ */
+import { bandText, isGroupHeading, lineRecord, rowCells } from './displayRules';
+import { foldForSearch } from '../../rules/search';
+
+/** What a search kept: the lines to draw, in report order, and how many of them matched. */
+export interface SearchResult {
+  /** Indices into the report's lines; group headings kept for the lines under them included. */
+  kept: number[];
+  /** The lines that matched (not the headings kept only to name their group). */
+  shown: number;
+}
+
+/** The folded text of one line that a search looks in; a group heading's is its note. */
+function searchableText(line: unknown, bands: boolean): string {
+  if (bands && isGroupHeading(line)) return foldForSearch(bandText(line));
+  const cells = rowCells(line);
+  const mount = lineRecord(line).mount;
+  // The amount as shown (grouped, in the device's digits) and as a plain number, so "1250" finds 1,250.00.
+  const plain = typeof mount === 'number' && Number.isFinite(mount) ? `${mount} ${mount.toFixed(2)}` : '';
+  return foldForSearch([cells.item, cells.notes, cells.unit, cells.amount, plain].join('\n'));
+}
+
+/**
+ * Searches one report's lines. `bands` says whether group headings are drawn as bands: then a
+ * heading stays with the lines of its group that match, and matches on its own note.
+ */
+export class LineSearch {
+  private texts: string[] | null = null;
+  private last: { search: string; result: SearchResult } | null = null;
+
+  constructor(
+    private readonly lines: readonly unknown[],
+    private readonly bands: boolean,
+  ) {}
+
+  /** Makes the lines searchable ahead of the first keystroke (the field got the focus). */
+  prepare(): void {
+    this.texts ??= this.lines.map((line) => searchableText(line, this.bands));
+  }
+
+  /** The lines that hold `search` (already trimmed and not empty). */
+  find(search: string): SearchResult {
+    const wanted = foldForSearch(search);
+    this.prepare();
+    const texts = this.texts!;
+    const previous = this.last;
+    const candidates = previous && wanted.startsWith(previous.search) ? previous.result.kept : undefined;
+    const result = this.bands
+      ? this.findWithBands(texts, wanted, candidates)
+      : this.findPlain(texts, wanted, candidates);
+    this.last = { search: wanted, result };
+    return result;
+  }
+
+  private findPlain(texts: string[], wanted: string, candidates: readonly number[] | undefined): SearchResult {
+    const kept: number[] = [];
+    const test = (index: number) => {
+      if (texts[index]!.includes(wanted)) kept.push(index);
+    };
+    if (candidates) candidates.forEach(test);
+    else for (let index = 0; index < texts.length; index += 1) test(index);
+    return { kept, shown: kept.length };
+  }
+
+  private findWithBands(texts: string[], wanted: string, candidates: readonly number[] | undefined): SearchResult {
+    const kept: number[] = [];
+    let shown = 0;
+    let pendingBand = -1;
+    const test = (index: number) => {
+      const line = this.lines[index];
+      if (isGroupHeading(line)) {
+        if (texts[index]!.includes(wanted)) {
+          kept.push(index);
+          shown += 1;
+          pendingBand = -1;
+        } else pendingBand = index;
+        return;
+      }
+      if (!texts[index]!.includes(wanted)) return;
+      if (pendingBand >= 0) kept.push(pendingBand);
+      pendingBand = -1;
+      kept.push(index);
+      shown += 1;
+    };
+    if (candidates) candidates.forEach(test);
+    else for (let index = 0; index < texts.length; index += 1) test(index);
+    return { kept, shown };
+  }
+}
