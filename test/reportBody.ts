@@ -22,18 +22,26 @@ function verticalLists() {
   );
 }
 
-/** Scrolls the topmost report body so that the items near `y` (100 per item) are drawn. */
-export async function scrollReportBody(y: number) {
+/**
+ * Scrolls the topmost report body to `y` and returns at once: the list draws the items near `y`
+ * (100 per item) in its next frame. For a check that waitFor retries.
+ */
+export function fireReportBodyScroll(y: number) {
   const list = verticalLists().at(-1);
   if (!list) throw new Error('no report body on screen');
+  fireEvent.scroll(list as never, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: y + 900 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+/** Scrolls the topmost report body so that the items near `y` (100 per item) are drawn. */
+export async function scrollReportBody(y: number) {
   await act(async () => {
-    fireEvent.scroll(list as never, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 400, height: y + 900 },
-        layoutMeasurement: { width: 400, height: 900 },
-      },
-    });
+    fireReportBodyScroll(y);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }

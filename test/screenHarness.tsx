@@ -142,6 +142,10 @@ export function spyOnAlerts() {
   };
 }
 
+/** Whether the pull-to-refresh of the scrolling view that holds a text shows it is running. */
+export const isRefreshing = (insideText: string): boolean =>
+  Boolean(scrollerOf(insideText).props.refreshControl.props.refreshing);
+
 /**
  * Starts a pull-to-refresh of the screen's scrolling view, found from a text inside it. It does
  * not wait for what the refresh loads, so a held reply can be seen while it is out.

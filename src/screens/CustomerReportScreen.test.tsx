@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import CustomerReportScreen from './CustomerReportScreen';
 import { MemoryStore } from '../../test/memoryStore';
-import { scrollReportBody, scrollReportBodyToEnd } from '../../test/reportBody';
+import { fireReportBodyScroll, scrollReportBody } from '../../test/reportBody';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
 import { systemDatePicker } from '../../test/systemDatePicker';
@@ -118,17 +118,15 @@ const savedListRequests = () => peer().requests.filter((request) => SAVED_LIST_P
 const savedButtonText = (count: number) => `📋 التقارير السابقة (${formatCount(count)})`;
 /**
  * Waits until the saved-reports button after the lines reads `count` (the saved reports are held),
- * then scrolls the body back to its top, where the range and the cards are drawn.
+ * then scrolls the body back to its top, where the range and the cards are drawn. It waits as
+ * findBy does, so the replies that land meanwhile are drawn as in the app; each try scrolls to the
+ * end again, as the body is not there while the loading view shows and grows when the report comes.
  */
 async function expectSavedButton(count: number) {
-  const giveUp = Date.now() + 5000;
-  for (;;) {
-    // The body is not there while the loading view shows.
-    await scrollReportBodyToEnd().catch(() => undefined);
-    if (screen.queryByText(savedButtonText(count))) break;
-    if (Date.now() > giveUp) throw new Error(`no saved-reports button reads "${savedButtonText(count)}"`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
+  await waitFor(() => {
+    fireReportBodyScroll(1_000_000);
+    expect(screen.getByText(savedButtonText(count))).toBeOnTheScreen();
+  });
   await scrollReportBody(0);
 }
 /** The header's action, which opens the saved reports from the top of the report. */
@@ -638,6 +636,8 @@ describe('CustomerReportScreen when the server is not heard', () => {
     serve({});
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     const { from, to } = quickRangeBounds('thisYear');
+    // The notice goes as soon as the retry is on its way: the search has ended when its bar goes.
+    await eventually(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await eventually(() => expect(screen.queryByText(/تعذر تحديث التقرير/)).toBeNull());
     expect(reportBodies().at(-1)).toMatchObject({ fromDate: from.toISOString(), toDate: to.toISOString() });
     expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();

@@ -3,13 +3,14 @@
  * routes it leads to. Demo accounts sign in over real HTTP to the reference server; records with
  * odd fields come from a crafted stored session.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import UserDashboard from './UserDashboard';
 import { DEMO_USERS } from '../../server/src/seed';
 import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
 import {
+  isRefreshing,
   pullToRefresh,
   renderInStack,
   scrollThroughList,
@@ -176,7 +177,8 @@ describe('UserDashboard with a demo account', () => {
     expect(screen.getByText(/^آخر تحديث /)).toBeOnTheScreen();
 
     await pullToRefresh('مرحباً بك في نظام التقارير');
-    await wire.settle();
+    // Both replies are read and the refresh has ended, so the figures below are its own.
+    await waitFor(() => expect(isRefreshing('مرحباً بك في نظام التقارير')).toBe(false));
 
     expect([...wire.sent].sort()).toEqual(['/api/mobile/report/customers', '/api/mobile/report/mixing-permissions']);
     expect(screen.getByText(customersTitle(6))).toBeOnTheScreen();
