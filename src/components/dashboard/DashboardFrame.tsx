@@ -1,8 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import DashboardHeader from './DashboardHeader';
+import { isWeb } from '../../platform/detection';
 import { spacing, themedStyles, usePalette } from '../../theme';
 import ContactFooter from '../ContactFooter';
 
@@ -47,6 +49,7 @@ export default function DashboardFrame<Row extends DashboardRow>({
   const colors = usePalette();
   const refreshColors = useMemo(() => [colors.primary], [colors]);
   const data = useMemo<(Row | HeaderRow)[]>(() => [HEADER, ...rows], [rows]);
+  const shownCount = useShownCount();
 
   const renderItem = useCallback<ListRenderItem<Row | HeaderRow>>(
     ({ item }) =>
@@ -69,6 +72,7 @@ export default function DashboardFrame<Row extends DashboardRow>({
       style={styles.list}
       contentContainerStyle={styles.content}
       data={data}
+      extraData={shownCount}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={kindOf}
@@ -84,6 +88,24 @@ export default function DashboardFrame<Row extends DashboardRow>({
       }
     />
   );
+}
+
+/**
+ * How many times the screen has come to the front, on the web. There a screen behind another is
+ * hidden (display: none), and the list takes its width from the page each time it renders: a
+ * render while hidden lays its items out 0 wide, off to the side in right-to-left. Only a resize
+ * notice puts that right, and a quick Back then Forward can hide and show the screen between two
+ * of them, leaving the dashboard blank but for its footer. A new count, as the list is passed it,
+ * makes it render and measure again once the screen shows.
+ */
+function useShownCount(): number {
+  const [count, setCount] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      if (isWeb) setCount((shown) => shown + 1);
+    }, []),
+  );
+  return count;
 }
 
 const keyOf = (row: DashboardRow) => row.key;
