@@ -1,5 +1,5 @@
 // The customer report in the production web build, in Chromium at 412x915, against the reference
-// server on a temporary database holding customers of 10, 1,000 and 10,000 lines.
+// server on a temporary database holding customers of 10, 1,000, 10,000 and 50,000 lines.
 //
 // Run: node scripts/bench-report.web.mjs [--runs 5]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
@@ -91,6 +91,12 @@ try {
     'customer report 10,000 vs 10 lines: first rows',
     `10: ${ms(first[10])}; 10,000: ${ms(first[10000])}`,
     first[10000] / first[10],
+    2,
+  );
+  benchLine(
+    'customer report 50,000 vs 10 lines: first rows',
+    `10: ${ms(first[10])}; 50,000: ${ms(first[50000])}`,
+    first[50000] / first[10],
     2,
   );
   benchLine(
