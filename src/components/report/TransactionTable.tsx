@@ -2,7 +2,8 @@
  * The transaction table, drawn as items of the report body's one virtualised list (see
  * ReportBody): its title, its heading row, one item per line (a table row, a compact row or a
  * group band), and in sheet mode the overflow line.
- * `transactionTable` lays out those items; the components below draw one each.
+ * `transactionTable` lays out those items (a line's item is the line itself, as sent); the
+ * components below draw one each.
  */
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';

@@ -332,7 +332,7 @@ describe('the report body', () => {
     expect(screen.getAllByText('-')).toHaveLength(7);
   });
 
-  it('draws a line of any type with its fallbacks, a line shaped like one of the body\'s items too', () => {
+  it("draws a line of any type with its fallbacks, a line shaped like one of the body's items too", () => {
     const odd = [null, 7, 'نص', { kind: 'block', key: 'before-x', element: 'نص خام' }, { itemName: 12, mount: 'x' }];
     render(<ReportBody variant="merged" mode="live" lines={odd} />);
     expect(screen.getByText(`📋 تفاصيل المعاملات (${odd.length})`)).toBeTruthy();
