@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server/test'],
       transform: { '\\.ts$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/server/test/timeLimit.ts'],
     },
   ],
 };

@@ -169,6 +169,12 @@ async function listFiles(dir: string, suffix: string): Promise<string[]> {
 }
 
 /**
+ * The time limit of every request in the browser tests' build, so a scenario of a server that
+ * never answers waits seconds, not the 30 s of a report.
+ */
+export const E2E_TIME_LIMIT_MS = 6_000;
+
+/**
  * Exports the web app with `origin` as its server, into `workDir/web`.
  *
  * The origin is inlined into the bundle when it is built, and Metro's cache keeps the value of an
@@ -185,7 +191,13 @@ export async function buildWebApp(origin: string, workDir: string): Promise<stri
   const status = await new Promise<number | null>((resolveStatus, reject) => {
     const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin, TMPDIR: cacheDir, CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVER_ORIGIN: origin,
+        EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(E2E_TIME_LIMIT_MS),
+        TMPDIR: cacheDir,
+        CI: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     build.stdout.on('data', (chunk: Buffer) => output.push(chunk));

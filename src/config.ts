@@ -69,3 +69,20 @@ export function parseFirmTimeZone(raw: string | undefined): string {
 
 /** The firm's IANA time zone: report bounds name their days in it, whatever the phone's zone. */
 export const FirmTimeZone = parseFirmTimeZone(process.env.EXPO_PUBLIC_FIRM_TIME_ZONE);
+
+/**
+ * The most any request may take, in milliseconds, when the build sets it: it caps the 15 s of
+ * most requests and the 30 s of the reports and print pages (the browser tests build with a short
+ * one). Unset or empty: the defaults.
+ */
+export function parseTimeLimit(raw: string | undefined): number | null {
+  const value = (raw ?? '').trim();
+  if (value === '') return null;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1) {
+    throw new Error(`EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS must be a whole number of milliseconds above 0; got "${value}"`);
+  }
+  return ms;
+}
+
+export const RequestTimeLimitMs = parseTimeLimit(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS);

@@ -77,3 +77,13 @@ export function formatShortDate(value: unknown): string {
 export function leftToRightRun(text: string): string {
   return text ? `\u2066${text}\u2069` : text;
 }
+
+/**
+ * When figures were loaded, as the user reads it: the "ar-EG" time of day ("١٠:٤٥ ص"), with the
+ * short date before it when it was not today.
+ */
+export function formatMoment(moment: Date, now: Date = new Date()): string {
+  // Kept on one line: "٣:٤٠" and "ص" must not part at a wrap.
+  const time = moment.toLocaleTimeString('ar-EG', { hour: 'numeric', minute: '2-digit' }).replace(/\s/g, '\u00A0');
+  return moment.toDateString() === now.toDateString() ? time : `${formatShortDate(moment)} ${time}`;
+}

@@ -1,4 +1,5 @@
-import { FAILURE_TEXT, failureText } from './messages';
+import { FAILURE_TEXT, failureText, outcomeReason } from './messages';
+import type { RequestOutcome } from './services/outcome';
 
 const FALLBACK = 'تعذر إتمام العملية';
 
@@ -25,6 +26,10 @@ describe('failureText', () => {
     ['no token', 'No token', FAILURE_TEXT.sessionEnded],
     // the server's own reason, as it came
     ['an Arabic reason', 'الحساب موقوف مؤقتاً', 'الحساب موقوف مؤقتاً'],
+    ['an Arabic reason that names JSON', 'صيغة JSON غير صحيحة', 'صيغة JSON غير صحيحة'],
+    ['an Arabic reason that names a network error', 'Network error في الخادم البعيد', 'Network error في الخادم البعيد'],
+    // the service's own time-out
+    ['a request past its limit', 'No answer within 15000 ms', FAILURE_TEXT.timedOut],
     ['an English reason', 'Login failed', 'Login failed'],
     // nothing to show
     ['an empty text', '', FALLBACK],
@@ -33,5 +38,22 @@ describe('failureText', () => {
     ['not a text', 42, FALLBACK],
   ])('%s: %p reads %p', (_case, error, shown) => {
     expect(failureText(error, FALLBACK)).toBe(shown);
+  });
+});
+
+describe('outcomeReason', () => {
+  it.each<[RequestOutcome, string | null]>([
+    [{ kind: 'data' }, null],
+    [{ kind: 'nothing', message: 'لا يوجد' }, null],
+    [{ kind: 'refused', status: 403, message: 'ليس لديك صلاحية على هذا العميل' }, 'ليس لديك صلاحية على هذا العميل'],
+    [{ kind: 'refused', status: 403, message: null }, FAILURE_TEXT.notAllowed],
+    [{ kind: 'refused', status: 401, message: null }, FAILURE_TEXT.sessionEnded],
+    [{ kind: 'refused', status: null, message: null }, FAILURE_TEXT.sessionEnded],
+    [{ kind: 'failed', cause: 'noConnection', status: null }, FAILURE_TEXT.noConnection],
+    [{ kind: 'failed', cause: 'serverError', status: 500 }, FAILURE_TEXT.serverError],
+    [{ kind: 'failed', cause: 'unexpectedReply', status: 200 }, FAILURE_TEXT.unexpectedReply],
+    [{ kind: 'timedOut', limitMs: 15000 }, FAILURE_TEXT.timedOut],
+  ])('%j reads %p', (outcome, reason) => {
+    expect(outcomeReason(outcome)).toBe(reason);
   });
 });

@@ -57,6 +57,11 @@ const standardColors = {
   groupBand: '#f0f0f0',
   paymentTitleCard: '#FFF8E1',
   paymentTitleBar: '#FFC107',
+  // A notice over figures that a reload failed to replace.
+  warningTile: '#FFF8E1',
+  warningBorder: '#FFB300',
+  /** Dark amber words on the warning tile and on white (6:1). */
+  warningText: '#8A4B00',
 } as const;
 
 /** Every colour by its meaning; both palettes name the same ones. */

@@ -10,11 +10,12 @@ import { gunzipSync } from 'node:zlib';
 
 import type { HttpClient } from '../src/services/ApiService';
 
-export const nodeHttpClient: HttpClient = (url, { method, headers, body }) =>
+export const nodeHttpClient: HttpClient = (url, { method, headers, body, signal }) =>
   new Promise((resolve, reject) => {
+    // The signal aborts the exchange as fetch's does: the socket is dropped.
     const named = Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding');
     const sent = named ? headers : { ...headers, 'Accept-Encoding': 'gzip' };
-    const req = httpRequest(url, { method, headers: sent }, (res) => {
+    const req = httpRequest(url, { method, headers: sent, signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);

@@ -25,7 +25,12 @@ export type Script = (request: RecordedRequest) => ScriptedReply | Promise<Scrip
 export async function startScriptedPeer(initial: Script = () => ({ status: 404, body: '' })) {
   let script = initial;
   const requests: RecordedRequest[] = [];
+  /** How many requests the client gave up on before their reply went out. */
+  const abandoned = { count: 0 };
   const server = createServer((req, res) => {
+    res.on('close', () => {
+      if (!res.writableEnded) abandoned.count += 1;
+    });
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -50,6 +55,7 @@ export async function startScriptedPeer(initial: Script = () => ({ status: 404, 
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    abandoned,
     /** Replaces the script for the requests that follow. */
     reply(next: Script) {
       script = next;
@@ -82,6 +88,7 @@ export function setupScriptedPeer(): () => ScriptedPeer {
   afterAll(() => peer?.close());
   beforeEach(() => {
     current().requests.length = 0;
+    current().abandoned.count = 0;
   });
   return current;
 }

@@ -6,7 +6,7 @@ import { captureLog } from './logCapture';
 import { MemoryStore } from './memoryStore';
 import { nodeHttpClient } from './nodeHttp';
 import type { KeyValueStore } from '../src/platform/types';
-import { ApiService, type HttpClient } from '../src/services/ApiService';
+import { ApiService, type HttpClient, type TimeLimits } from '../src/services/ApiService';
 
 /** The demo password the reference server was seeded with. */
 export const DEMO_PASSWORD = process.env.KORVEL_DEMO_PASSWORD || 'korvel-demo';
@@ -19,15 +19,16 @@ export function referenceOrigin(): string {
 
 /**
  * The one way tests build a service. `http` defaults to plain Node HTTP; `test/holdingHttp.ts`
- * gives one that holds replies back.
+ * gives one that holds replies back. `timeLimits` short ones, so a test of a time-out waits little.
  */
 export function makeTestApi<S extends KeyValueStore = MemoryStore>(
   origin: string = referenceOrigin(),
   store: S = new MemoryStore() as unknown as S,
   http: HttpClient = nodeHttpClient,
+  timeLimits?: TimeLimits,
 ) {
   const log = captureLog();
-  const api = new ApiService({ serverOrigin: origin, http, store, log: log.logger });
+  const api = new ApiService({ serverOrigin: origin, http, store, log: log.logger, timeLimits });
   return { api, store, log };
 }
 

@@ -3,6 +3,7 @@ import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
+import { failureScenarios } from './failures';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
 import { longListScenarios } from './longLists';
@@ -22,6 +23,7 @@ export const scenarios: Scenario[] = [
   ...printScenarios,
   ...privacyScenarios,
   ...livingWithTheAppScenarios,
+  ...failureScenarios,
   ...longListScenarios,
   ...longStatementScenarios,
 ];

@@ -211,10 +211,14 @@ async function theServerStoppedWhileSignedIn({ page, demo, server }: ScenarioCon
   await expectVisible(users, "the administrator's dashboard");
 
   await server.stop();
-  // A refresh without the server draws the dashboard again, with its empty states: never a blank page.
+  // A refresh without the server keeps what the dashboard showed, under a notice: never an empty firm.
   await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the refresh control "${REFRESH}"`);
-  await expectVisible(page.getByText(usersTitle(0), { exact: true }), 'the users title with no users');
-  await expectVisible(page.getByText(customersListTitle(0), { exact: true }), 'the customers title with none');
+  const notice = page.getByRole('alert').filter({ hasText: `تعذر تحديث البيانات: ${NO_CONNECTION}` });
+  await expectVisible(notice, 'the notice that the refresh failed');
+  await expectVisible(notice.getByRole('button', { name: 'إعادة المحاولة', exact: true }), "the notice's retry");
+  await expectVisible(users, 'the users title as it was');
+  await expectHidden(page.getByText(usersTitle(0), { exact: true }), 'an empty users title');
+  await expectHidden(page.getByText(customersListTitle(0), { exact: true }), 'an empty customers title');
   await expectVisible(signOutButton(page), 'the sign-out button');
 
   await tap(signOutButton(page), `the sign-out button "${SIGN_OUT_BUTTON}"`);
@@ -284,7 +288,7 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
     (after) => `The refresh should ask again for users and customers, but sent ${after - before} requests.`,
   );
 
-  // The ordinary user's dashboard refreshes from his record, without a request.
+  // The ordinary user's dashboard asks the server again for his customers and merged reports.
   await tap(signOutButton(page), `the sign-out button "${SIGN_OUT_BUTTON}"`);
   await pressAlertButton(await expectAlert(page, 'تسجيل الخروج'), 'تسجيل الخروج', 'تسجيل الخروج');
   const user = demo.signedIn.user1;
@@ -293,7 +297,17 @@ async function theWebRefreshControlReloads({ page, demo, apiRequests }: Scenario
   const signIns = (await apiRequests()).length;
   await tap(page.getByRole('button', { name: REFRESH, exact: true }), `the refresh control "${REFRESH}"`);
   await expectUserDashboard(page, user);
-  check((await apiRequests()).length === signIns, "The user dashboard's refresh sent a request.");
+  const refreshPaths = async () => (await apiRequests()).slice(signIns).map((request) => request.path);
+  await eventually(
+    refreshPaths,
+    (paths) => paths.length === 2,
+    (paths) => `The user dashboard's refresh should ask for both lists, but sent ${JSON.stringify(paths)}.`,
+  );
+  check(
+    JSON.stringify((await refreshPaths()).sort()) ===
+      JSON.stringify(['/api/mobile/report/customers', '/api/mobile/report/mixing-permissions']),
+    `The user dashboard's refresh asked for ${JSON.stringify(await refreshPaths())}.`,
+  );
   check(
     (await apiRequests()).filter((request) => request.path === SIGN_IN_PATH).length === 2,
     'The refresh signed in again.',

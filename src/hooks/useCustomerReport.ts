@@ -3,9 +3,9 @@
  * saved reports and the one opened in the details sheet, and the loads behind them. The screen
  * draws this state; nothing here draws.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useLoad, useRefresh, useScreenLoads } from './useLoad';
+import { unansweredOutcome, useLoad, useRefresh, useScreenLoads } from './useLoad';
 import { useMemoObject } from './useMemoObject';
 import { useSavedReports } from './useSavedReports';
 import { ALERT_TITLE } from '../messages';
@@ -45,21 +45,33 @@ export function useCustomerReport(customer: Customer) {
     void saved.loadPreviousReports();
   }
 
+  /** The bounds of the last search asked for, which a retry asks for again. */
+  const asked = useRef<{ from: Date | null; to: Date | null }>({ from: null, to: null });
+
   /**
    * The live report for the bounds given, which are the bounds set when the load starts. The
-   * result replaces the report even when it is nothing, so a reload that fails takes a shown
-   * report away; a load that raises keeps it and says so.
+   * server's answer replaces the report even when it is that there is none (the no-data view). A
+   * refusal, a failure or a time-out keeps the report shown, and puts the date bar back to the
+   * bounds it was loaded for, so the bar never names a range that the figures are not of.
    */
   const shown = useLoad(screen, {
     kind: 'report',
     initial: NO_REPORT,
     busy: true,
-    request: (from: Date | null, to: Date | null) => api.getCustomerReport(customerID, from, to),
+    ask: (from: Date | null, to: Date | null) => {
+      asked.current = { from, to };
+      return api.answer('getCustomerReport', customerID, from, to);
+    },
     replyLabel: 'Customer report data:',
     read: (reply, _current, from, to): ShownReport => ({
       report: asReport(reply),
       bounds: { fromDate: from, toDate: to },
     }),
+    unanswered: (_outcome, current) => {
+      setFromDate(current.bounds.fromDate);
+      setToDate(current.bounds.toDate);
+      return current;
+    },
     errorLabel: 'Error loading report:',
     failed: (_error, current) => {
       showAlert(ALERT_TITLE.error, 'حدث خطأ أثناء تحميل التقرير');
@@ -70,6 +82,15 @@ export function useCustomerReport(customer: Customer) {
 
   const saved = useSavedReports(screen, 'customer', customerID);
   const { loadPreviousReports } = saved;
+
+  /** The search that failed, again, with its bounds back in the date bar while it runs. */
+  const retry = useCallback(() => {
+    const { from, to } = asked.current;
+    setFromDate(from);
+    setToDate(to);
+    void loadReport(from, to);
+    if (shown.status.loadedAt === null) void loadPreviousReports();
+  }, [loadReport, loadPreviousReports, shown.status.loadedAt]);
 
   /** Searches with the bounds as they are; the saved reports are not reloaded. */
   const handleSearch = useCallback(() => void loadReport(fromDate, toDate), [loadReport, fromDate, toDate]);
@@ -127,6 +148,13 @@ export function useCustomerReport(customer: Customer) {
     refreshing,
     report: shown.data.report,
     shownBounds: shown.data.bounds,
+    /** Why the last load brought no report, or null when the server answered. */
+    failure: unansweredOutcome(shown.status),
+    /** Whether a report the server answered is held (a failure keeps it on screen). */
+    held: shown.status.loadedAt !== null,
+    /** A search or reload of the report is on its way. */
+    searching: shown.status.loading,
+    retry,
     fromDate,
     toDate,
     pickerShown,

@@ -4,6 +4,11 @@
  * screen and the data its last wanted reply left: it takes the ticket, holds busy, asks, writes the
  * reply's log line, and applies the reply or settles the failure, so no screen writes that again.
  *
+ * A load that asks through `ask` also keeps the request's outcome beside its data (`status`): a
+ * refusal, a failure or a time-out leaves the data as the last answer left it (unless `unanswered`
+ * says otherwise), so a screen tells "the server said nothing" from "the server was not heard", and
+ * knows when the data it holds was loaded.
+ *
  * Busy has one meaning on every screen: it is set when a load (or a change, through `whileBusy`)
  * that holds it starts, and cleared when any of them ends, whatever the outcome and whether or not
  * its reply was still wanted. It is not a counter: of two overlapping loads the first to end clears
@@ -13,6 +18,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useScreenLoad, type ReplyTicket } from './useScreenLoad';
 import { log } from '../platform/log';
+import { answered, type Answer, type RequestOutcome } from '../services/ApiService';
 
 export interface ScreenLoads {
   busy: boolean;
@@ -49,15 +55,39 @@ export function useScreenLoads(firstLoad: () => unknown, { busyFirst = false }: 
   return useMemo(() => ({ busy, isMounted, begin, whileBusy }), [busy, isMounted, begin, whileBusy]);
 }
 
+/** How the last load of a kind ended, and when the data held was loaded. */
+export interface LoadStatus {
+  /** The outcome of the last wanted reply; null before the first. A raised request counts as failed. */
+  outcome: RequestOutcome | null;
+  /** When a reply that the server answered was last applied; null while none was. */
+  loadedAt: Date | null;
+  /** True while a load of this kind runs. */
+  loading: boolean;
+}
+
+const NOT_YET: LoadStatus = { outcome: null, loadedAt: null, loading: false };
+
+const RAISED: RequestOutcome = { kind: 'failed', cause: 'unexpectedReply', status: null };
+
+/** The outcome of a load that did not reach the server's answer, or null: what a screen reports. */
+export const unansweredOutcome = (status: LoadStatus): RequestOutcome | null =>
+  status.outcome !== null && !answered(status.outcome) ? status.outcome : null;
+
+/** The request of a load: its result alone (`request`), or its result with the outcome (`ask`). */
+type Requester<Args extends unknown[], Reply> =
+  | { request: (...args: Args) => Reply | Promise<Reply>; ask?: never }
+  | { ask: (...args: Args) => Promise<Answer<Reply>>; request?: never };
+
 /** One kind of request of a screen, and what its replies leave held. */
-export interface LoadSpec<Args extends unknown[], Reply, Data> {
+export type LoadSpec<Args extends unknown[], Reply, Data> = Requester<Args, Reply> & LoadRules<Args, Reply, Data>;
+
+interface LoadRules<Args extends unknown[], Reply, Data> {
   /** Loads of one kind retire each other: of overlapping ones, the later reply stays. */
   kind: string;
   /** What is held before the first reply. */
   initial: Data;
   /** Whether the load holds the screen's busy flag while it runs. */
   busy?: boolean;
-  request: (...args: Args) => Reply | Promise<Reply>;
   /** The info line written with a wanted reply, before it is read; none when absent. */
   replyLabel?: string;
   /** What that line is written with: the reply itself unless given. */
@@ -68,13 +98,23 @@ export interface LoadSpec<Args extends unknown[], Reply, Data> {
   errorLabel: string;
   /** What a raised request leaves held, the data as it was unless given; it may also alert. */
   failed?: (error: unknown, current: Data) => Data;
+  /**
+   * What a refusal, a failure or a time-out leaves held (only for `ask`): the data as it was
+   * unless given. `read` is not called for them.
+   */
+  unanswered?: (outcome: RequestOutcome, current: Data, ...args: Args) => Data;
 }
 
 export interface Loaded<Args extends unknown[], Data> {
   /** What the last wanted reply, the last failure or the last `set` left. */
   data: Data;
-  /** Runs the load; it settles every failure itself and never rejects. */
-  load: (...args: Args) => Promise<void>;
+  /** How the last wanted load ended, and when `data` was loaded. */
+  status: LoadStatus;
+  /**
+   * Runs the load; it settles every failure itself and never rejects. It ends with the outcome it
+   * applied, or null when its reply was no longer wanted.
+   */
+  load: (...args: Args) => Promise<RequestOutcome | null>;
   /** Replaces what is held, for what the screen changes itself (a sheet closed). */
   set: (data: Data) => void;
 }
@@ -84,6 +124,7 @@ export function useLoad<Args extends unknown[], Reply, Data>(
   spec: LoadSpec<Args, Reply, Data>,
 ): Loaded<Args, Data> {
   const [data, setData] = useState<Data>(spec.initial);
+  const [status, setStatus] = useState<LoadStatus>(NOT_YET);
   // The spec of the latest render: its callbacks read the screen's latest props.
   const specRef = useRef(spec);
   useEffect(() => {
@@ -98,29 +139,41 @@ export function useLoad<Args extends unknown[], Reply, Data>(
   }, []);
 
   const load = useCallback(
-    async (...args: Args): Promise<void> => {
+    async (...args: Args): Promise<RequestOutcome | null> => {
       const current = specRef.current;
       const ticket = begin(current.kind);
-      const run = async () => {
+      setStatus((was) => (was.loading ? was : { ...was, loading: true }));
+      const run = async (): Promise<RequestOutcome | null> => {
         try {
-          const reply = await current.request(...args);
-          if (!ticket()) return;
+          const { result: reply, outcome } = current.ask
+            ? await current.ask(...args)
+            : { result: await current.request(...args), outcome: { kind: 'data' } as const };
+          if (!ticket()) return null;
+          if (!answered(outcome)) {
+            if (current.unanswered) set(current.unanswered(outcome, dataRef.current, ...args));
+            setStatus((was) => ({ outcome, loadedAt: was.loadedAt, loading: false }));
+            return outcome;
+          }
           if (current.replyLabel !== undefined) {
             log.info(current.replyLabel, current.logged ? current.logged(reply) : reply);
           }
           set(current.read(reply, dataRef.current, ...args));
+          setStatus({ outcome, loadedAt: new Date(), loading: false });
+          return outcome;
         } catch (error) {
-          if (!ticket()) return;
+          if (!ticket()) return null;
           log.error(current.errorLabel, error);
           if (current.failed) set(current.failed(error, dataRef.current));
+          setStatus((was) => ({ outcome: RAISED, loadedAt: was.loadedAt, loading: false }));
+          return RAISED;
         }
       };
-      await (current.busy ? whileBusy(run) : run());
+      return current.busy ? whileBusy(run) : run();
     },
     [begin, whileBusy, set],
   );
 
-  return useMemo(() => ({ data, load, set }), [data, load, set]);
+  return useMemo(() => ({ data, status, load, set }), [data, status, load, set]);
 }
 
 /** A pull-to-refresh: `refreshing` while `reload` runs, cleared when it ends. */

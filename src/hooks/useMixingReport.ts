@@ -6,7 +6,7 @@
  */
 import { useMemo } from 'react';
 
-import { useLoad, useScreenLoads } from './useLoad';
+import { unansweredOutcome, useLoad, useScreenLoads } from './useLoad';
 import { useSavedReports } from './useSavedReports';
 import { log } from '../platform/log';
 import { fallbackReport } from '../rules/mixingReport';
@@ -27,12 +27,16 @@ export function useMixingReport(permission: MixingPermission | undefined) {
     void saved.loadPreviousReports();
   }
 
-  /** The live report without bounds; whatever goes wrong, the fallback report takes its place. */
+  /**
+   * The live report without bounds. When the server answers that there is none, the fallback
+   * report (the permission, every total 0) takes its place; a refusal, a failure or a time-out
+   * keeps what is held (nothing, at first), so the screen says what went wrong instead.
+   */
   const live = useLoad(screen, {
     kind: 'report',
     initial: null as LiveReport | null,
     busy: true,
-    request: () => api.getMixingReport(permissionId, null, null),
+    ask: () => api.answer('getMixingReport', permissionId, null, null),
     replyLabel: 'Current mixing report (live):',
     read: (reply): LiveReport => {
       if (isRecord(reply)) return reply;
@@ -45,8 +49,9 @@ export function useMixingReport(permission: MixingPermission | undefined) {
 
   const saved = useSavedReports(screen, 'merged', permissionId);
 
+  const failure = unansweredOutcome(live.status);
   return useMemo(
-    () => ({ busy: screen.busy, customers, report: live.data, ...saved }),
-    [screen.busy, customers, live.data, saved],
+    () => ({ busy: screen.busy, customers, report: live.data, failure, reloadReport: live.load, ...saved }),
+    [screen.busy, customers, live.data, failure, live.load, saved],
   );
 }

@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLoad, useRefresh, useScreenLoads } from './useLoad';
+import { unansweredOutcome, useLoad, useRefresh, useScreenLoads } from './useLoad';
 import { useMemoObject } from './useMemoObject';
 import { useUserEditor } from './useUserEditor';
 import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
@@ -14,6 +14,7 @@ import { log } from '../platform/log';
 import { visibleCustomers, visibleUsers } from '../rules/search';
 import { formProblem, userBody } from '../rules/userForm';
 import { useApi } from '../services/ApiContext';
+import { answered } from '../services/ApiService';
 import {
   isRecord,
   readRecords,
@@ -50,11 +51,14 @@ export function useUserManagement() {
     return loadData();
   }
 
-  /** The users alone; a later load's reply wins over an earlier one still on its way. */
+  /**
+   * The users alone; a later load's reply wins over an earlier one still on its way. A refusal, a
+   * failure or a time-out keeps the list as it was, and the screen says so.
+   */
   const users = useLoad(screen, {
     kind: 'users',
     initial: [] as User[],
-    request: () => api.getAllUsers(),
+    ask: () => api.answer('getAllUsers'),
     replyLabel: 'Loaded users:',
     read: (reply) => readRecords<User>(reply),
     errorLabel: 'Error loading users:',
@@ -65,7 +69,7 @@ export function useUserManagement() {
   const customers = useLoad(screen, {
     kind: 'customers',
     initial: [] as Customer[],
-    request: () => api.getAllCustomers(),
+    ask: () => api.answer('getAllCustomers'),
     replyLabel: 'Loaded customers count:',
     logged: (reply) => reply.length,
     read: (reply) => readRecords<Customer>(reply),
@@ -79,8 +83,8 @@ export function useUserManagement() {
     () =>
       whileBusy(async () => {
         const ticket = begin('data');
-        await loadUsers();
-        if (!ticket()) return;
+        const outcome = await loadUsers();
+        if (!ticket() || outcome === null || !answered(outcome)) return;
         await loadAllCustomers();
       }),
     [begin, whileBusy, loadUsers, loadAllCustomers],
@@ -177,6 +181,10 @@ export function useUserManagement() {
     busy: screen.busy,
     refreshing,
     refresh,
+    /** Why the last load of the users (or, after them, of the customers) was not answered; or null. */
+    failure: unansweredOutcome(users.status) ?? unansweredOutcome(customers.status),
+    /** When the users shown loaded; null while none did. */
+    loadedAt: users.status.loadedAt,
     users: users.data,
     customers: customers.data,
     userSearch,

@@ -97,3 +97,14 @@ export function formatFirmDay(bound: Date): string {
 
 export const sameDay = (a: CalendarDay, b: CalendarDay): boolean =>
   a.year === b.year && a.month === b.month && a.day === b.day;
+
+/**
+ * The range of a report as the user reads it, in the date bar's days: "كل الفترات", "من …",
+ * "حتى …" or "من … إلى …".
+ */
+export function formatRange(fromDate: Date | null, toDate: Date | null): string {
+  if (fromDate && toDate) return `من ${formatFirmDay(fromDate)} إلى ${formatFirmDay(toDate)}`;
+  if (fromDate) return `من ${formatFirmDay(fromDate)}`;
+  if (toDate) return `حتى ${formatFirmDay(toDate)}`;
+  return 'كل الفترات';
+}

@@ -56,7 +56,7 @@ describe('AdminDashboard against the reference server', () => {
     const users = wire.hold(USERS_PATH);
     // Other test files add users to the same server meanwhile: the count to expect is the one
     // this screen's own request received.
-    const usersRequest = jest.spyOn(api, 'getAllUsers');
+    const usersRequest = jest.spyOn(api, 'answer');
 
     renderDashboard(api);
     await users.reached();
@@ -74,7 +74,8 @@ describe('AdminDashboard against the reference server', () => {
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(screen.getByRole('heading', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
 
-    const userCount = (await usersRequest.mock.results[0]!.value).length;
+    const { result: listed } = await (usersRequest.mock.results[0]!.value as ReturnType<ApiService['answer']>);
+    const userCount = (listed as unknown[]).length;
     const seen = await scrollThroughList('لوحة تحكم المشرف', drawnTexts);
     expect(seen).toContain(`📋 قائمة المستخدمين (${userCount})`);
     expect(seen).toContain(`المستخدمين: ${userCount}`);
@@ -116,7 +117,7 @@ describe('AdminDashboard against the reference server', () => {
     expect(screenLog().lines).toEqual([]);
   });
 
-  it('opens user management without arguments, and coming back loads nothing again', async () => {
+  it('opens user management without arguments, and coming back loads both lists again', async () => {
     const { api, wire } = await signedIn('admin');
     const nav = renderDashboard(api);
     await screen.findByText('لوحة تحكم المشرف');
@@ -130,12 +131,15 @@ describe('AdminDashboard against the reference server', () => {
     await act(async () => nav.goBack());
 
     expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
-    expect(wire.sent).toEqual(sentBefore);
-    expect(
-      screenLog()
-        .labels()
-        .filter((label) => label === 'Admin user data from storage:'),
-    ).toHaveLength(1);
+    await wire.settle();
+    expect(wire.sent).toEqual([...sentBefore, USERS_PATH, CUSTOMERS_PATH]);
+    // Only from user management: a report screen closing loads nothing.
+    fireEvent.press(screen.getAllByRole('button', { name: /^فتح تقرير العميل / })[0]!);
+    expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
+    await act(async () => nav.goBack());
+    expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
+    await wire.settle();
+    expect(wire.sent).toEqual([...sentBefore, USERS_PATH, CUSTOMERS_PATH]);
   });
 
   it('shows the loading view on pull-to-refresh until both lists are in again', async () => {
@@ -362,29 +366,57 @@ describe('AdminDashboard with a scripted server', () => {
     expect(screen.getByRole('heading', { name: shown })).toBeOnTheScreen();
   });
 
-  it('shows both empty states, without an alert, when both requests fail; the customers are still asked for', async () => {
-    peer().requests.length = 0;
-    await showDashboard(serve({ users: 500, customers: 401 }));
+  it.each<[string, number, unknown, string]>([
+    ['a server error', 500, { success: false, message: 'تعذر' }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'],
+    ['a refusal with its message', 403, { success: false, message: 'لا تملك هذه الصلاحية' }, 'لا تملك هذه الصلاحية'],
+    ["a page that is not the server's", 200, '<html>proxy</html>', 'وصل رد غير متوقع من الخادم'],
+  ])(
+    'shows the failure, never an empty firm, when the first load meets %s; retry loads',
+    async (_case, status, body, reason) => {
+      peer().requests.length = 0;
+      const failing: Script = (request) =>
+        request.path === USERS_PATH
+          ? { status, body, contentType: typeof body === 'string' ? 'text/html' : undefined }
+          : serve()(request);
+      await showDashboard(failing);
 
-    expect(screen.getByText('📋 قائمة المستخدمين (0)')).toBeOnTheScreen();
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
-    expect(screen.getByText('اضغط على زر إدارة المستخدمين لإضافة مستخدمين جدد')).toBeOnTheScreen();
-    expect(screen.getByLabelText('المستخدمين: 0')).toBeOnTheScreen();
-    expect(screen.getByText(customersTitle(0))).toBeOnTheScreen();
-    expect(screen.getByText('لا يوجد عملاء')).toBeOnTheScreen();
-    expect(peer().requests.map((request) => request.path)).toEqual([
-      '/api/mobile/auth/login',
-      USERS_PATH,
-      CUSTOMERS_PATH,
-    ]);
-    expect(screenLog().lines.filter((line) => line.label.endsWith('count:'))).toEqual([
-      { level: 'info', label: 'Users count:', value: '0' },
-      { level: 'info', label: 'Customers count:', value: '0' },
-    ]);
-    expect(alerts().calls()).toEqual([]);
+      expect(screen.getByText('تعذر تحميل البيانات')).toBeOnTheScreen();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.queryByText('لا يوجد مستخدمين')).toBeNull();
+      expect(screen.queryByLabelText('المستخدمين: 0')).toBeNull();
+      expect(screen.getByRole('button', { name: 'تسجيل خروج' })).toBeOnTheScreen();
+      // After the users failed the customers are not asked for.
+      expect(peer().requests.map((request) => request.path)).toEqual(['/api/mobile/auth/login', USERS_PATH]);
+      expect(alerts().calls()).toEqual([]);
+
+      peer().reply(serve({ users: [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }] }));
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+
+      expect(await screen.findByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
+      expect(screen.queryByText('تعذر تحميل البيانات')).toBeNull();
+    },
+  );
+
+  it('keeps what it showed under a notice when a refresh fails, and drops the notice once one succeeds', async () => {
+    const users = [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }];
+    await showDashboard(serve({ users }));
+    peer().reply(serve({ users: 503 }));
+
+    await pullToRefresh('لوحة تحكم المشرف');
+
+    expect(await screen.findByText('⚠️ تعذر تحديث البيانات: حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
+    expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
+    expect(screen.getByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المستخدمين: 1')).toBeOnTheScreen();
+
+    peer().reply(serve({ users }));
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+
+    expect(await screen.findByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
+    expect(screen.queryByText(/تعذر تحديث البيانات/)).toBeNull();
   });
 
-  it('keeps showing the old users after coming back from user management, until a refresh', async () => {
+  it('loads the users again when he comes back from user management', async () => {
     const users = [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }];
     const { nav } = await showDashboard(serve({ users }));
     fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
@@ -394,12 +426,8 @@ describe('AdminDashboard with a scripted server', () => {
 
     await act(async () => nav.goBack());
 
-    expect(await screen.findByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
-    expect(screen.getByLabelText('المستخدمين: 1')).toBeOnTheScreen();
-
-    await pullToRefresh('لوحة تحكم المشرف');
-
     expect(await screen.findByText('📋 قائمة المستخدمين (0)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المستخدمين: 0')).toBeOnTheScreen();
     expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
   });
 });

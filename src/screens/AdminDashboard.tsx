@@ -2,7 +2,7 @@
  * The home screen of an administrator: how many users and customers the server holds, the way
  * into user management, every user for reading, and the first customers, each opening its report.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AllCustomersSheet from '../components/admin/AllCustomersSheet';
@@ -13,13 +13,17 @@ import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/DashboardSection';
 import ManagementCard from '../components/dashboard/ManagementCard';
 import UserCard from '../components/dashboard/UserCard';
-import { formatCount } from '../format';
-import { useLoad, useRefresh, useScreenLoads } from '../hooks/useLoad';
+import LoadFailureView from '../components/outcome/LoadFailureView';
+import StaleNotice from '../components/outcome/StaleNotice';
+import { formatCount, formatMoment } from '../format';
+import { unansweredOutcome, useLoad, useRefresh, useScreenLoads } from '../hooks/useLoad';
 import { useSignOut } from '../hooks/useSignOut';
+import { outcomeReason } from '../messages';
 import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
+import { answered, type RequestOutcome } from '../services/ApiService';
 import { readRecords, readText, type Customer, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -29,6 +33,8 @@ const SHOWN_CUSTOMERS = 10;
 
 /** The items of the dashboard's list, between its header and its footer. */
 type Row =
+  | { kind: 'failure'; key: string; reason: string }
+  | { kind: 'stale'; key: string; reason: string; loadedAt: Date | null }
   | { kind: 'counts'; key: string }
   | { kind: 'title'; key: string; title: string }
   | { kind: 'management'; key: string }
@@ -38,13 +44,20 @@ type Row =
   | { kind: 'noCustomers'; key: string }
   | { kind: 'moreCustomers'; key: string; more: number };
 
-function rowsOf(users: User[], customers: Customer[]): Row[] {
-  const rows: Row[] = [
+/**
+ * The dashboard's rows. A failure before anything loaded shows alone (never an empty firm that is
+ * really an error); a failed refresh keeps what loaded, under a notice of when that was.
+ */
+function rowsOf(users: User[], customers: Customer[], failure: RequestOutcome | null, loadedAt: Date | null): Row[] {
+  const reason = failure ? (outcomeReason(failure) ?? '') : '';
+  if (failure && loadedAt === null) return [{ kind: 'failure', key: 'failure', reason }];
+  const rows: Row[] = failure ? [{ kind: 'stale', key: 'stale', reason, loadedAt }] : [];
+  rows.push(
     { kind: 'counts', key: 'counts' },
     { kind: 'title', key: 'management-title', title: '⚙️ إدارة النظام' },
     { kind: 'management', key: 'management' },
     { kind: 'title', key: 'users-title', title: `📋 قائمة المستخدمين (${formatCount(users.length)})` },
-  ];
+  );
   if (users.length === 0) rows.push({ kind: 'noUsers', key: 'no-users' });
   users.forEach((user, index) => rows.push({ kind: 'user', key: `user:${rowKey(user.id, index)}`, user }));
 
@@ -71,7 +84,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   const users = useLoad(screen, {
     kind: 'users',
     initial: [] as User[],
-    request: () => api.getAllUsers(),
+    ask: () => api.answer('getAllUsers'),
     read: (reply) => {
       const all = readRecords<User>(reply);
       log.info('Users count:', all.length);
@@ -84,7 +97,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   const customers = useLoad(screen, {
     kind: 'customers',
     initial: [] as Customer[],
-    request: () => api.getAllCustomers(),
+    ask: () => api.answer('getAllCustomers'),
     read: (reply) => {
       const all = readRecords<Customer>(reply);
       log.info('Customers count:', all.length);
@@ -94,9 +107,10 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   });
 
   /**
-   * Users, then customers, strictly one after the other. A failed request reads as an empty list.
-   * A reply is applied only while its load is the latest and the screen is still shown: otherwise
-   * the rest is dropped, no state and no next request.
+   * Users, then customers, strictly one after the other. A request that fails keeps the list as it
+   * was and the customers are not asked for after the users failed. A reply is applied only while
+   * its load is the latest and the screen is still shown: otherwise the rest is dropped, no state
+   * and no next request.
    */
   function loadAdminData() {
     return screen.whileBusy(async () => {
@@ -115,17 +129,33 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
         return;
       }
       setCurrentUser(user);
-      await users.load();
-      if (!ticket()) return;
+      const usersOutcome = await users.load();
+      if (!ticket() || usersOutcome === null || !answered(usersOutcome)) return;
       await customers.load();
     });
   }
 
   const { refreshing, onRefresh } = useRefresh(screen, loadAdminData);
+  const retry = useCallback(() => void onRefresh(), [onRefresh]);
+
+  // Coming back from user management, where he changed users, the counts and statuses load again.
+  const fromUserManagement = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!fromUserManagement.current) return;
+        fromUserManagement.current = false;
+        void onRefresh();
+      }),
+    [navigation, onRefresh],
+  );
 
   const handleLogout = useSignOut(toLogin);
 
-  const openUserManagement = useCallback(() => navigation.push('AdminUsers'), [navigation]);
+  const openUserManagement = useCallback(() => {
+    fromUserManagement.current = true;
+    navigation.push('AdminUsers');
+  }, [navigation]);
 
   const openCustomer = useCallback(
     (customer: Customer) => navigation.push('CustomerReport', { customer }),
@@ -143,13 +173,28 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     [openCustomer],
   );
 
-  const rows = useMemo(() => rowsOf(users.data, customers.data), [users.data, customers.data]);
+  const failure = unansweredOutcome(users.status) ?? unansweredOutcome(customers.status);
+  const loadedAt = users.status.loadedAt;
+  const rows = useMemo(
+    () => rowsOf(users.data, customers.data, failure, loadedAt),
+    [users.data, customers.data, failure, loadedAt],
+  );
 
   const userCount = users.data.length;
   const customerCount = customers.data.length;
   const renderRow = useCallback(
     (row: Row) => {
       switch (row.kind) {
+        case 'failure':
+          return <LoadFailureView title="تعذر تحميل البيانات" reason={row.reason} onRetry={retry} />;
+        case 'stale':
+          return (
+            <StaleNotice
+              line={`تعذر تحديث البيانات: ${row.reason}`}
+              shown={row.loadedAt ? `المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(row.loadedAt)}` : ''}
+              onRetry={retry}
+            />
+          );
         case 'counts':
           return (
             <View style={styles.counts}>
@@ -197,7 +242,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers],
+    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers, retry],
   );
 
   if (screen.busy) return <DashboardLoadingView />;

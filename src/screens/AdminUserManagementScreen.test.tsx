@@ -751,24 +751,32 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(changes()[0]?.body).not.toHaveProperty('password');
   });
 
-  it('with the users failing, shows the empty list and still lets the editor choose among the customers', async () => {
-    await showScripted(
-      serve({ users: 500, customers: [{ id: 'c1', name: 'شركة الأمل', area: 'حلوان', location: 'شارع 9' }] }),
-    );
+  it('with the users failing on the first load, shows the failure, never "no users"; retry loads them', async () => {
+    await showScripted(serve({ users: 500 }));
 
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
-    expect(screen.getByText('اضغط على زر + لإضافة مستخدم جديد')).toBeOnTheScreen();
+    expect(screen.getByText('تعذر تحميل المستخدمين')).toBeOnTheScreen();
+    expect(screen.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
+    expect(screen.queryByText('لا يوجد مستخدمين')).toBeNull();
+    expect(peer().requests.map((request) => request.path)).not.toContain(CUSTOMERS_PATH);
     expect(alerts().calls()).toEqual([]);
 
-    press('إضافة مستخدم');
-    press('اختيار العملاء للتقارير الفردية');
-    const row = screen.getByRole('checkbox', { name: 'شركة الأمل' });
-    expect(within(row).getByText('حلوان - شارع 9')).toBeOnTheScreen();
-    expect(within(row).getByText('☐')).toBeOnTheScreen();
-    fireEvent.press(row);
-    expect(within(screen.getByRole('checkbox', { name: 'شركة الأمل' })).getByText('☑')).toBeOnTheScreen();
-    pickerPress('تم');
-    expect(screen.getByText('شركة الأمل')).toBeOnTheScreen();
+    peer().reply(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
+    press('إعادة المحاولة');
+
+    expect(await screen.findByText('@huda')).toBeOnTheScreen();
+    expect(screen.queryByText('تعذر تحميل المستخدمين')).toBeNull();
+  });
+
+  it('keeps the users shown under a notice when a refresh fails', async () => {
+    await showScripted(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
+    peer().reply(serve({ users: 403 }));
+
+    await pullToRefresh('@huda');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+    expect(screen.getByText('⚠️ تعذر تحديث المستخدمين: تعذر')).toBeOnTheScreen();
+    expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
+    expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
 
   it('shows the loading view on a refresh of an empty list, and the list again after', async () => {

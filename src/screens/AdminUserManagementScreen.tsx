@@ -11,9 +11,13 @@ import UserEditor from '../components/admin/UserEditor';
 import UserList from '../components/admin/UserList';
 import HeaderBar from '../components/HeaderBar';
 import LoadingView from '../components/LoadingView';
+import LoadFailureView from '../components/outcome/LoadFailureView';
+import StaleNotice from '../components/outcome/StaleNotice';
 import ScreenFrame from '../components/ScreenFrame';
 import SearchField from '../components/SearchField';
+import { formatMoment } from '../format';
 import { useUserManagement } from '../hooks/useUserManagement';
+import { outcomeReason } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { RefreshAction } from '../platform/RefreshAction';
 import { fontSizes, spacing, themedStyles } from '../theme';
@@ -27,6 +31,18 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
   // The first load, a refresh of an empty list, or a save while the list is empty: nothing else shows.
   if (state.busy && state.users.length === 0) {
     return <LoadingView text="جاري التحميل..." />;
+  }
+
+  const { failure, loadedAt } = state;
+  const reason = failure ? (outcomeReason(failure) ?? '') : '';
+  // Nothing loaded yet: the failure alone, never "no users".
+  if (failure && loadedAt === null) {
+    return (
+      <ScreenFrame scroll={false}>
+        <HeaderBar title="إدارة المستخدمين" onBack={goBack} />
+        <LoadFailureView title="تعذر تحميل المستخدمين" reason={reason} onRetry={refresh} />
+      </ScreenFrame>
+    );
   }
 
   return (
@@ -43,6 +59,13 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
           </>
         }
       />
+      {failure && loadedAt ? (
+        <StaleNotice
+          line={`تعذر تحديث المستخدمين: ${reason}`}
+          shown={`المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(loadedAt)}`}
+          onRetry={refresh}
+        />
+      ) : null}
 
       <View style={styles.search}>
         <SearchField

@@ -15,7 +15,7 @@ import { makeTestApi, signedInApi } from '../../test/testApi';
 import { formatAmount, formatCount } from '../format';
 import { boundOfPickedDay, formatFirmDay, pickerStartFor } from '../rules/firmDay';
 import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
-import type { ApiService } from '../services/ApiService';
+import type { ApiService, TimeLimits } from '../services/ApiService';
 import type { Customer } from '../services/records';
 
 const TOKEN = 'tok_5d1f0c9e7a3b2e8f6c4a9d0b1e7f3a5c';
@@ -89,11 +89,11 @@ function serve({ report = () => envelope(REPORT), saved = () => envelope(SAVED),
 }
 
 /** A signed-in service whose server is the scripted peer. */
-async function peerApi() {
+async function peerApi(timeLimits?: TimeLimits) {
   const store = new MemoryStore();
   store.entries.set('token', TOKEN);
   store.entries.set('userData', JSON.stringify({ id: 2, name: 'محمد', userType: 2 }));
-  const made = makeTestApi(peer().origin, store);
+  const made = makeTestApi(peer().origin, store, undefined, timeLimits);
   await made.api.loadSession();
   return made.api;
 }
@@ -396,7 +396,7 @@ describe('CustomerReportScreen', () => {
     serve({});
     const api = await peerApi();
     await openLoaded(api);
-    jest.spyOn(api, 'getCustomerReport').mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(api, 'answer').mockRejectedValueOnce(new Error('boom'));
 
     fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
 
@@ -569,5 +569,93 @@ describe('CustomerReportScreen', () => {
     serve({ report: () => envelope(['not', 'a', 'report']) });
     openReport(await peerApi());
     expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
+  });
+});
+
+describe('CustomerReportScreen when the server is not heard', () => {
+  const SHORT: TimeLimits = { ordinary: 400, long: 400 };
+  const NEVER = () => new Promise<ScriptedReply>(() => undefined);
+  const FAILED_TITLE = 'تعذر تحميل التقرير';
+  const failureNotice = (reason: string) => `⚠️ تعذر تحديث التقرير: ${reason}`;
+
+  it.each<[string, () => ScriptedReply | Promise<ScriptedReply>, string]>([
+    [
+      'a server error',
+      () => ({ status: 500, body: { success: false, message: 'x' } }),
+      'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
+    ],
+    [
+      'a refusal',
+      () => ({ status: 403, body: { success: false, message: 'لا تملك صلاحية هذا العميل' } }),
+      'لا تملك صلاحية هذا العميل',
+    ],
+    [
+      "a page that is not the server's",
+      () => ({ body: '<html>portal</html>', contentType: 'text/html' }),
+      'وصل رد غير متوقع من الخادم',
+    ],
+    ['no answer within the limit', NEVER, 'لم يرد الخادم في الوقت المحدد، يرجى المحاولة مرة أخرى'],
+  ])('a first load that meets %s shows the failure, not "no data"; retry loads', async (_case, reply, reason) => {
+    serve({ report: reply });
+    openReport(await peerApi(SHORT));
+
+    expect(await eventually(() => screen.getByText(FAILED_TITLE))).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_REPORT_LINE)).toBeNull();
+    expect(screen.queryByText('💰 المدفوعات')).toBeNull();
+
+    serve({});
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+
+    expect(await eventually(() => screen.getByText('💰 المدفوعات'))).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED_TITLE)).toBeNull();
+    await expectSavedButton(SAVED.length);
+  });
+
+  it('keeps the server\'s own "no report" as the no-data view', async () => {
+    serve({ report: () => NO_REPORT });
+    openReport(await peerApi());
+    expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED_TITLE)).toBeNull();
+  });
+
+  it('keeps the report of a failed search under a notice naming its range, with the date bar put back', async () => {
+    serve({});
+    await openLoaded(await peerApi());
+    serve({ report: () => ({ status: 502, body: '<h1>Bad Gateway</h1>', contentType: 'text/html' }) });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'هذا العام' }));
+
+    expect(
+      await eventually(() => screen.getByText(failureNotice('حدث خطأ في الخادم، يرجى المحاولة لاحقاً'))),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('المعروض آخر تقرير تم تحميله: كل الفترات')).toBeOnTheScreen();
+    expect(screen.getByText('💰 المدفوعات')).toBeOnTheScreen();
+    expect(dateButton('من', 'كل التواريخ')).toBeOnTheScreen();
+    expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
+
+    // The retry asks for the range that failed, and the bar shows it once the report is of it.
+    serve({});
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    const { from, to } = quickRangeBounds('thisYear');
+    await eventually(() => expect(screen.queryByText(/تعذر تحديث التقرير/)).toBeNull());
+    expect(reportBodies().at(-1)).toMatchObject({ fromDate: from.toISOString(), toDate: to.toISOString() });
+    expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
+  });
+
+  it('says a search is on its way, over the dimmed old figures, until its reply comes', async () => {
+    serve({});
+    await openLoaded(await peerApi());
+    const reply = held(envelope({ ...REPORT, paymentTitle: 'دفعة العام' }));
+    serve({ report: () => reply.promise });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'هذا العام' }));
+
+    const bar = await eventually(() => screen.getByRole('progressbar', { name: 'جاري تحديث التقرير...' }));
+    expect(bar).toBeOnTheScreen();
+    expect(screen.getByText('دفعة شهر يونيو')).toBeOnTheScreen();
+    await reply.release();
+    expect(await eventually(() => screen.getByText('دفعة العام'))).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -4,11 +4,14 @@
  * The state and the loads live in useCustomerReport; this file draws them.
  */
 import { useCallback, useMemo } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
 import DateRangeBar from '../components/customerReport/DateRangeBar';
 import QuickRangeChips from '../components/customerReport/QuickRangeChips';
+import BusyBar from '../components/outcome/BusyBar';
+import LoadFailureView from '../components/outcome/LoadFailureView';
+import StaleNotice from '../components/outcome/StaleNotice';
 import {
   PaymentTitleBlock,
   paymentTitleShows,
@@ -27,9 +30,11 @@ import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
+import { outcomeReason } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
+import { formatRange } from '../rules/firmDay';
 import { usePalette } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
@@ -105,6 +110,21 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
 
   if (state.busy && !report) return <ReportLoadingView variant="customer" />;
 
+  const { failure, searching } = state;
+  if (failure && !state.held) {
+    return (
+      <ScreenFrame scroll={false}>
+        <ReportHeaderBar variant="customer" onBack={goBack} />
+        <LoadFailureView
+          title="تعذر تحميل التقرير"
+          reason={outcomeReason(failure) ?? ''}
+          onRetry={state.retry}
+          color={colors.primaryText}
+        />
+      </ScreenFrame>
+    );
+  }
+
   const picking = state.pickerShown;
   return (
     <ScreenFrame scroll={false}>
@@ -120,21 +140,32 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
           </>
         }
       />
-      <ReportBody
-        variant="customer"
-        mode="live"
-        before={before}
-        lines={lines}
-        after={after}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
+      {searching ? <BusyBar text="جاري تحديث التقرير..." /> : null}
+      {failure && !searching ? (
+        <StaleNotice
+          line={`تعذر تحديث التقرير: ${outcomeReason(failure) ?? ''}`}
+          shown={`المعروض آخر تقرير تم تحميله: ${formatRange(shownBounds.fromDate, shownBounds.toDate)}`}
+          onRetry={state.retry}
+        />
+      ) : null}
+      {/* The figures under a search on its way are the old ones: dimmed until the new ones come. */}
+      <View style={[styles.body, searching && styles.stale]} aria-busy={searching}>
+        <ReportBody
+          variant="customer"
+          mode="live"
+          before={before}
+          lines={lines}
+          after={after}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={refresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      </View>
       <DatePicker
         shown={picking !== null}
         value={state.pickerStart}
@@ -146,3 +177,8 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  stale: { opacity: 0.45 },
+});

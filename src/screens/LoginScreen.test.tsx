@@ -221,10 +221,17 @@ describe('LoginScreen', () => {
         },
       ],
       [
-        'the service\'s "Login failed" when the server gives no message',
+        'the service\'s "Login failed", in Arabic, when the server gives no message',
         async () => {
           peer().reply(() => ({ body: { success: false } }));
-          return { api: makeTestApi(peer().origin).api, expected: 'Login failed' };
+          return { api: makeTestApi(peer().origin).api, expected: 'فشل تسجيل الدخول' };
+        },
+      ],
+      [
+        "the server's own Arabic message that names JSON, as it came",
+        async () => {
+          peer().reply(() => ({ status: 400, body: { success: false, message: 'صيغة JSON غير صحيحة في الطلب' } }));
+          return { api: makeTestApi(peer().origin).api, expected: 'صيغة JSON غير صحيحة في الطلب' };
         },
       ],
       [
@@ -322,26 +329,31 @@ describe('LoginScreen', () => {
     });
   });
 
+  describe('a success without a user record is a failure', () => {
+    it.each([
+      ['no user at all', { success: true, token: TOKEN, message: 'تم' }],
+      ['a user that is not a record', { success: true, token: TOKEN, user: ['admin'] }],
+    ])('%s: alerts in Arabic, stores nothing and opens no dashboard', async (_case, body) => {
+      peer().reply(() => ({ body }));
+      const store = new MemoryStore();
+      const { api } = makeTestApi(peer().origin, store);
+      const { navigation } = await showLogin(api);
+      fill('admin', PASSWORD);
+
+      fireEvent.press(signInButton());
+      await waitForAlert();
+
+      expect(alerts()).toEqual([['خطأ', 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول']]);
+      expect(store.entries.size).toBe(0);
+      expect(api.isLoggedIn()).toBe(false);
+      expect(api.getToken()).toBeNull();
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+      expect(screenLogText()).not.toContain(TOKEN);
+    });
+  });
+
   describe('a failure raised while signing in', () => {
     it.each<[string, () => ApiService, string, string[]]>([
-      [
-        'a success that brings a token but no user',
-        () => {
-          peer().reply(() => ({ body: { success: true, token: TOKEN, message: 'تم' } }));
-          return makeTestApi(peer().origin).api;
-        },
-        'لم يصل سجل المستخدم من الخادم',
-        ['info Login with username:', 'info Login result:', 'error Login error:'],
-      ],
-      [
-        'a success whose user is not a record',
-        () => {
-          peer().reply(() => ({ body: { success: true, token: TOKEN, user: ['admin'] } }));
-          return makeTestApi(peer().origin).api;
-        },
-        'لم يصل سجل المستخدم من الخادم',
-        ['info Login with username:', 'info Login result:', 'error Login error:'],
-      ],
       [
         'a service that raises instead of reporting',
         () => new ScriptedResultService(() => Promise.reject(new Error('انقطع الاتصال بالخادم'))),

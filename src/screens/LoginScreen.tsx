@@ -17,6 +17,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
+import { SERVICE_ERROR } from '../services/ApiService';
 import { isRecord, readText, succeeded, type User } from '../services/records';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
@@ -27,8 +28,20 @@ const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
 const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
-/** Raised when a sign-in succeeds without a user record, so there is no type to route by. */
-const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم';
+/** A sign-in the server accepted without a user record: there is no type to route by. */
+const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول';
+/** The service's own English fallback for a refusal without a message. */
+const LOGIN_FAILED_MESSAGE = 'فشل تسجيل الدخول';
+
+/**
+ * What a failed sign-in reads on screen: the service's own English texts in Arabic (the log keeps
+ * them as they were), the server's message as it came, a transport failure in the user's words.
+ */
+function signInFailureText(error: string): string {
+  if (error === SERVICE_ERROR.loginFailed) return LOGIN_FAILED_MESSAGE;
+  if (error === SERVICE_ERROR.noUserRecord) return MISSING_USER_MESSAGE;
+  return failureText(error, REFUSED_FALLBACK_MESSAGE);
+}
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const styles = useStyles();
@@ -46,8 +59,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   /**
    * Signs in with both inputs exactly as typed (nothing is trimmed). A refusal is shown with the
-   * service's error text or a fallback; anything raised on the way, such as a success that brings
-   * no user record, is shown as an error during sign-in. The inputs keep what was typed.
+   * service's error text or a fallback (a success that brings no user record is one, and stores
+   * nothing); anything raised on the way is shown as an error during sign-in. The inputs keep what
+   * was typed.
    */
   const handleLogin = async () => {
     if (busyRef.current) return;
@@ -70,8 +84,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         log.info('✅ Login successful - User type:', user.userType);
         navigation.replace(homeRouteOf(user));
       } else {
-        // The server's own reason as it came; a transport failure in the user's words.
-        showAlert(ALERT_TITLE.error, failureText(readText(result.error), REFUSED_FALLBACK_MESSAGE));
+        showAlert(ALERT_TITLE.error, signInFailureText(readText(result.error)));
       }
     } catch (error) {
       if (!isMounted()) return;

@@ -32,7 +32,8 @@ async function openReport(api: ApiService, permission: MixingPermission) {
     standIns: ['UserDashboard'],
   });
   await act(async () => nav.navigate('MixingReport', { permission }));
-  await screen.findByText('العملاء المدمجين');
+  // The report, or the failure that took its place.
+  await screen.findByText(/^(العملاء المدمجين|تعذر تحميل التقرير)$/);
   return nav;
 }
 
@@ -152,26 +153,54 @@ describe('against a scripted peer', () => {
     ['an empty reply', () => ({ body: '' })],
     ['a refused reply', () => ({ body: { success: false, message: 'مرفوض' } })],
     ['a success without data', () => ({ body: { success: true } })],
-    ['a server error', () => ({ status: 500, body: 'Internal Server Error' })],
-  ])('falls back on %s: six "0" cells, the notice and the button, no alert', async (_case, live) => {
-    await show({ live });
-    expect(screen.getAllByText('0')).toHaveLength(6);
-    expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(screen.getByText(savedButton(0))).toBeTruthy();
-    expect(screen.queryByText('📝 عنوان الدفع:')).toBeNull();
-    expect(alerts().calls()).toEqual([]);
-    expect(screenLog().labels()).toContain('No live report data, using permission data');
-  });
+  ])(
+    'falls back when the server answers %s: six "0" cells, the notice and the button, no alert',
+    async (_case, live) => {
+      await show({ live });
+      expect(screen.getAllByText('0')).toHaveLength(6);
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(screen.getByText(savedButton(0))).toBeTruthy();
+      expect(screen.queryByText('📝 عنوان الدفع:')).toBeNull();
+      expect(alerts().calls()).toEqual([]);
+      expect(screenLog().labels()).toContain('No live report data, using permission data');
+    },
+  );
 
-  it('falls back on a refused connection', async () => {
-    // Signed in at the peer, then every request goes to a port nobody listens on.
-    const refused: HttpClient = (url, request) =>
-      nodeHttpClient(url.includes('/auth/login') ? url : url.replace(peer().origin, 'http://127.0.0.1:1'), request);
-    await show({}, refused);
-    expect(screen.getAllByText('0')).toHaveLength(6);
-    expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(screen.getByText(savedButton(0))).toBeTruthy();
+  // A failure is not "no report": never six zeros that look like a real report.
+  it.each<[string, Replies, HttpClient | undefined, string]>([
+    [
+      'a server error',
+      { live: () => ({ status: 500, body: 'Internal Server Error' }) },
+      undefined,
+      'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
+    ],
+    [
+      'a refusal',
+      { live: () => ({ status: 403, body: { success: false, message: 'التقرير المدمج لم يعد متاحاً لك' } }) },
+      undefined,
+      'التقرير المدمج لم يعد متاحاً لك',
+    ],
+    [
+      'a refused connection',
+      {},
+      // Signed in at the peer, then every request goes to a port nobody listens on.
+      (url, request) =>
+        nodeHttpClient(url.includes('/auth/login') ? url : url.replace(peer().origin, 'http://127.0.0.1:1'), request),
+      'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت',
+    ],
+  ])('shows the failure on %s, and retry loads the report', async (_case, replies, http, reason) => {
+    await show(replies, http);
+    expect(screen.getByText('تعذر تحميل التقرير')).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
     expect(alerts().calls()).toEqual([]);
+
+    peer().reply(serve({}));
+    if (http) return;
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('العملاء المدمجين')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل التقرير')).toBeNull();
   });
 
   it('shows the sent report: bands with their note alone, counted in the title, and a title cut after 3 lines', async () => {

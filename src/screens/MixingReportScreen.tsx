@@ -7,6 +7,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import LoadFailureView from '../components/outcome/LoadFailureView';
 import {
   reportLines,
   ReportBody,
@@ -24,6 +25,7 @@ import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useMixingReport } from '../hooks/useMixingReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
+import { outcomeReason } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { isRecord, readText, type Customer } from '../services/records';
 import { rowKey } from '../services/rowKey';
@@ -36,6 +38,12 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   const { customers, report, savedReports, openSavedList } = state;
 
   useBackClosesSheets(state);
+  // After a failure, both loads again.
+  const { reloadReport, loadPreviousReports } = state;
+  const retry = useCallback(() => {
+    void reloadReport();
+    void loadPreviousReports();
+  }, [reloadReport, loadPreviousReports]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const lines = useMemo(() => reportLines(report?.details), [report]);
@@ -59,8 +67,23 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
     [savedReports.length, openSavedList],
   );
 
-  // Every live load ends with a report held, real or fallback, so this is the first load only.
+  // A live load the server answered leaves a report held, real or fallback: this is the first load
+  // only, or a retry after a failure.
   if (state.busy && !report) return <ReportLoadingView variant="merged" />;
+
+  if (!report && state.failure) {
+    return (
+      <ScreenFrame scroll={false}>
+        <ReportHeaderBar variant="merged" onBack={goBack} />
+        <LoadFailureView
+          title="تعذر تحميل التقرير"
+          reason={outcomeReason(state.failure) ?? ''}
+          onRetry={retry}
+          color={colors.mergedText}
+        />
+      </ScreenFrame>
+    );
+  }
 
   return (
     <ScreenFrame scroll={false}>

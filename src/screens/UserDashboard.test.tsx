@@ -7,6 +7,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import UserDashboard from './UserDashboard';
 import { DEMO_USERS } from '../../server/src/seed';
+import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
 import {
   pullToRefresh,
@@ -15,6 +16,7 @@ import {
   settleLists,
   setupScreenSpies,
 } from '../../test/screenHarness';
+import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { makeTestApi, signedInApi } from '../../test/testApi';
 import { customerCardLabel } from '../components/dashboard/CustomerCard';
 import { formatAmount } from '../format';
@@ -164,20 +166,83 @@ describe('UserDashboard with a demo account', () => {
     expect(screenLog().labels()).toEqual(['Navigating to MixingReport with permission:']);
   });
 
-  it('re-reads the signed-in record on pull-to-refresh, still without a request', async () => {
-    const { api, log: apiLog } = await signedInApi('user1');
-    const linesAfterSignIn = apiLog.lines.length;
+  it('asks the server for both lists on pull-to-refresh; the stored record stays as the sign-in gave it', async () => {
+    const wire = holdingHttp();
+    const store = new MemoryStore();
+    const { api } = await signedInApi('user1', undefined, wire.http, store);
+    const stored = store.entries.get('userData');
+    wire.sent.length = 0;
     await renderDashboard(api);
+    expect(screen.getByText(/^آخر تحديث /)).toBeOnTheScreen();
+
+    await pullToRefresh('مرحباً بك في نظام التقارير');
+    await wire.settle();
+
+    expect([...wire.sent].sort()).toEqual(['/api/mobile/report/customers', '/api/mobile/report/mixing-permissions']);
+    expect(screen.getByText(customersTitle(6))).toBeOnTheScreen();
+    expect(store.entries.get('userData')).toBe(stored);
+  });
+});
+
+describe('UserDashboard refresh against a scripted server', () => {
+  const peer = setupScriptedPeer();
+  const A = { id: 1, name: 'شركة النور', balance: 10 };
+  const B = { id: 2, name: 'مؤسسة الفجر', balance: 20 };
+  const PERMISSION = { id: 7, customers: [A, B] };
+
+  /** The sign-in gives A and B with a merged report; the lists then answer as given. */
+  function serve(lists: { customers: unknown; permissions: unknown }): Script {
+    return ({ path }) => {
+      if (path === '/api/mobile/auth/login') {
+        const user = { id: 3, name: 'سعاد', userType: 2, accessibleCustomers: [A, B], mixingPermissions: [PERMISSION] };
+        return { body: { success: true, token: TOKEN, user } };
+      }
+      const list = path === '/api/mobile/report/customers' ? lists.customers : lists.permissions;
+      if (typeof list === 'number') return { status: list, body: '<h1>Bad Gateway</h1>', contentType: 'text/html' };
+      return { body: { success: true, data: list } };
+    };
+  }
+
+  async function showSignedIn(lists: { customers: unknown; permissions: unknown }) {
+    peer().reply(serve(lists));
+    const store = new MemoryStore();
+    const { api } = makeTestApi(peer().origin, store);
+    await api.login('suad', 'pw');
+    await renderDashboard(api);
+    return { store };
+  }
+
+  it('shows the lists the server gives now: a changed balance, a removed customer and merged report gone', async () => {
+    const { store } = await showSignedIn({ customers: [{ ...A, balance: 15 }], permissions: [] });
+    const stored = store.entries.get('userData');
+    expect(cardOf(B.name)).toBeOnTheScreen();
 
     await pullToRefresh('مرحباً بك في نظام التقارير');
 
-    expect(screen.getByText(customersTitle(6))).toBeOnTheScreen();
-    expect(
-      screenLog()
-        .labels()
-        .filter((label) => label === 'Current user data from storage:'),
-    ).toHaveLength(2);
-    expect(apiLog.lines).toHaveLength(linesAfterSignIn);
+    expect(await screen.findByText(customersTitle(1))).toBeOnTheScreen();
+    expect(within(cardOf(A.name)).getByText(formatAmount(15))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: new RegExp(`^فتح تقرير العميل ${B.name}`) })).toBeNull();
+    expect(screen.queryByText('تقرير مدمج')).toBeNull();
+    expect(screen.getByText(/^آخر تحديث /)).toBeOnTheScreen();
+    expect(store.entries.get('userData')).toBe(stored);
+  });
+
+  it('keeps both lists under a notice when the refresh fails, and retries from it', async () => {
+    await showSignedIn({ customers: 502, permissions: [] });
+
+    await pullToRefresh('مرحباً بك في نظام التقارير');
+
+    expect(await screen.findByText('⚠️ تعذر التحديث: حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
+    expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(2))).toBeOnTheScreen();
+    expect(cardOf(B.name)).toBeOnTheScreen();
+    expect(screen.getByText('تقرير مدمج')).toBeOnTheScreen();
+
+    peer().reply(serve({ customers: [A], permissions: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+
+    expect(await screen.findByText(customersTitle(1))).toBeOnTheScreen();
+    expect(screen.queryByText(/تعذر التحديث/)).toBeNull();
   });
 });
 
