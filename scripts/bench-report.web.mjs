@@ -1,12 +1,13 @@
 // The customer report in the production web build, in Chromium at 412x915, against the reference
-// server on a temporary database holding customers of 10, 1,000 and 10,000 lines.
+// server on a temporary database holding customers of 10, 1,000, 10,000 and 50,000 lines.
 //
 // Run: node scripts/bench-report.web.mjs [--runs 5]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
 //      into it), CHROMIUM_PATH.
 //
 // For each customer it measures, over the runs (medians), the time from the tap on the customer's
-// card to the first transaction rows on screen; for the 10,000-line customer also the frame times
+// card to the first transaction rows on screen, and the time from the report's reply (its last
+// byte in) to those rows, the page's share; for the 10,000-line customer also the frame times
 // while the table is scrolled to its last line, and the JS heap after that. Whatever origin the
 // build calls, the page's requests are answered by the benchmark's own server.
 import { chromium } from 'playwright-core';
@@ -44,26 +45,37 @@ try {
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
   await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
 
-  /** Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn. */
+  /**
+   * Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn, and
+   * from the report's reply to them.
+   */
   async function openCustomer(name) {
     await page.goto(`${appOrigin}/`);
     // A card's label is what a tap does, the name, then the card's other words after commas.
     const card = page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${name}(,|$)`) });
-    return tapToFirstRows(page, card);
+    const tap = await tapToFirstRows(page, card);
+    const replyIn = await page.evaluate(() => {
+      const [reply] = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('customer-report'));
+      return reply ? reply.responseEnd - window.__tapAt : NaN;
+    });
+    return { tap, reply: tap - replyIn };
   }
 
   const sizes = server.customers;
   console.error('bench-report: signed in');
   await openCustomer(sizes[0].name); // warm-up: caches and first compilation
   const firstRows = new Map(sizes.map((customer) => [customer.lines, []]));
+  const fromReply = new Map(sizes.map((customer) => [customer.lines, []]));
   const frames = [];
   let heapMb = 0;
   for (let run = 0; run < RUNS; run += 1) {
     for (const customer of sizes) {
-      firstRows.get(customer.lines).push(await openCustomer(customer.name));
-      console.error(
-        `bench-report: run ${run + 1}, ${customer.lines} lines: ${ms(firstRows.get(customer.lines).at(-1))}`,
-      );
+      const { tap, reply } = await openCustomer(customer.name);
+      firstRows.get(customer.lines).push(tap);
+      fromReply.get(customer.lines).push(reply);
+      console.error(`bench-report: run ${run + 1}, ${customer.lines} lines: ${ms(tap)}, ${ms(reply)} after the reply`);
       if (customer.lines === 10_000 && run === 0) {
         frames.push(...(await scrollToEnd(page, PX_PER_FRAME)));
         const lastLine = page.getByText(/^2025-12-3\d$/).first();
@@ -78,9 +90,12 @@ try {
   }
 
   const first = Object.fromEntries([...firstRows].map(([lines, times]) => [lines, median(times)]));
+  const afterReply = Object.fromEntries([...fromReply].map(([lines, times]) => [lines, median(times)]));
   console.log(`CustomerReportScreen, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
   for (const [lines, time] of Object.entries(first))
-    console.log(`  tap to first rows, ${Number(lines).toLocaleString('en')} lines: ${ms(time)}`);
+    console.log(
+      `  tap to first rows, ${Number(lines).toLocaleString('en')} lines: ${ms(time)} (${ms(afterReply[lines])} after the reply)`,
+    );
   const p95 = percentile(frames, 0.95);
   console.log(
     `  scrolling 10,000 lines to the end, ${PX_PER_FRAME} px a frame, ${frames.length} frames: median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`,
@@ -91,6 +106,12 @@ try {
     'customer report 10,000 vs 10 lines: first rows',
     `10: ${ms(first[10])}; 10,000: ${ms(first[10000])}`,
     first[10000] / first[10],
+    2,
+  );
+  benchLine(
+    'customer report 50,000 vs 10 lines: reply to first rows',
+    `10: ${ms(afterReply[10])}; 50,000: ${ms(afterReply[50000])} (tap to first rows ${ms(first[50000])})`,
+    afterReply[50000] / afterReply[10],
     2,
   );
   benchLine(

@@ -1,6 +1,6 @@
 /**
  * The reference server for the report benchmark: a temporary database with the demo data and
- * three more customers of user1 holding 10, 1,000 and 10,000 lines, serving the given web build.
+ * four more customers of user1 holding 10, 1,000, 10,000 and 50,000 lines, serving the given web build.
  *
  * Run (the benchmark does): node --import tsx scripts/benchReportServer.mjs WEB_DIR [PORT]
  * It prints one JSON line, {"origin":…,"password":…,"customers":[{"id":…,"name":…,"lines":…}]},
@@ -9,7 +9,7 @@
 import { insertBenchCustomer, openBenchDatabase, runBenchServer, serveUntilStopped } from './benchServerKit.mjs';
 import { findUserForSignIn, listGrantedIds, replaceGrantedIds } from '../server/src/db/users.ts';
 
-const SIZES = [10, 1_000, 10_000];
+const SIZES = [10, 1_000, 10_000, 50_000];
 /** Among them a note of three lines, so that rows of more than one height are measured. */
 const NOTES = ['', 'الفاتورة مرفقة بالملف', 'تمت المراجعة من الحسابات\nسطر ثان\nسطر ثالث', 'دفعة مقدمة'];
 

@@ -18,7 +18,7 @@ import {
 } from './components/report/displayRules';
 import { paymentTitleShows } from './components/report/PaymentTitleBlock';
 import { savedReportId } from './components/report/SavedReportRow';
-import { transactionTableItems } from './components/report/TransactionTable';
+import { lineKind, transactionTable } from './components/report/TransactionTable';
 import { savedReportDate } from './components/report/variants';
 import { formatAmount, formatCount, formatShortDate, isNegativeAmount, parseDateTime } from './format';
 
@@ -90,13 +90,23 @@ describe("the report elements' readers, over arbitrary input", () => {
         (['customerLive', 'mergedLive', 'sheet'] as const).every((place) => isBoolean(paymentTitleShows(place, v))),
     ],
     [
-      'transactionTableItems lays out any lines',
-      (v) =>
-        (['customer', 'merged'] as const).every((variant) =>
-          (['live', 'sheet'] as const).every((mode) =>
-            Array.isArray(transactionTableItems(reportLines(v), variant, mode)),
-          ),
-        ),
+      'transactionTable lays out any lines, each drawn as one of its kinds',
+      (v) => {
+        const lines = reportLines(v);
+        return (['customer', 'merged'] as const).every((variant) =>
+          (['live', 'sheet'] as const).every((mode) => {
+            const table = transactionTable(lines, variant, mode);
+            return Array.from({ length: table.lineCount }, (_, position) => table.lineAt(position)).every(
+              (index) =>
+                index >= 0 &&
+                index < lines.length &&
+                [true, false].every((compact) =>
+                  ['row', 'compactRow', 'band'].includes(lineKind(lines[index], variant, compact)),
+                ),
+            );
+          }),
+        );
+      },
     ],
   ])('%s', (_name, holds) => {
     fc.assert(fc.property(anything, holds), RUNS);

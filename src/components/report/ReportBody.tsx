@@ -25,9 +25,12 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { bodyEntries, bodyItem, isBodyItem, type BodyItem } from './bodyEntries';
 import { LineSearch } from './lineSearch';
 import {
   CompactTransactionRow,
+  lineKey,
+  lineKind,
   tableWidth,
   TransactionGroupBand,
   TransactionGroupBandText,
@@ -36,9 +39,8 @@ import {
   TransactionOverflowLine,
   TransactionRow,
   TransactionTableTitle,
-  tableLineItems,
-  transactionTableItems,
-  type TableItem,
+  transactionTable,
+  type LineKind,
   type TableMode,
 } from './TransactionTable';
 import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
@@ -53,8 +55,6 @@ export interface BodyBlock {
   key: string;
   element: ReactElement;
 }
-
-type BodyItem = { kind: 'block'; key: string; element: ReactElement } | { kind: 'search'; key: string } | TableItem;
 
 interface Props {
   variant: ReportVariantName;
@@ -162,28 +162,43 @@ function ReportBody({
     [search, onSearch, searcher, onShowAll],
   );
 
-  // Every item but the title is made once and handed again as long as it stands: a keystroke
-  // builds one list of the kept lines' items, and the list draws again only what changed.
-  const lineItems = useMemo(() => tableLineItems(lines, variant, compact), [lines, variant, compact]);
-  const beforeItems = useMemo(() => before.map((block) => blockItem('before', block)), [before]);
+  // The list reads the lines where they stand: nothing is made per line before the first rows
+  // are drawn, and a keystroke hands the list a view of the kept lines. A line's entry is the
+  // line itself, so a row that stays is not drawn again.
+  const table = useMemo(
+    () => transactionTable(lines, variant, mode, { compact, search: result, uncapped }),
+    [lines, variant, mode, compact, result, uncapped],
+  );
+  const beforeItems = useMemo(() => {
+    const items = before.map((block) => blockItem('before', block));
+    return searchable ? [...items, SEARCH_ITEM] : items;
+  }, [before, searchable]);
   const afterItems = useMemo(() => after.map((block) => blockItem('after', block)), [after]);
-  const { data, headingIndex, lastLineIndex } = useMemo(() => {
-    const items: BodyItem[] = [...beforeItems];
-    if (searchable) items.push(SEARCH_ITEM);
-    const tableStart = items.length;
-    transactionTableItems(lines, variant, mode, { compact, search: result, uncapped, lineItems }, items);
-    const tableEnd = items.length;
-    const heading = compact || tableEnd === tableStart ? -1 : tableStart + 1;
-    items.push(...afterItems);
-    return { data: items, headingIndex: heading, lastLineIndex: tableEnd - 1 };
-  }, [beforeItems, afterItems, searchable, lines, variant, mode, compact, result, uncapped, lineItems]);
+  const entries = useMemo(
+    () => bodyEntries(beforeItems, lines, table, afterItems),
+    [beforeItems, lines, table, afterItems],
+  );
+  const { data, headingIndex, lastTableIndex } = entries;
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<BodyItem>) => <BodyItemView item={item} variant={variant} width={viewport} />,
-    [variant, viewport],
+    ({ item }: ListRenderItemInfo<unknown>) =>
+      isBodyItem(item) ? (
+        <BodyItemView item={item} variant={variant} width={viewport} />
+      ) : (
+        <LineView line={item} kind={lineKind(item, variant, compact)} variant={variant} width={viewport} />
+      ),
+    [variant, viewport, compact],
+  );
+  const keyOf = useCallback(
+    (item: unknown, position: number) => (isBodyItem(item) ? item.key : lineKey(entries.lineIndexAt(position))),
+    [entries],
+  );
+  const typeOf = useCallback(
+    (item: unknown) => (isBodyItem(item) ? itemTypeOf(item) : lineKind(item, variant, compact)),
+    [variant, compact],
   );
 
-  const list = useRef<FlashListRef<BodyItem>>(null);
+  const list = useRef<FlashListRef<unknown>>(null);
   const [farDown, setFarDown] = useState(false);
   const [headingPinned, setHeadingPinned] = useState(false);
   // What the last scroll event decided: a state is set only when it changes, so scrolling draws nothing more.
@@ -199,14 +214,14 @@ function ReportBody({
       }
       // The heading row is held at the top while the list stands between it and the table's end.
       const heading = headingIndex >= 0 ? list.current?.getLayout(headingIndex) : undefined;
-      const end = heading ? list.current?.getLayout(lastLineIndex) : undefined;
+      const end = heading ? list.current?.getLayout(lastTableIndex) : undefined;
       const pinned = heading !== undefined && end !== undefined && y > heading.y && y < end.y + end.height;
       if (pinned !== shown.current.headingPinned) {
         shown.current.headingPinned = pinned;
         setHeadingPinned(pinned);
       }
     },
-    [threshold, headingIndex, lastLineIndex],
+    [threshold, headingIndex, lastTableIndex],
   );
   const backToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
@@ -260,16 +275,12 @@ function ReportBody({
 
 export default memo(ReportBody);
 
-const SEARCH_ITEM: BodyItem = { kind: 'search', key: 'line-search' };
+const SEARCH_ITEM: BodyItem = bodyItem({ kind: 'search', key: 'line-search' });
 
-const blockItem = (side: 'before' | 'after', block: BodyBlock): BodyItem => ({
-  kind: 'block',
-  key: `${side}-${block.key}`,
-  element: block.element,
-});
+const blockItem = (side: 'before' | 'after', block: BodyBlock): BodyItem =>
+  bodyItem({ kind: 'block', key: `${side}-${block.key}`, element: block.element });
 
-const keyOf = (item: BodyItem) => item.key;
-const typeOf = (item: BodyItem) => (item.kind === 'block' ? item.key : item.kind);
+const itemTypeOf = (item: BodyItem) => (item.kind === 'block' ? item.key : item.kind);
 
 /** Holds an item at the screen's width, at the row's start, moved back by the sideways offset. */
 function ScreenWide({ width, children }: { width: number; children: ReactElement }) {
@@ -365,19 +376,35 @@ const BodyItemView = memo(function BodyItemView({
       );
     case 'headingRow':
       return <TransactionHeadingRow variant={variant} />;
+  }
+});
+
+/** One line of the report as its kind draws it; every field is read here, as the row is drawn. */
+const LineView = memo(function LineView({
+  line,
+  kind,
+  variant,
+  width,
+}: {
+  line: unknown;
+  kind: LineKind;
+  variant: ReportVariantName;
+  width: number;
+}) {
+  switch (kind) {
     case 'band':
       // The band runs across the table; its note stays centred on the screen.
       return (
         <TransactionGroupBand>
           <ScreenWide width={width}>
-            <TransactionGroupBandText line={item.line} />
+            <TransactionGroupBandText line={line} />
           </ScreenWide>
         </TransactionGroupBand>
       );
     case 'row':
-      return <TransactionRow line={item.line} variant={variant} />;
+      return <TransactionRow line={line} variant={variant} />;
     case 'compactRow':
-      return <CompactTransactionRow line={item.line} />;
+      return <CompactTransactionRow line={line} />;
   }
 });
 

@@ -2,7 +2,8 @@
  * The transaction table, drawn as items of the report body's one virtualised list (see
  * ReportBody): its title, its heading row, one item per line (a table row, a compact row or a
  * group band), and in sheet mode the overflow line.
- * `transactionTableItems` lays out those items; the components below draw one each.
+ * `transactionTable` lays out those items (a line's item is the line itself, as sent); the
+ * components below draw one each.
  */
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
@@ -19,14 +20,15 @@ export type TableMode = 'live' | 'sheet';
 /** The details sheet draws at most this many lines until the user asks for the rest. */
 export const SHEET_LINE_CAP = 100;
 
+/** The table's own items, around its lines. */
 export type TableItem =
   | { kind: 'tableTitle'; key: string; count: number; shown?: number }
   | { kind: 'headingRow'; key: string }
-  | { kind: 'row'; key: string; line: unknown }
-  | { kind: 'compactRow'; key: string; line: unknown }
-  | { kind: 'band'; key: string; line: unknown }
   | { kind: 'noMatch'; key: string }
   | { kind: 'overflow'; key: string; more: number };
+
+/** How one line is drawn: a table row, a compact row, or a group band of the merged variant. */
+export type LineKind = 'row' | 'compactRow' | 'band';
 
 export interface TableOptions {
   /** Each line as a compact row at the screen's width; no heading row. */
@@ -35,62 +37,70 @@ export interface TableOptions {
   search?: { kept: readonly number[]; shown: number } | null;
   /** In a sheet, every line instead of the first 100. */
   uncapped?: boolean;
-  /** The lines' items as `tableLineItems` made them for these lines and this view, to reuse. */
-  lineItems?: readonly TableItem[];
 }
 
 /**
- * One item per line, in report order: a band for a group heading of the merged variant, else a
- * table row or a compact row. Made once per report and view, a search then hands the list the
- * same item for the same line, so a row that stays is not drawn again.
+ * The table laid out for the list, read by position: its own items before and after the lines,
+ * and which line stands at each position between them. Nothing is made per line: a line's entry
+ * in the list is the line as sent, and what it is drawn as is asked when it is drawn.
  */
-export function tableLineItems(lines: readonly unknown[], variant: ReportVariantName, compact: boolean): TableItem[] {
-  const bands = REPORT_VARIANTS[variant].groupBands;
-  const rowKind = compact ? 'compactRow' : 'row';
-  return lines.map((line, index) => ({
-    kind: bands && isGroupHeading(line) ? 'band' : rowKind,
-    key: `line-${index}`,
-    line,
-  }));
+export interface TableLayout {
+  /** The title, then (unless compact) the heading row. */
+  head: readonly TableItem[];
+  /** How many lines are drawn. */
+  lineCount: number;
+  /** The index into the lines of the line drawn at a position, 0 to `lineCount` - 1. */
+  lineAt: (position: number) => number;
+  /** What stands under the lines: the no-match line, the overflow line. */
+  tail: readonly TableItem[];
 }
 
 const HEADING_ROW: TableItem = { kind: 'headingRow', key: 'table-heading' };
 const NO_MATCH: TableItem = { kind: 'noMatch', key: 'table-no-match' };
+const NO_TABLE: TableLayout = { head: [], lineCount: 0, lineAt: (position) => position, tail: [] };
+
+/** How a line is drawn in a variant's table, in the table view or the compact one. */
+export function lineKind(line: unknown, variant: ReportVariantName, compact: boolean): LineKind {
+  if (REPORT_VARIANTS[variant].groupBands && isGroupHeading(line)) return 'band';
+  return compact ? 'compactRow' : 'row';
+}
+
+/** The list key of the line at an index of the lines: the same line keeps it whatever a search keeps. */
+export const lineKey = (index: number) => `line-${index}`;
 
 /**
- * The table's items for a list of lines (entries of any type), appended to `into` (a new list
- * unless given). Empty lines give no items: what stands instead of an empty table is the
- * screen's to say.
+ * The table's layout for a list of lines (entries of any type). Empty lines give no items: what
+ * stands instead of an empty table is the screen's to say.
  *
  * Group headings of the merged variant are bands in both modes. The live title counts every
  * entry; a sheet's title and its overflow line count the lines alone, as the printed page does.
  */
-export function transactionTableItems<Item = TableItem>(
+export function transactionTable(
   lines: readonly unknown[],
   variant: ReportVariantName,
   mode: TableMode,
-  { compact = false, search = null, uncapped = false, lineItems }: TableOptions = {},
-  into: (Item | TableItem)[] = [],
-): (Item | TableItem)[] {
-  if (lines.length === 0) return into;
-  const rows = lineItems ?? tableLineItems(lines, variant, compact);
+  { compact = false, search = null, uncapped = false }: TableOptions = {},
+): TableLayout {
+  if (lines.length === 0) return NO_TABLE;
   const bands = REPORT_VARIANTS[variant].groupBands;
+  // Only a sheet of the merged variant leaves lines out of its counts, and a sheet is short.
   const countable = (line: unknown) => mode === 'live' || !bands || !isGroupHeading(line);
-  const count = mode === 'live' ? lines.length : lines.filter(countable).length;
+  const countIn = (from: number, to: number, lineAt: (position: number) => number) => {
+    let count = 0;
+    for (let position = from; position < to; position += 1) if (countable(lines[lineAt(position)])) count += 1;
+    return count;
+  };
   const kept = search ? search.kept : null;
-  const wanted = kept ? kept.length : rows.length;
+  const lineAt = kept ? (position: number) => kept[position]! : (position: number) => position;
+  const wanted = kept ? kept.length : lines.length;
   const drawn = mode === 'sheet' && !uncapped ? Math.min(wanted, SHEET_LINE_CAP) : wanted;
+  const count = mode === 'live' ? lines.length : countIn(0, lines.length, (position) => position);
 
-  into.push({ kind: 'tableTitle', key: 'table-title', count, shown: search?.shown });
-  if (!compact) into.push(HEADING_ROW);
-  for (let n = 0; n < drawn; n += 1) into.push(rows[kept ? kept[n]! : n]!);
-  if (kept && kept.length === 0) into.push(NO_MATCH);
-  if (drawn < wanted) {
-    let more = 0;
-    for (let n = drawn; n < wanted; n += 1) if (countable(lines[kept ? kept[n]! : n])) more += 1;
-    into.push({ kind: 'overflow', key: 'table-overflow', more });
-  }
-  return into;
+  const title: TableItem = { kind: 'tableTitle', key: 'table-title', count, shown: search?.shown };
+  const tail: TableItem[] = [];
+  if (kept && kept.length === 0) tail.push(NO_MATCH);
+  if (drawn < wanted) tail.push({ kind: 'overflow', key: 'table-overflow', more: countIn(drawn, wanted, lineAt) });
+  return { head: compact ? [title] : [title, HEADING_ROW], lineCount: drawn, lineAt, tail };
 }
 
 /**

@@ -13,7 +13,7 @@ export { default as ReportBody, type BodyBlock } from './ReportBody';
 export {
   SHEET_LINE_CAP,
   tableWidth,
-  transactionTableItems,
+  transactionTable,
   TransactionGroupBand,
   TransactionGroupBandText,
   TransactionHeadingRow,

@@ -332,6 +332,28 @@ describe('the report body', () => {
     expect(screen.getAllByText('-')).toHaveLength(7);
   });
 
+  it("draws a line of any type with its fallbacks, a line shaped like one of the body's items too", () => {
+    const odd = [null, 7, 'نص', { kind: 'block', key: 'before-x', element: 'نص خام' }, { itemName: 12, mount: 'x' }];
+    render(<ReportBody variant="merged" mode="live" lines={odd} />);
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${odd.length})`)).toBeTruthy();
+    expect(screen.getAllByText(formatAmount(null))).toHaveLength(odd.length);
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.queryByText('نص خام')).toBeNull();
+  });
+
+  it("reads no line's fields before it is drawn", () => {
+    let reads = 0;
+    const counted = Array.from({ length: 5_000 }, (_, index) => ({
+      get itemName() {
+        reads += 1;
+        return `سطر ${index + 1}`;
+      },
+    }));
+    render(<ReportBody variant="customer" mode="live" lines={counted} />);
+    expect(screen.getByText('سطر 1')).toBeTruthy();
+    expect(reads).toBeLessThan(200);
+  });
+
   it('draws the live table whole, its blocks before and after', async () => {
     const many = Array.from({ length: 250 }, (_, index) => ({ itemName: `سطر ${index + 1}` }));
     render(
