@@ -79,7 +79,7 @@ type Requester<Args extends unknown[], Reply> =
   | { ask: (...args: Args) => Promise<Answer<Reply>>; request?: never };
 
 /** One kind of request of a screen, and what its replies leave held. */
-export type LoadSpec<Args extends unknown[], Reply, Data> = Requester<Args, Reply> & LoadRules<Args, Reply, Data>;
+export type LoadPlan<Args extends unknown[], Reply, Data> = Requester<Args, Reply> & LoadRules<Args, Reply, Data>;
 
 interface LoadRules<Args extends unknown[], Reply, Data> {
   /** Loads of one kind retire each other: of overlapping ones, the later reply stays. */
@@ -121,14 +121,14 @@ export interface Loaded<Args extends unknown[], Data> {
 
 export function useLoad<Args extends unknown[], Reply, Data>(
   screen: ScreenLoads,
-  spec: LoadSpec<Args, Reply, Data>,
+  plan: LoadPlan<Args, Reply, Data>,
 ): Loaded<Args, Data> {
-  const [data, setData] = useState<Data>(spec.initial);
+  const [data, setData] = useState<Data>(plan.initial);
   const [status, setStatus] = useState<LoadStatus>(NOT_YET);
-  // The spec of the latest render: its callbacks read the screen's latest props.
-  const specRef = useRef(spec);
+  // The plan of the latest render: its callbacks read the screen's latest props.
+  const planRef = useRef(plan);
   useEffect(() => {
-    specRef.current = spec;
+    planRef.current = plan;
   });
   const dataRef = useRef(data);
   const { begin, whileBusy } = screen;
@@ -140,7 +140,7 @@ export function useLoad<Args extends unknown[], Reply, Data>(
 
   const load = useCallback(
     async (...args: Args): Promise<RequestOutcome | null> => {
-      const current = specRef.current;
+      const current = planRef.current;
       const ticket = begin(current.kind);
       setStatus((was) => (was.loading ? was : { ...was, loading: true }));
       const run = async (): Promise<RequestOutcome | null> => {
