@@ -13,7 +13,7 @@
 // browser (page.route), so no server or database is involved.
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, numberOption, serveStatic, webBuild } from './benchKit.mjs';
+import { adminPhoneWith, benchLine, median, numberOption, serveStatic, webBuild } from './benchKit.mjs';
 
 const MANY = numberOption('customers', 10_000);
 const FEW = numberOption('few', 100);
@@ -30,7 +30,6 @@ const customers = (count) =>
     location: i % 4 === 0 ? '' : `شارع ${i % 90} - عمارة ${i % 120}`,
     mobile: i % 5 === 0 ? '' : `010${String(10000000 + i * 7919).slice(0, 8)}`,
   }));
-const admin = { id: 1, name: 'مدير النظام', userName: 'admin', userType: 1, isActive: true };
 
 const dist = webBuild();
 const site = await serveStatic(dist);
@@ -38,22 +37,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 
 /** Opens the admin dashboard over `list` and scrolls it until its more line is drawn. */
 async function openDashboard(list) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
-  await context.addInitScript(
-    (session) => {
-      for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, value);
-    },
-    { token: 'tok_bench_0123456789abcdef', userData: JSON.stringify(admin) },
-  );
-  await context.route('**/api/mobile/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const data = path.endsWith('/admin/customers') ? list : path.endsWith('/admin/users') ? [admin] : [];
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: true, data }),
-    });
-  });
+  const context = await adminPhoneWith(browser, list);
   const page = await context.newPage();
   await page.goto(site.origin);
   const more = page.getByRole('button', { name: /عميل إضافي$/ });

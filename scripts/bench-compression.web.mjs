@@ -19,6 +19,7 @@ import {
   median,
   numberOption,
   phoneContext,
+  signIn,
   startBenchServer,
   tapToFirstRows,
   webBuild,
@@ -71,11 +72,7 @@ async function measure(compression) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await page.goto(`${appOrigin}/`);
-    await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');
-    await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-    await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
+    await signIn(page, 'user1', server.password, /^📊 العملاء المتاحون/);
     const token = await page.evaluate(() => window.localStorage.getItem('token'));
     const customer = server.customers.find((entry) => entry.lines === LINES);
 

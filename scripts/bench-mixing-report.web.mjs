@@ -20,6 +20,7 @@ import {
   percentile,
   phoneContext,
   scrollToEnd,
+  signIn,
   startBenchServer,
   tapToFirstRows,
   webBuild,
@@ -42,11 +43,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 async function signedInPhone(userName) {
   const context = await phoneContext(browser, server.origin);
   const page = await context.newPage();
-  await page.goto(`${appOrigin}/`);
-  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill(userName);
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByText(/^🔄 تقارير مدمجة/).waitFor({ timeout: 30_000 });
+  await signIn(page, userName, server.password, /^🔄 تقارير مدمجة/);
   return { context, page };
 }
 

@@ -11,7 +11,7 @@
 // browser (page.route), so no server or database is involved.
 import { chromium } from 'playwright-core';
 
-import { benchLine, median, numberOption, serveStatic, webBuild } from './benchKit.mjs';
+import { adminPhoneWith, benchLine, median, numberOption, serveStatic, webBuild } from './benchKit.mjs';
 
 const CUSTOMERS = numberOption('customers', 10_000);
 const RUNS = numberOption('runs', 5);
@@ -25,7 +25,6 @@ const customers = Array.from({ length: CUSTOMERS }, (_, i) => ({
   area: AREAS[i % AREAS.length],
   location: i % 4 === 0 ? '' : `شارع ${i % 90} - عمارة ${i % 120}`,
 }));
-const admin = { id: 1, name: 'مدير النظام', userName: 'admin', userType: 1, isActive: true };
 
 const dist = webBuild();
 const site = await serveStatic(dist);
@@ -33,22 +32,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 
 /** Opens user management, the editor and the individual picker over all the customers. */
 async function openPicker() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
-  await context.addInitScript(
-    (session) => {
-      for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, value);
-    },
-    { token: 'tok_bench_0123456789abcdef', userData: JSON.stringify(admin) },
-  );
-  await context.route('**/api/mobile/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const data = path.endsWith('/admin/customers') ? customers : path.endsWith('/admin/users') ? [admin] : [];
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: true, data }),
-    });
-  });
+  const context = await adminPhoneWith(browser, customers);
   const page = await context.newPage();
   await page.goto(site.origin);
   await page.getByRole('button', { name: 'إدارة المستخدمين', exact: true }).click({ timeout: 60_000 });

@@ -10,7 +10,16 @@
 // (which also makes the lines searchable) and the next one (which narrows what the first found).
 import { chromium } from 'playwright-core';
 
-import { benchLine, buildOrigin, median, numberOption, phoneContext, startBenchServer, webBuild } from './benchKit.mjs';
+import {
+  benchLine,
+  buildOrigin,
+  median,
+  numberOption,
+  phoneContext,
+  signIn,
+  startBenchServer,
+  webBuild,
+} from './benchKit.mjs';
 
 const RUNS = numberOption('runs', 5);
 const GOAL = 2;
@@ -24,11 +33,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   const context = await phoneContext(browser, server.origin);
   const page = await context.newPage();
-  await page.goto(`${appOrigin}/`);
-  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
+  await signIn(page, 'user1', server.password, /^📊 العملاء المتاحون/);
 
   /** Milliseconds from typing `key` into the focused field to a title whose count differs from before. */
   async function keystroke(key) {

@@ -20,6 +20,7 @@ import {
   percentile,
   phoneContext,
   scrollToEnd,
+  signIn,
   startBenchServer,
   tapToFirstRows,
   webBuild,
@@ -39,11 +40,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   const context = await phoneContext(browser, server.origin);
   const page = await context.newPage();
-  await page.goto(`${appOrigin}/`);
-  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill('user1');
-  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(server.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByText(/^📊 العملاء المتاحون/).waitFor({ timeout: 30_000 });
+  await signIn(page, 'user1', server.password, /^📊 العملاء المتاحون/);
 
   /**
    * Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn, and

@@ -105,6 +105,45 @@ export async function phoneContext(browser, serverOrigin) {
   return context;
 }
 
+/**
+ * Signs `userName` in on the build's login screen and waits for `shown`, a text of the dashboard
+ * he lands on.
+ */
+export async function signIn(page, userName, password, shown) {
+  await page.goto(`${buildOrigin()}/`);
+  await page.getByPlaceholder('اسم المستخدم', { exact: true }).fill(userName);
+  await page.getByPlaceholder('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await page.getByText(shown).waitFor({ timeout: 30_000 });
+}
+
+/** The administrator of the admin benchmarks, as his stored session and the users list carry him. */
+export const BENCH_ADMIN = { id: 1, name: 'مدير النظام', userName: 'admin', userType: 1, isActive: true };
+
+/**
+ * A phone-sized context with the administrator's session stored, whose API requests are answered
+ * here: the firm's customers with `customers`, its users with the administrator alone.
+ */
+export async function adminPhoneWith(browser, customers) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
+  await context.addInitScript(
+    (session) => {
+      for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, value);
+    },
+    { token: 'tok_bench_0123456789abcdef', userData: JSON.stringify(BENCH_ADMIN) },
+  );
+  await context.route('**/api/mobile/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const data = path.endsWith('/admin/customers') ? customers : path.endsWith('/admin/users') ? [BENCH_ADMIN] : [];
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data }),
+    });
+  });
+  return context;
+}
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
