@@ -8,6 +8,8 @@ import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
 
+import type { Database } from 'better-sqlite3';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 export interface BenchLine {
@@ -122,4 +124,38 @@ export async function timed(task: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await task();
   return performance.now() - start;
+}
+
+/**
+ * Writes `count` made-up lines, `perDay` to a day from `firstDay` on, each to the customer that
+ * `customerOf` names for its index; most are expenses, every fifth a payment. Call it inside a
+ * transaction: one line at a time would be slow.
+ */
+export function insertBenchLines(
+  db: Database,
+  {
+    count,
+    perDay,
+    firstDay,
+    customerOf,
+  }: { count: number; perDay: number; firstDay: number; customerOf: (i: number) => number },
+): void {
+  const insert = db.prepare(
+    `INSERT INTO transaction_lines (customer_id, day, item_name, qty, unit_name, amount_minor, note, is_expense)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = 0; i < count; i += 1) {
+    const day = new Date(firstDay + Math.floor(i / perDay) * 86_400_000).toISOString().slice(0, 10);
+    const expense = i % 5 !== 0;
+    insert.run(
+      customerOf(i),
+      day,
+      expense ? 'أسمنت' : 'دفعة نقدية',
+      expense ? 3 : 1,
+      expense ? 'كيس' : '',
+      10_000 + (i % 997) * 37,
+      i % 3 === 0 ? 'ملاحظة' : '',
+      expense ? 1 : 0,
+    );
+  }
 }

@@ -12,7 +12,18 @@ import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { agent, bench, type ChildServer, median, ms, send, signIn, startServer, timed } from './benchServer';
+import {
+  agent,
+  bench,
+  type ChildServer,
+  insertBenchLines,
+  median,
+  ms,
+  send,
+  signIn,
+  startServer,
+  timed,
+} from './benchServer';
 import { insertCustomer } from '../src/db/customers';
 import { openDatabase } from '../src/db/database';
 import { DEMO_USERS, seedDemoData } from '../src/seed';
@@ -31,24 +42,12 @@ function makeDatabase(dir: string): { path: string; bigCustomerId: number } {
   let bigCustomerId = 0;
   db.transaction(() => {
     bigCustomerId = insertCustomer(db, { name: 'عميل العشرة آلاف سطر', ratioBasisPoints: 1000 });
-    const insert = db.prepare(
-      `INSERT INTO transaction_lines (customer_id, day, item_name, qty, unit_name, amount_minor, note, is_expense)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (let i = 0; i < REPORT_LINES; i += 1) {
-      const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(i / 20) * 86_400_000).toISOString().slice(0, 10);
-      const expense = i % 5 !== 0;
-      insert.run(
-        bigCustomerId,
-        day,
-        expense ? 'أسمنت' : 'دفعة نقدية',
-        expense ? 3 : 1,
-        expense ? 'كيس' : '',
-        10_000 + (i % 997) * 37,
-        i % 3 === 0 ? 'ملاحظة' : '',
-        expense ? 1 : 0,
-      );
-    }
+    insertBenchLines(db, {
+      count: REPORT_LINES,
+      perDay: 20,
+      firstDay: Date.UTC(2024, 0, 1),
+      customerOf: () => bigCustomerId,
+    });
   })();
   db.close();
   return { path, bigCustomerId };

@@ -15,6 +15,7 @@ import {
   agent,
   bench,
   type ChildServer,
+  insertBenchLines,
   median,
   mib,
   ms,
@@ -41,25 +42,12 @@ function makeDatabase(dir: string, name: string, extraLines: boolean): { path: s
   if (extraLines) {
     db.transaction(() => {
       bigCustomerId = insertCustomer(db, { name: 'عميل المائة ألف سطر', ratioBasisPoints: 1000 });
-      const insert = db.prepare(
-        `INSERT INTO transaction_lines (customer_id, day, item_name, qty, unit_name, amount_minor, note, is_expense)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (let i = 0; i < OTHER_LINES; i += 1) {
-        const customerId = i < BIG_REPORT_LINES ? bigCustomerId : 20;
-        const day = new Date(Date.UTC(2020, 0, 1) + Math.floor(i / 40) * 86_400_000).toISOString().slice(0, 10);
-        const expense = i % 5 !== 0;
-        insert.run(
-          customerId,
-          day,
-          expense ? 'أسمنت' : 'دفعة نقدية',
-          expense ? 3 : 1,
-          expense ? 'كيس' : '',
-          10_000 + (i % 997) * 37,
-          i % 3 === 0 ? 'ملاحظة' : '',
-          expense ? 1 : 0,
-        );
-      }
+      insertBenchLines(db, {
+        count: OTHER_LINES,
+        perDay: 40,
+        firstDay: Date.UTC(2020, 0, 1),
+        customerOf: (i) => (i < BIG_REPORT_LINES ? bigCustomerId : 20),
+      });
     })();
   }
   db.close();
