@@ -81,6 +81,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
     reports: reportBuilder(db, options.dbPath),
+    compression: options.compression ?? true,
   };
 
   const app = Fastify({
@@ -101,7 +102,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const buildOrigin = webBuildOrigin(options.staticDir);
   installSecurityHeaders(app, buildOrigin === undefined ? [] : [buildOrigin]);
-  installCompression(app, options.compression ?? true);
+  installCompression(app, context.compression);
 
   // Inside a plugin, so that it is added once compression has been loaded, as every other route is.
   app.register(async (open) => registerSignInRoutes(open, context));

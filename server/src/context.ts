@@ -13,6 +13,8 @@ export interface ServerContext {
   throttle: SignInThrottle;
   /** Builds reports and printed pages on worker threads. */
   reports: ReportBuilder;
+  /** Whether replies are compressed for clients that ask. */
+  compression: boolean;
 }
 
 export const isoNow = (context: ServerContext) => new Date(context.now()).toISOString();

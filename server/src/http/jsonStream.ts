@@ -1,5 +1,3 @@
-import type { FastifyReply } from 'fastify';
-
 /**
  * Bytes per piece of a writer: texts go into pieces, never into one buffer that grows by copying.
  * The first pieces are small, so a small reply costs little; they double up to the largest.
@@ -65,9 +63,4 @@ export function jsonWithLongList(head: unknown, fill: (add: (record: unknown) =>
   flush();
   writer.write(text.slice(slot + 1));
   return writer.bytes();
-}
-
-/** Sends the bytes a worker thread wrote, as they are: the event loop never builds the text itself. */
-export function sendBytes(reply: FastifyReply, contentType: string, bytes: Uint8Array): FastifyReply {
-  return reply.type(contentType).send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }

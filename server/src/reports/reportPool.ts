@@ -5,6 +5,7 @@ import { Piscina } from 'piscina';
 
 import { type ReportTask, runReportTask } from './reportTasks';
 import { type Db } from '../db/database';
+import type { EncodedBody } from '../http/encodeBody';
 
 /**
  * Builds reports and printed pages off the event loop, on a small pool of worker threads, each
@@ -12,10 +13,10 @@ import { type Db } from '../db/database';
  * request. The pool starts with the first report and its threads end when idle.
  */
 export interface ReportBuilder {
-  /** The live report's JSON reply, as UTF-8. */
-  live(task: Omit<Extract<ReportTask, { job: 'live' }>, 'job'>): Promise<Uint8Array>;
-  /** The printed page, as UTF-8. */
-  print(task: Omit<Extract<ReportTask, { job: 'print' }>, 'job'>): Promise<Uint8Array>;
+  /** The live report's JSON reply, as UTF-8, in the task's encoding. */
+  live(task: Omit<Extract<ReportTask, { job: 'live' }>, 'job'>): Promise<EncodedBody>;
+  /** The printed page, as UTF-8, in the task's encoding. */
+  print(task: Omit<Extract<ReportTask, { job: 'print' }>, 'job'>): Promise<EncodedBody>;
   close(): Promise<void>;
 }
 
@@ -23,7 +24,7 @@ const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
 const IDLE_MS = 60_000;
 
 export function reportBuilder(db: Db, dbPath: string): ReportBuilder {
-  // An in-memory database exists on this connection only: its reports are built here.
+  // An in-memory database exists on this connection only: its reports are built, and encoded, here.
   if (dbPath === ':memory:') {
     return {
       live: async (task) => runReportTask(db, { job: 'live', ...task }),
@@ -31,7 +32,7 @@ export function reportBuilder(db: Db, dbPath: string): ReportBuilder {
       close: async () => undefined,
     };
   }
-  let pool: Piscina<ReportTask, Uint8Array> | undefined;
+  let pool: Piscina<ReportTask, EncodedBody> | undefined;
   const run = (task: ReportTask) => {
     pool ??= new Piscina({
       filename: join(__dirname, 'reportWorkerEntry.mjs'),

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { permissionCustomers, readableCustomer, readablePermission } from '../auth/access';
 import { viewerOf } from '../auth/session';
@@ -7,8 +7,8 @@ import { rangeOf } from './requestRange';
 import type { CustomerRow } from '../db/customers';
 import { insertSavedReport } from '../db/savedReports';
 import type { UserRow } from '../db/users';
+import { ENCODED_BY_ROUTE, replyEncoding, sendEncoded } from '../http/compression';
 import { ok } from '../http/envelope';
-import { sendBytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import {
   type CustomerReportBody,
@@ -41,21 +41,27 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     return { permission, customers, range, report: computeMixingReport(db, customers, range) };
   };
 
-  /** The printed page, built on a worker thread once the reader has been checked. */
+  /** The printed page, built and encoded on a worker thread once the reader has been checked. */
   const sendPage = async (
+    request: FastifyRequest,
     reply: FastifyReply,
     task: { kind: 'customer' | 'mixing'; customers: CustomerRow[]; range: DayRange },
   ) => {
-    const page = await context.reports.print({ ...task, printedAtMs: context.now(), timeZone: context.timeZone });
-    return sendBytes(reply, 'text/html; charset=utf-8', page);
+    const page = await context.reports.print({
+      ...task,
+      printedAtMs: context.now(),
+      timeZone: context.timeZone,
+      encoding: replyEncoding(request, context.compression),
+    });
+    return sendEncoded(reply, 'text/html; charset=utf-8', page);
   };
 
   app.post<{ Body: CustomerReportBody }>(
     `${base}/print-customer-report`,
-    { schema: { body: customerReportSchema } },
+    { schema: { body: customerReportSchema }, ...ENCODED_BY_ROUTE },
     async (request, reply) => {
       const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
-      return sendPage(reply, {
+      return sendPage(request, reply, {
         kind: 'customer',
         customers: [customer],
         range: rangeOf(request.body, context.timeZone),
@@ -65,11 +71,11 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
 
   app.post<{ Body: MixingReportBody }>(
     `${base}/print-mixing-report`,
-    { schema: { body: mixingReportSchema } },
+    { schema: { body: mixingReportSchema }, ...ENCODED_BY_ROUTE },
     async (request, reply) => {
       const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
       const customers = permissionCustomers(db, permission);
-      return sendPage(reply, { kind: 'mixing', customers, range: rangeOf(request.body, context.timeZone) });
+      return sendPage(request, reply, { kind: 'mixing', customers, range: rangeOf(request.body, context.timeZone) });
     },
   );
 

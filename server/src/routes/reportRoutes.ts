@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   customersVisibleTo,
@@ -13,8 +13,8 @@ import type { ServerContext } from '../context';
 import { rangeOf } from './requestRange';
 import type { CustomerRow } from '../db/customers';
 import { listSavedReports } from '../db/savedReports';
+import { ENCODED_BY_ROUTE, replyEncoding, sendEncoded } from '../http/compression';
 import { ok } from '../http/envelope';
-import { sendBytes } from '../http/jsonStream';
 import { MESSAGES } from '../http/messages';
 import { parseIdParam } from '../http/params';
 import {
@@ -37,13 +37,18 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
   const { db } = context;
   const base = '/api/mobile/report';
 
-  // A live report can run to 100,000 lines: it is built on a worker thread and sent as it came.
+  // A live report can run to 100,000 lines: it is built and encoded on a worker thread and sent as it came.
   const sendLiveReport = async (
+    request: FastifyRequest,
     reply: FastifyReply,
     kind: 'customer' | 'mixing',
     customers: CustomerRow[],
     range: DayRange,
-  ) => sendBytes(reply, 'application/json; charset=utf-8', await context.reports.live({ kind, customers, range }));
+  ) => {
+    const encoding = replyEncoding(request, context.compression);
+    const body = await context.reports.live({ kind, customers, range, encoding });
+    return sendEncoded(reply, 'application/json; charset=utf-8', body);
+  };
 
   app.get(`${base}/customers`, async (request) =>
     ok(MESSAGES.customersLoaded, toCustomerRecords(db, customersVisibleTo(db, viewerOf(request).user))),
@@ -55,19 +60,20 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
 
   app.post<{ Body: CustomerReportBody }>(
     `${base}/customer-report`,
-    { schema: { body: customerReportSchema } },
+    { schema: { body: customerReportSchema }, ...ENCODED_BY_ROUTE },
     async (request, reply) => {
       const customer = readableCustomer(db, viewerOf(request).user, request.body.customerID);
-      return sendLiveReport(reply, 'customer', [customer], rangeOf(request.body, context.timeZone));
+      return sendLiveReport(request, reply, 'customer', [customer], rangeOf(request.body, context.timeZone));
     },
   );
 
   app.post<{ Body: MixingReportBody }>(
     `${base}/mixing-report`,
-    { schema: { body: mixingReportSchema } },
+    { schema: { body: mixingReportSchema }, ...ENCODED_BY_ROUTE },
     async (request, reply) => {
       const permission = readablePermission(db, viewerOf(request).user, request.body.permissionID);
       return sendLiveReport(
+        request,
         reply,
         'mixing',
         permissionCustomers(db, permission),
