@@ -5,9 +5,11 @@
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
 //      into it), CHROMIUM_PATH.
 //
-// For each customer (10, 1,000 and 10,000 lines) it measures, over the runs (medians), the time from a keystroke in the field
-// "بحث في المعاملات..." to the title that counts the lines found: the first letter of a search
-// (which also makes the lines searchable) and the next one (which narrows what the first found).
+// For each customer (10, 1,000 and 10,000 lines) it measures, over the runs (medians), the time
+// from a keystroke in the field "بحث في المعاملات..." to the first frame drawn with the title that
+// counts the lines found, and to that title in the page (the work, without the wait for the
+// frame): for the first letter of a search (which also makes the lines searchable) and the next
+// one (which narrows what the first found).
 import { chromium } from 'playwright-core';
 
 import {
@@ -35,32 +37,34 @@ try {
   const page = await context.newPage();
   await signIn(page, 'user1', server.password, /^📊 العملاء المتاحون/);
 
-  /** Milliseconds from typing `key` into the focused field to a title whose count differs from before. */
+  /**
+   * Typing `key` into the focused field: milliseconds from its input event to the DOM holding a
+   * title whose count differs from before (`work`: the search, the list's new rows, the layout
+   * it forces), and to the first frame drawn after that (`frame`: what the user waits for).
+   */
   async function keystroke(key) {
     await page.evaluate(() => {
       const title = () =>
         [...document.querySelectorAll('[role="heading"]')].find((node) =>
           /تفاصيل المعاملات/.test(node.textContent ?? ''),
         );
-      window.__titleBefore = title()?.textContent;
+      const before = title()?.textContent;
       window.__keyAt = undefined;
+      window.__typed = new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          if (title()?.textContent === before) return;
+          observer.disconnect();
+          const changedAt = performance.now();
+          requestAnimationFrame(() =>
+            done({ work: changedAt - window.__keyAt, frame: performance.now() - window.__keyAt }),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       window.addEventListener('input', () => (window.__keyAt ??= performance.now()), { capture: true, once: true });
     });
     await page.keyboard.insertText(key);
-    return page.evaluate(
-      () =>
-        new Promise((done) => {
-          const title = () =>
-            [...document.querySelectorAll('[role="heading"]')].find((node) =>
-              /تفاصيل المعاملات/.test(node.textContent ?? ''),
-            );
-          const check = () =>
-            title()?.textContent !== window.__titleBefore
-              ? done(performance.now() - window.__keyAt)
-              : requestAnimationFrame(check);
-          check();
-        }),
-    );
+    return page.evaluate(() => window.__typed);
   }
 
   /** Opens one customer and times a first and a second letter typed in the search, `RUNS` times. */
@@ -78,7 +82,8 @@ try {
       await page.getByRole('button', { name: 'مسح البحث في المعاملات', exact: true }).click();
       await page.getByText(/^📋 تفاصيل المعاملات \([^م]*\)$/).waitFor();
     }
-    return { first: median(first), second: median(second) };
+    const medians = (typed) => ({ work: median(typed.map((t) => t.work)), frame: median(typed.map((t) => t.frame)) });
+    return { first: medians(first), second: medians(second) };
   }
 
   const [small, middle, large] = [10, 1_000, 10_000].map((lines) => server.customers.find((c) => c.lines === lines));
@@ -89,26 +94,28 @@ try {
   const thousand = await searchIn(middle.name);
   const tenThousand = await searchIn(large.name);
   console.log(`Search in the lines, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
+  const figures = (typed) => `${ms(typed.frame)} to the frame (${ms(typed.work)} of work)`;
   for (const [label, key] of [
     ['first letter', 'first'],
     ['second letter', 'second'],
   ]) {
     console.log(
-      `  ${label}: 10 lines ${ms(ten[key])}; 1,000 lines ${ms(thousand[key])}; 10,000 lines ${ms(tenThousand[key])}`,
+      `  ${label}: 10 lines ${figures(ten[key])}; 1,000 lines ${figures(thousand[key])}; 10,000 lines ${figures(tenThousand[key])}`,
     );
   }
-  benchLine(
-    'report search 10,000 vs 10 lines: first keystroke',
-    `10: ${ms(ten.first)}; 10,000: ${ms(tenThousand.first)}`,
-    tenThousand.first / ten.first,
-    GOAL,
-  );
-  benchLine(
-    'report search 10,000 vs 10 lines: next keystroke',
-    `10: ${ms(ten.second)}; 10,000: ${ms(tenThousand.second)}`,
-    tenThousand.second / ten.second,
-    GOAL,
-  );
+  // The case is the wait the user has, keystroke to the frame that shows the lines found; the
+  // work alone is a few milliseconds either way and is printed beside it.
+  for (const [label, key] of [
+    ['first keystroke', 'first'],
+    ['next keystroke', 'second'],
+  ]) {
+    benchLine(
+      `report search 10,000 vs 10 lines: ${label}`,
+      `10: ${figures(ten[key])}; 10,000: ${figures(tenThousand[key])}`,
+      tenThousand[key].frame / ten[key].frame,
+      GOAL,
+    );
+  }
 } finally {
   await browser.close();
   server.child.kill('SIGTERM');

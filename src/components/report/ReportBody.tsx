@@ -45,6 +45,7 @@ import {
 } from './TransactionTable';
 import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { useCompactView } from '../../hooks/useCompactView';
+import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 import SearchField from '../SearchField';
@@ -174,9 +175,11 @@ function ReportBody({
     return searchable ? [...items, SEARCH_ITEM] : items;
   }, [before, searchable]);
   const afterItems = useMemo(() => after.map((block) => blockItem('after', block)), [after]);
+  // A long table is handed to the list in steps: its first rows are drawn at a short one's cost.
+  const handedLines = useGrowingCount(table.lineCount);
   const entries = useMemo(
-    () => bodyEntries(beforeItems, lines, table, afterItems),
-    [beforeItems, lines, table, afterItems],
+    () => bodyEntries(beforeItems, lines, table, afterItems, handedLines),
+    [beforeItems, lines, table, afterItems, handedLines],
   );
   const { data, headingIndex, lastTableIndex } = entries;
 

@@ -19,7 +19,7 @@ export interface BodyEntries {
   lineIndexAt: (position: number) => number;
   /** The position of the heading row, -1 without one. */
   headingIndex: number;
-  /** The position of the table's last item (its last line or closing line), -1 without a table. */
+  /** The position of the table's last item handed (its last line or closing line), -1 without a table. */
   lastTableIndex: number;
 }
 
@@ -36,17 +36,23 @@ export function bodyItem<Item extends BodyItem>(item: Item): Item {
   return Object.assign(item, { [OWN]: true });
 }
 
-/** The body's entries: `before` items, the table's head, its lines, its tail, then `after` items. */
+/**
+ * The body's entries: `before` items, the table's head, its lines, its tail, then `after` items.
+ * With `handedLines` under the table's line count, the list so far: the head and that many lines,
+ * the rest (tail and `after` items included) to follow as the count grows.
+ */
 export function bodyEntries(
   before: readonly BodyItem[],
   lines: readonly unknown[],
   table: TableLayout,
   after: readonly BodyItem[],
+  handedLines = table.lineCount,
 ): BodyEntries {
+  const complete = handedLines >= table.lineCount;
   const head = [...before, ...table.head];
-  const tail = [...table.tail, ...after];
+  const tail = complete ? [...table.tail, ...after] : [];
   const start = head.length;
-  const end = start + table.lineCount;
+  const end = start + Math.min(handedLines, table.lineCount);
   // One slot per drawn line, holding the line as sent: FlashList reads every position's type as it
   // lays the list out, and a plain array answers that many times faster than any view over one.
   const data = new Array<unknown>(end + tail.length);
@@ -58,6 +64,6 @@ export function bodyEntries(
     data,
     lineIndexAt,
     headingIndex: table.head.some((item) => item.kind === 'headingRow') ? start - 1 : -1,
-    lastTableIndex: table.head.length === 0 ? -1 : end + table.tail.length - 1,
+    lastTableIndex: table.head.length === 0 ? -1 : end + (complete ? table.tail.length : 0) - 1,
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ import { CompactTransactionRow } from './TransactionTable';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
 import { formatAmount, formatCount } from '../../format';
 import { setCompactView } from '../../hooks/useCompactView';
+import { FIRST_ENTRIES } from '../../hooks/useGrowingCount';
 
 const noop = () => undefined;
 const cellTexts = () => findNodes((node) => node.type === 'Text').map((node) => node.props.children);
@@ -371,6 +372,24 @@ describe('the report body', () => {
     await scrollReportBodyToEnd();
     expect(screen.getByText('سطر 250')).toBeTruthy();
     expect(screen.getByText('📋 التقارير السابقة (2)')).toBeTruthy();
+  });
+
+  it('hands a long table to the list in steps: the end of it and the blocks after it follow', async () => {
+    const many = Array.from({ length: FIRST_ENTRIES + 40 }, (_, index) => ({ itemName: `سطر ${index + 1}` }));
+    render(
+      <ReportBody
+        variant="customer"
+        mode="live"
+        lines={many}
+        after={[{ key: 'button', element: <SavedReportsButton count={2} onOpen={noop} /> }]}
+      />,
+    );
+    await waitFor(async () => {
+      await scrollReportBodyToEnd();
+      expect(screen.getByText(`سطر ${many.length}`)).toBeTruthy();
+    });
+    expect(screen.getByText('📋 التقارير السابقة (2)')).toBeTruthy();
+    expect(screen.getByText(`📋 تفاصيل المعاملات (${formatCount(many.length)})`)).toBeTruthy();
   });
 });
 
