@@ -1,4 +1,4 @@
-import { parseServerOrigin } from './config';
+import { parseFirmTimeZone, parseServerOrigin } from './config';
 
 describe('parseServerOrigin', () => {
   it.each([
@@ -43,5 +43,38 @@ describe('parseServerOrigin in a release build', () => {
   ])('refuses cleartext to another machine: %s', (raw) => {
     expect(() => parseServerOrigin(raw, true)).toThrow(/release build needs an https:\/\//);
     expect(parseServerOrigin(raw, false)).toBe(raw);
+  });
+});
+
+describe('parseFirmTimeZone', () => {
+  // UTC and Etc/GMT+2 are names the zone list leaves out and the date format still takes.
+  const known: [string | undefined, string][] = [
+    [undefined, 'Africa/Cairo'],
+    ['  ', 'Africa/Cairo'],
+    [' Asia/Riyadh ', 'Asia/Riyadh'],
+    ['UTC', 'UTC'],
+    ['Etc/GMT+2', 'Etc/GMT+2'],
+  ];
+  const unknown = ['Mars/Olympus', 'Cairo', 'Africa/Cairo; DROP'];
+
+  describe.each([
+    ['with the zone list', false],
+    ['where there is no zone list', true],
+  ])('%s', (_, withoutList) => {
+    const list = Object.getOwnPropertyDescriptor(Intl, 'supportedValuesOf');
+    beforeEach(() => {
+      if (withoutList) Object.defineProperty(Intl, 'supportedValuesOf', { value: undefined, configurable: true });
+    });
+    afterEach(() => {
+      if (list) Object.defineProperty(Intl, 'supportedValuesOf', list);
+    });
+
+    it.each(known)('takes %j as %j', (raw, zone) => {
+      expect(parseFirmTimeZone(raw)).toBe(zone);
+    });
+
+    it.each(unknown)('refuses %j at start, naming the setting', (raw) => {
+      expect(() => parseFirmTimeZone(raw)).toThrow(/EXPO_PUBLIC_FIRM_TIME_ZONE/);
+    });
   });
 });

@@ -57,14 +57,28 @@ const DEFAULT_FIRM_TIME_ZONE = 'Africa/Cairo';
  */
 export function parseFirmTimeZone(raw: string | undefined): string {
   const zone = raw?.trim() || DEFAULT_FIRM_TIME_ZONE;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-  } catch {
+  if (!isKnownZone(zone)) {
     throw new Error(
       `EXPO_PUBLIC_FIRM_TIME_ZONE must be an IANA time zone such as ${DEFAULT_FIRM_TIME_ZONE}; got "${zone}"`,
     );
   }
   return zone;
+}
+
+/**
+ * Whether the clock library takes `zone`. Its list of canonical zones answers in a fraction of the
+ * time the first date format takes to build (a browser loads its calendar data for that, about
+ * 15 ms of the start): the format is built only for a name the list lacks (an alias such as
+ * "Asia/Calcutta"), or where there is no list.
+ */
+function isKnownZone(zone: string): boolean {
+  if (typeof Intl.supportedValuesOf === 'function' && Intl.supportedValuesOf('timeZone').includes(zone)) return true;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The firm's IANA time zone: report bounds name their days in it, whatever the phone's zone. */

@@ -351,6 +351,34 @@ async function aSignInReplyWithoutAUserStoresNothing({ page, demo }: ScenarioCon
   );
 }
 
+/**
+ * The screens behind the login screen come in a script of their own, asked for once the login
+ * screen is out: when it cannot come, the dashboard says so and asks again on retry.
+ */
+async function theLaterScreensCodeThatDidNotComeIsAskedForAgain({ page, demo }: ScenarioContext): Promise<void> {
+  const user = demo.signedIn.user1;
+  const scripts = (url: URL) => url.pathname.startsWith('/_expo/static/js/');
+  let first = true;
+  let blocked = true;
+  // The page's own script comes; every later one fails as with a lost connection, until unblocked.
+  await page.route(scripts, async (route) => {
+    if (first || !blocked) {
+      first = false;
+      await route.continue();
+    } else await route.abort('internetdisconnected');
+  });
+  try {
+    await openApp(page);
+    await submitLogin(page, user.userName, demo.password);
+    await expectFailureView(page, 'تعذر فتح الشاشة', NO_CONNECTION, 'the dashboard whose code did not come');
+    blocked = false;
+    await tap(retryButton(page), 'the retry button');
+    await expectUserDashboard(page, user);
+  } finally {
+    await page.unroute(scripts);
+  }
+}
+
 export const failureScenarios: Scenario[] = [
   { name: 'failures: the server stopped on every screen of a user', run: theServerStoppedOnEveryScreenOfAUser },
   { name: 'failures: the server stopped on user management and its dashboard', run: theServerStoppedOnUserManagement },
@@ -369,4 +397,8 @@ export const failureScenarios: Scenario[] = [
     run: theAdminDashboardShowsADeactivationFromUserManagement,
   },
   { name: 'failures: a sign-in reply without a user stores nothing', run: aSignInReplyWithoutAUserStoresNothing },
+  {
+    name: "failures: the later screens' code that did not come is asked for again",
+    run: theLaterScreensCodeThatDidNotComeIsAskedForAgain,
+  },
 ];

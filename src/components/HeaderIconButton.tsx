@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
+import MaterialIcons, { type MaterialIconName } from './MaterialIcons';
 import { colors, radii } from '../theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
   icon: MaterialIconName;

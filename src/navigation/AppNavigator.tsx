@@ -16,6 +16,7 @@ import { laterScreens } from './screens';
 import AppLockGate from '../components/lock/AppLockGate';
 import SessionRefusedNotice from '../components/SessionRefusedNotice';
 import { isWeb } from '../platform/detection';
+import { laterScreenCode } from '../platform/laterScreenCode';
 import { log, type Logger } from '../platform/log';
 import LoginScreen from '../screens/LoginScreen';
 import { useApi } from '../services/ApiContext';
@@ -81,10 +82,20 @@ interface SessionCheck {
   settled: Promise<RouteName>;
 }
 
+/**
+ * A first screen behind the login screen waits for its code (on the web a script of its own), so
+ * that it draws in the first pass. Should the code not come, the screen offers to ask again.
+ */
+async function withItsCode(route: RouteName): Promise<RouteName> {
+  if (route !== 'Login' && !laterScreenCode.now()) await laterScreenCode.fetch().catch(() => undefined);
+  return route;
+}
+
 function track(check: Promise<RouteName>): SessionCheck {
   // checkLoginStatus settles every failure itself: it never rejects.
-  const tracked: SessionCheck = { route: null, settled: check };
-  void check.then((route) => (tracked.route = route));
+  const settled = check.then(withItsCode);
+  const tracked: SessionCheck = { route: null, settled };
+  void settled.then((route) => (tracked.route = route));
   return tracked;
 }
 
@@ -122,6 +133,11 @@ export default function AppNavigator() {
       mounted = false;
     };
   }, [check, initialRoute]);
+
+  // The later screens' code, once the first screen is out (on the web; Android has it already).
+  useEffect(() => {
+    if (initialRoute) laterScreenCode.prefetch();
+  }, [initialRoute]);
 
   const linking = useMemo(() => createLinking(api, isWeb), [api]);
 

@@ -178,3 +178,13 @@ export interface DeviceLock {
    */
   confirmOwner(prompt: string): Promise<OwnerCheck>;
 }
+
+/** Code that the app needs only after its first screen: on Android in the bundle, on the web fetched later. */
+export interface LaterCode<T> {
+  /** The code, when it is here already. */
+  now(): T | null;
+  /** Brings the code; after a failure (a lost connection) a later call asks again. */
+  fetch(): Promise<T>;
+  /** Starts bringing the code once the first screen is drawn; nothing waits for it, a failure is only logged. */
+  prefetch(): void;
+}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
+import MaterialIcons from '../MaterialIcons';
 
 interface Props {
   message: string;
