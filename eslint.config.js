@@ -25,7 +25,7 @@ module.exports = [
   ...expoConfig,
   prettierRecommended,
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'data/', 'e2e/artifacts/', '**/*.json'],
+    ignores: ['node_modules/', 'dist/', '.expo/', '.tmp/', 'android/', 'ios/', 'data/', 'e2e/artifacts/', '**/*.json'],
   },
   {
     rules: {
