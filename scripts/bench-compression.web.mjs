@@ -110,6 +110,10 @@ async function measure(compression) {
       );
     }
     const browserReply = [...received.values()].at(-1);
+    // The page may draw its rows before DevTools reports the reply's end: wait for that report.
+    for (let waited = 0; browserReply.bytes === undefined && waited < 10_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const headers = Object.fromEntries(
       Object.entries(browserReply.encoding).map(([name, value]) => [name.toLowerCase(), value]),
     );

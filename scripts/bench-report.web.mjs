@@ -1,5 +1,6 @@
 // The customer report in the production web build, in Chromium at 412x915, against the reference
-// server on a temporary database holding customers of 10, 1,000, 10,000 and 50,000 lines.
+// server on a temporary database holding customers of 10, 1,000 and 10,000 lines (and one of
+// 50,000, whose reply bench-report-reply.web.mjs times).
 //
 // Run: node scripts/bench-report.web.mjs [--runs 5]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
@@ -60,7 +61,7 @@ try {
     return { tap, reply: tap - replyIn };
   }
 
-  const sizes = server.customers;
+  const sizes = server.customers.filter((customer) => customer.lines <= 10_000);
   console.error('bench-report: signed in');
   await openCustomer(sizes[0].name); // warm-up: caches and first compilation
   const firstRows = new Map(sizes.map((customer) => [customer.lines, []]));
@@ -103,12 +104,6 @@ try {
     'customer report 10,000 vs 10 lines: first rows',
     `10: ${ms(first[10])}; 10,000: ${ms(first[10000])}`,
     first[10000] / first[10],
-    2,
-  );
-  benchLine(
-    'customer report 50,000 vs 10 lines: reply to first rows',
-    `10: ${ms(afterReply[10])}; 50,000: ${ms(afterReply[50000])} (tap to first rows ${ms(first[50000])})`,
-    afterReply[50000] / afterReply[10],
     2,
   );
   benchLine(
