@@ -10,7 +10,6 @@
  */
 import { RequestTimeLimitMs, ServerOrigin } from '../config';
 import { messageOf } from '../messages';
-import { bodyText } from './bodyText';
 import type { Answer, RequestOutcome } from './outcome';
 import {
   idText,
@@ -783,10 +782,7 @@ function readJson(text: string): unknown {
 }
 
 /** fetch as the service's HTTP client. */
-export const fetchClient: HttpClient = async (url, request) => {
-  const response = await fetch(url, request);
-  return { status: response.status, text: () => bodyText(response) };
-};
+export const fetchClient: HttpClient = (url, request) => fetch(url, request);
 
 /** The app's one service, over fetch and the device's session store; index.ts creates it at start. */
 export function createAppApiService(): ApiService {
