@@ -2,7 +2,7 @@
 // server on a temporary database: a merged report of three customers holding 10,000 lines in all
 // (user1's), and one of two customers holding 10 (user2's).
 //
-// Run: node scripts/bench-mixing-report.web.mjs [--runs 5]
+// Run: node scripts/bench-mixing-report.web.mjs [--runs 9]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
 //      into it), CHROMIUM_PATH.
 //
@@ -26,7 +26,7 @@ import {
   webBuild,
 } from './benchKit.mjs';
 
-const RUNS = numberOption('runs', 5);
+const RUNS = numberOption('runs', 9);
 const FIRST_ROWS_GOAL = 2;
 const FRAME_GOAL_MS = 25;
 const HEAP_GOAL_MIB = 150;

@@ -2,7 +2,7 @@
 // server on a temporary database holding customers of 10, 1,000 and 10,000 lines (and one of
 // 50,000, whose reply bench-report-reply.web.mjs times).
 //
-// Run: node scripts/bench-report.web.mjs [--runs 5]
+// Run: node scripts/bench-report.web.mjs [--runs 9]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
 //      into it), CHROMIUM_PATH.
 //
@@ -27,7 +27,7 @@ import {
   webBuild,
 } from './benchKit.mjs';
 
-const RUNS = numberOption('runs', 5);
+const RUNS = numberOption('runs', 9);
 const FRAME_LIMIT_MS = 25;
 const HEAP_LIMIT_MB = 150;
 const PX_PER_FRAME = 400;
