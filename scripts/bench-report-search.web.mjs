@@ -1,7 +1,7 @@
 // The search in a customer report's lines, in the production web build, in Chromium at 412x915,
 // against the reference server on a temporary database holding customers of 10 and 10,000 lines.
 //
-// Run: node scripts/bench-report-search.web.mjs [--runs 5]
+// Run: node scripts/bench-report-search.web.mjs [--runs 11]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
 //      into it), CHROMIUM_PATH.
 //
@@ -23,7 +23,8 @@ import {
   webBuild,
 } from './benchKit.mjs';
 
-const RUNS = numberOption('runs', 5);
+const RUNS = numberOption('runs', 11);
+const FRAME_MS = 1000 / 60;
 const GOAL = 2;
 
 const ms = (value) => `${Math.round(value)} ms`;
@@ -63,6 +64,9 @@ try {
       });
       window.addEventListener('input', () => (window.__keyAt ??= performance.now()), { capture: true, once: true });
     });
+    // A user's key falls anywhere in a frame; typed straight after the last one's frame, every key
+    // would land at the same point of it, and the wait for the frame would be the same in every run.
+    await page.waitForTimeout(Math.random() * FRAME_MS);
     await page.keyboard.insertText(key);
     return page.evaluate(() => window.__typed);
   }
