@@ -48,16 +48,19 @@ export function jsonWithLongList(head: unknown, fill: (add: (record: unknown) =>
   if (slot < 0) throw new Error('the head of a long list must end with an empty list');
   const writer = new Utf8Writer();
   writer.write(text.slice(0, slot + 1));
-  let batch: string[] = [];
+  let batch: unknown[] = [];
   let first = true;
+  // A batch is written as one array without its brackets: one call to JSON.stringify over records
+  // of one shape is faster than one call a record and a join.
   const flush = () => {
     if (batch.length === 0) return;
-    writer.write((first ? '' : ',') + batch.join(','));
+    const list = JSON.stringify(batch);
+    writer.write((first ? '' : ',') + list.slice(1, -1));
     first = false;
     batch = [];
   };
   fill((record) => {
-    batch.push(JSON.stringify(record));
+    batch.push(record);
     if (batch.length >= RECORDS_PER_WRITE) flush();
   });
   flush();
