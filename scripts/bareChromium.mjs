@@ -77,9 +77,13 @@ export async function launchBareChromium() {
   await send('Browser.getVersion');
 
   return {
-    /** A page of the given size, in Arabic and Cairo's time zone, as the benchmarks' phone is. */
+    /**
+     * A page of the given size, in Arabic and Cairo's time zone, as the benchmarks' phone is, in a
+     * browser context of its own (its own storage, so each page may hold another session).
+     */
     async newPage({ width, height }) {
-      const { targetId } = await send('Target.createTarget', { url: 'about:blank' });
+      const { browserContextId } = await send('Target.createBrowserContext');
+      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
       const on = (method, params) => send(method, params, sessionId);
       await on('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
@@ -122,7 +126,9 @@ function barePage(send) {
   return {
     evaluate,
     waitFor,
+    /** Navigates in front of the browser's other pages: one behind another draws no frames. */
     async goto(url) {
+      await send('Page.bringToFront');
       await send('Page.navigate', { url });
       await waitFor('document.readyState === "complete"');
     },
@@ -134,4 +140,65 @@ function barePage(send) {
       }
     },
   };
+}
+
+/**
+ * A page of the phone's size signed in as `userName`: the session is asked of the server over
+ * HTTP and stored as the app stores it, so the app opens on that user's dashboard.
+ */
+export async function signedInBarePage(browser, origin, userName, password) {
+  const reply = await fetch(`${origin}/api/mobile/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: userName, password }),
+  });
+  const { token, user } = await reply.json();
+  if (typeof token !== 'string') throw new Error(`${userName} could not sign in (HTTP ${reply.status})`);
+  const page = await browser.newPage({ width: 412, height: 915 });
+  await page.goto(`${origin}/`);
+  const session = { token, userData: JSON.stringify(user), signedInAt: new Date().toISOString() };
+  await page.evaluate(
+    `Object.entries(${JSON.stringify(session)}).forEach(([key, value]) => localStorage.setItem(key, value))`,
+  );
+  return page;
+}
+
+/**
+ * Opens the dashboard and taps the card whose label is `label` (followed by nothing, or by the
+ * card's other words after a comma; with `labelStart`, anything): the milliseconds from the tap
+ * to the first transaction row on screen (a cell holding only a date as the server sent it), and
+ * from the last byte in of the reply whose path ends with `replyPath` to that row.
+ */
+export async function tapToFirstRowsBare(page, origin, { label, labelStart = false, replyPath }) {
+  await page.goto(`${origin}/`);
+  const wanted = JSON.stringify(label);
+  const card = await page.waitFor(`(() => {
+    const card = [...document.querySelectorAll('[role="button"][aria-label]')].find((node) => {
+      const label = node.getAttribute('aria-label');
+      return ${labelStart} ? label.startsWith(${wanted}) : label === ${wanted} || label.startsWith(${wanted} + ',');
+    });
+    if (!card) return null;
+    card.scrollIntoView({ block: 'center' });
+    const box = card.getBoundingClientRect();
+    return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  })()`);
+  await page.evaluate(`(() => {
+    performance.clearResourceTimings();
+    window.__tapAt = undefined;
+    window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
+    window.__firstRows = new Promise((done, failed) => {
+      const rowShown = () =>
+        [...document.querySelectorAll('div')].some(
+          (cell) => cell.childElementCount === 0 && /^\\d{4}-\\d{2}-\\d{2}$/.test(cell.textContent ?? ''),
+        );
+      const check = () => (rowShown() ? done(performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+      setTimeout(() => failed(new Error('no transaction row within 30 s of the tap')), 30000);
+    });
+  })()`);
+  await page.click(card.x, card.y);
+  return page.evaluate(`window.__firstRows.then((shownAt) => {
+    const [reply] = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(${JSON.stringify(replyPath)}));
+    return { tap: shownAt - window.__tapAt, reply: reply ? shownAt - reply.responseEnd : NaN };
+  })`);
 }

@@ -4,14 +4,16 @@
 //
 // Run: node scripts/bench-mixing-report.web.mjs [--runs 9]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
-//      into it), CHROMIUM_PATH.
+//      into it; the server listens there), CHROMIUM_PATH.
 //
 // For each merged report it measures, over the runs (medians), the time from the tap on the merged
-// card of the dashboard to the first transaction rows on screen; for the 10,000-line one also the
-// frame times while the report is scrolled to its last line, and the JS heap after that. Whatever
-// origin the build calls, the page's requests are answered by the benchmark's own server.
+// card of the dashboard to the first transaction rows on screen, in a Chromium with no DevTools
+// network agent (bareChromium.mjs: Playwright's copies and decodes every reply body once more on
+// the page's main thread); for the 10,000-line one also, with Playwright, the frame times while the
+// report is scrolled to its last line, and the JS heap after that.
 import { chromium } from 'playwright-core';
 
+import { launchBareChromium, signedInBarePage, tapToFirstRowsBare } from './bareChromium.mjs';
 import {
   benchLine,
   buildOrigin,
@@ -38,6 +40,7 @@ const count = (value) => value.toLocaleString('en-US');
 const appOrigin = buildOrigin();
 const server = await startBenchServer('scripts/benchMixingReportServer.mjs', webBuild());
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const bare = await launchBareChromium();
 
 /** A phone signed in as `userName`, its requests to the build's origin answered by this run's server. */
 async function signedInPhone(userName) {
@@ -55,40 +58,50 @@ async function openMerged(page) {
 
 const phones = [];
 try {
+  if (server.origin !== appOrigin) throw new Error(`the server must listen on the build's origin, ${appOrigin}`);
   const [large, small] = [...server.permissions].sort((a, b) => b.lines - a.lines);
-  for (const permission of [large, small]) phones.push({ permission, ...(await signedInPhone(permission.userName)) });
-  const [largePhone, smallPhone] = phones;
-  console.error('bench-mixing-report: signed in');
-  await openMerged(largePhone.page); // warm-up: caches and first compilation
-  await openMerged(smallPhone.page);
-
+  // The first rows, in the bare browser: one phone signed in as each permission's user.
+  const bareOpen = async (permission) => {
+    const page = await signedInBarePage(bare, appOrigin, permission.userName, server.password);
+    const open = async () =>
+      (
+        await tapToFirstRowsBare(page, appOrigin, {
+          label: 'فتح تقرير مدمج',
+          labelStart: true,
+          replyPath: '/mixing-report',
+        })
+      ).tap;
+    await open(); // warm-up: caches and first compilation
+    return open;
+  };
+  const openLarge = await bareOpen(large);
+  const openSmall = await bareOpen(small);
   const firstRows = { large: [], small: [] };
-  let frames = [];
-  let heapMiB = 0;
-  let reachedEnd = false;
   for (let run = 0; run < RUNS; run += 1) {
-    firstRows.small.push(await openMerged(smallPhone.page));
-    firstRows.large.push(await openMerged(largePhone.page));
+    firstRows.small.push(await openSmall());
+    firstRows.large.push(await openLarge());
     console.error(
       `bench-mixing-report: run ${run + 1}: ${small.lines} lines ${ms(firstRows.small.at(-1))}, ${large.lines} lines ${ms(firstRows.large.at(-1))}`,
     );
-    if (run === 0) {
-      const { page, context } = largePhone;
-      frames = await scrollToEnd(page, PX_PER_FRAME);
-      reachedEnd = await page
-        .getByText(large.lastItem, { exact: true })
-        .waitFor({ timeout: 10_000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      heapMiB = usedSize / 2 ** 20;
-      await cdp.detach();
-    }
   }
+
+  // Scrolling and the heap, with Playwright.
+  const { page, context } = await signedInPhone(large.userName);
+  phones.push({ context });
+  await openMerged(page);
+  const frames = await scrollToEnd(page, PX_PER_FRAME);
+  const reachedEnd = await page
+    .getByText(large.lastItem, { exact: true })
+    .waitFor({ timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const heapMiB = usedSize / 2 ** 20;
+  await cdp.detach();
   if (!reachedEnd) throw new Error(`scrolling never showed the last line "${large.lastItem}" of the merged report`);
   if (frames.length < 50) throw new Error(`only ${frames.length} frames of scrolling`);
 
@@ -124,5 +137,6 @@ try {
 } finally {
   for (const { context } of phones) await context.close();
   await browser.close();
+  await bare.close();
   server.child.kill('SIGTERM');
 }

@@ -1,18 +1,21 @@
 // The customer report in the production web build, in Chromium at 412x915, against the reference
-// server on a temporary database holding customers of 10, 1,000 and 10,000 lines (and one of
-// 50,000, whose reply bench-report-reply.web.mjs times).
+// server on a temporary database holding customers of 10, 1,000, 10,000 and 50,000 lines.
 //
 // Run: node scripts/bench-report.web.mjs [--runs 9]
 // Env: BENCH_DIST (a web build; exported here when unset), BENCH_ORIGIN (the server origin built
-//      into it), CHROMIUM_PATH.
+//      into it; the server listens there), CHROMIUM_PATH.
 //
-// For each customer it measures, over the runs (medians), the time from the tap on the customer's
+// For each customer it measures, over the runs (medians), the time from a tap on the customer's
 // card to the first transaction rows on screen, and the time from the report's reply (its last
-// byte in) to those rows, the page's share; for the 10,000-line customer also the frame times
-// while the table is scrolled to its last line, and the JS heap after that. Whatever origin the
-// build calls, the page's requests are answered by the benchmark's own server.
+// byte in) to those rows: the page's share, which for a long report is reading the reply and
+// nothing more per line. These are timed in a Chromium with no DevTools network agent
+// (bareChromium.mjs): Playwright's keeps a copy of every reply body and decodes it again on the
+// page's main thread, some 20 ms at 50,000 lines, which no user's browser does. For the 10,000-line
+// customer it also measures, with Playwright, the frame times while the table is scrolled to its
+// last line, and the JS heap after that.
 import { chromium } from 'playwright-core';
 
+import { launchBareChromium, signedInBarePage, tapToFirstRowsBare } from './bareChromium.mjs';
 import {
   benchLine,
   buildOrigin,
@@ -33,66 +36,63 @@ const HEAP_LIMIT_MB = 150;
 const PX_PER_FRAME = 400;
 
 const ms = (value) => `${Math.round(value)} ms`;
+const count = (value) => value.toLocaleString('en');
 
 const appOrigin = buildOrigin();
 const server = await startBenchServer('scripts/benchReportServer.mjs', webBuild());
+const bare = await launchBareChromium();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 try {
+  if (server.origin !== appOrigin) throw new Error(`the server must listen on the build's origin, ${appOrigin}`);
+  const card = (customer) => `فتح تقرير العميل ${customer.name}`;
+
+  // The first rows, in the bare browser.
+  const phone = await signedInBarePage(bare, appOrigin, 'user1', server.password);
+  const open = (customer) =>
+    tapToFirstRowsBare(phone, appOrigin, { label: card(customer), replyPath: '/customer-report' });
+  const sizes = server.customers;
+  await open(sizes[0]); // warm-up: caches and first compilation
+  const timed = new Map(sizes.map((customer) => [customer.lines, []]));
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const customer of sizes) {
+      const time = await open(customer);
+      timed.get(customer.lines).push(time);
+      console.error(
+        `bench-report: run ${run + 1}, ${customer.lines} lines: ${ms(time.tap)}, ${ms(time.reply)} after the reply`,
+      );
+    }
+  }
+  const first = {};
+  const afterReply = {};
+  for (const [lines, times] of timed) {
+    first[lines] = median(times.map((time) => time.tap));
+    afterReply[lines] = median(times.map((time) => time.reply));
+  }
+
+  // Scrolling and the heap, with Playwright.
   const context = await phoneContext(browser, server.origin);
   const page = await context.newPage();
   await signIn(page, 'user1', server.password, /^📊 العملاء المتاحون/);
+  const long = sizes.find((customer) => customer.lines === 10_000);
+  await page.goto(`${appOrigin}/`);
+  await tapToFirstRows(page, page.getByRole('button', { name: new RegExp(`^${card(long)}(,|$)`) }));
+  const frames = await scrollToEnd(page, PX_PER_FRAME);
+  await page
+    .getByText(/^2025-12-3\d$/)
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .catch(() => undefined);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const heapMb = usedSize / 1024 / 1024;
+  await cdp.detach();
 
-  /**
-   * Opens one customer from the dashboard: milliseconds from the tap to the first rows drawn, and
-   * from the report's reply to them.
-   */
-  async function openCustomer(name) {
-    await page.goto(`${appOrigin}/`);
-    // A card's label is what a tap does, the name, then the card's other words after commas.
-    const card = page.getByRole('button', { name: new RegExp(`^فتح تقرير العميل ${name}(,|$)`) });
-    const tap = await tapToFirstRows(page, card);
-    const replyIn = await page.evaluate(() => {
-      const [reply] = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('customer-report'));
-      return reply ? reply.responseEnd - window.__tapAt : NaN;
-    });
-    return { tap, reply: tap - replyIn };
-  }
-
-  const sizes = server.customers.filter((customer) => customer.lines <= 10_000);
-  console.error('bench-report: signed in');
-  await openCustomer(sizes[0].name); // warm-up: caches and first compilation
-  const firstRows = new Map(sizes.map((customer) => [customer.lines, []]));
-  const fromReply = new Map(sizes.map((customer) => [customer.lines, []]));
-  const frames = [];
-  let heapMb = 0;
-  for (let run = 0; run < RUNS; run += 1) {
-    for (const customer of sizes) {
-      const { tap, reply } = await openCustomer(customer.name);
-      firstRows.get(customer.lines).push(tap);
-      fromReply.get(customer.lines).push(reply);
-      console.error(`bench-report: run ${run + 1}, ${customer.lines} lines: ${ms(tap)}, ${ms(reply)} after the reply`);
-      if (customer.lines === 10_000 && run === 0) {
-        frames.push(...(await scrollToEnd(page, PX_PER_FRAME)));
-        const lastLine = page.getByText(/^2025-12-3\d$/).first();
-        await lastLine.waitFor({ timeout: 10_000 }).catch(() => undefined);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        heapMb = usedSize / 1024 / 1024;
-        await cdp.detach();
-      }
-    }
-  }
-
-  const first = Object.fromEntries([...firstRows].map(([lines, times]) => [lines, median(times)]));
-  const afterReply = Object.fromEntries([...fromReply].map(([lines, times]) => [lines, median(times)]));
   console.log(`CustomerReportScreen, web build in Chromium, 412x915, ${RUNS} runs (medians):`);
-  for (const [lines, time] of Object.entries(first))
+  for (const { lines } of sizes)
     console.log(
-      `  tap to first rows, ${Number(lines).toLocaleString('en')} lines: ${ms(time)} (${ms(afterReply[lines])} after the reply)`,
+      `  tap to first rows, ${count(lines)} lines: ${ms(first[lines])} (${ms(afterReply[lines])} after the reply)`,
     );
   const p95 = percentile(frames, 0.95);
   console.log(
@@ -100,16 +100,18 @@ try {
   );
   console.log(`  JS heap after scrolling 10,000 lines (after a GC): ${heapMb.toFixed(1)} MB`);
 
+  for (const lines of [10_000, 1_000]) {
+    benchLine(
+      `customer report ${count(lines)} vs 10 lines: first rows`,
+      `10: ${ms(first[10])}; ${count(lines)}: ${ms(first[lines])}`,
+      first[lines] / first[10],
+      2,
+    );
+  }
   benchLine(
-    'customer report 10,000 vs 10 lines: first rows',
-    `10: ${ms(first[10])}; 10,000: ${ms(first[10000])}`,
-    first[10000] / first[10],
-    2,
-  );
-  benchLine(
-    'customer report 1,000 vs 10 lines: first rows',
-    `10: ${ms(first[10])}; 1,000: ${ms(first[1000])}`,
-    first[1000] / first[10],
+    'customer report 50,000 vs 10 lines: reply to first rows',
+    `10: ${ms(afterReply[10])}; 50,000: ${ms(afterReply[50_000])} (tap to first rows ${ms(first[50_000])})`,
+    afterReply[50_000] / afterReply[10],
     2,
   );
   benchLine(
@@ -121,5 +123,6 @@ try {
   benchLine('customer report 10,000 lines: heap vs 150 MB', `${heapMb.toFixed(1)} MB`, heapMb / HEAP_LIMIT_MB, 1);
 } finally {
   await browser.close();
+  await bare.close();
   server.child.kill('SIGTERM');
 }
