@@ -7,7 +7,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_LARGE_CUSTOMER_ID } from '../../server/src/seed';
-import { check, expectApart, expectVisible } from '../assert';
+import { check, expectApart, expectHidden, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { PhoneVariant, Scenario, ScenarioContext } from '../harness';
 import { withLongLedger, type LongLedger } from '../longLedger';
@@ -246,6 +246,8 @@ async function theFixedTopLeavesTheLinesTheScreen({ page, demo }: ScenarioContex
   const chip = page.getByLabel('هذا العام', { exact: true });
   await tap(chip, 'the chip "هذا العام"');
   await expectVisible(page.getByRole('button', { name: 'مسح', exact: true }), 'the clear button of the range');
+  // While the range's report loads, a busy line stands over the old figures: measure once it is gone.
+  await expectHidden(page.getByRole('progressbar'), 'the busy line of the range being loaded');
   const height = page.viewportSize()!.height;
   const top = await fixedTop(page);
   check(
