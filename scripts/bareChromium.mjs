@@ -16,6 +16,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { firstRowShown } from './benchKit.mjs';
+
 /** The switches Playwright starts Chromium with that bear on timing, so both browsers run alike. */
 const SWITCHES = [
   '--headless',
@@ -166,7 +168,7 @@ export async function signedInBarePage(browser, origin, userName, password) {
 /**
  * Opens the dashboard and taps the card whose label is `label` (followed by nothing, or by the
  * card's other words after a comma; with `labelStart`, anything): the milliseconds from the tap
- * to the first transaction row on screen (a cell holding only a date as the server sent it), and
+ * to the first transaction row on screen (`firstRowShown`), and
  * from the last byte in of the reply whose path ends with `replyPath` to that row.
  */
 export async function tapToFirstRowsBare(page, origin, { label, labelStart = false, replyPath }) {
@@ -187,10 +189,7 @@ export async function tapToFirstRowsBare(page, origin, { label, labelStart = fal
     window.__tapAt = undefined;
     window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
     window.__firstRows = new Promise((done, failed) => {
-      const rowShown = () =>
-        [...document.querySelectorAll('div')].some(
-          (cell) => cell.childElementCount === 0 && /^\\d{4}-\\d{2}-\\d{2}$/.test(cell.textContent ?? ''),
-        );
+      const rowShown = ${String(firstRowShown)};
       const check = () => (rowShown() ? done(performance.now()) : requestAnimationFrame(check));
       requestAnimationFrame(check);
       setTimeout(() => failed(new Error('no transaction row within 30 s of the tap')), 30000);

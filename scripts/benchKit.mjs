@@ -166,8 +166,19 @@ export function benchLine(name, figures, ratio, goal) {
 }
 
 /**
+ * Run in the page (as its source, `String(firstRowShown)`): true once the first transaction row
+ * is on screen, a cell holding only a date as the server sent it. Every first-rows timing, with
+ * Playwright or in the bare browser, waits for this same sign.
+ */
+export function firstRowShown() {
+  return [...document.querySelectorAll('div')].some(
+    (cell) => cell.childElementCount === 0 && /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
+  );
+}
+
+/**
  * Taps `card` (a locator on the dashboard) and resolves with the milliseconds from the tap to the
- * first transaction row on screen: a cell holding only a date as the server sent it.
+ * first transaction row on screen (`firstRowShown`).
  */
 export async function tapToFirstRows(page, card) {
   await card.waitFor({ timeout: 30_000 });
@@ -179,17 +190,11 @@ export async function tapToFirstRows(page, card) {
     });
   });
   await card.click();
-  return page.evaluate(
-    () =>
-      new Promise((done) => {
-        const rowShown = () =>
-          [...document.querySelectorAll('div')].some(
-            (cell) => cell.childElementCount === 0 && /^\d{4}-\d{2}-\d{2}$/.test(cell.textContent ?? ''),
-          );
-        const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
-        check();
-      }),
-  );
+  return page.evaluate(`new Promise((done) => {
+    const rowShown = ${String(firstRowShown)};
+    const check = () => (rowShown() ? done(performance.now() - window.__tapAt) : requestAnimationFrame(check));
+    check();
+  })`);
 }
 
 /**
