@@ -4,6 +4,7 @@ import { adminGuard, sessionGuard } from './auth/session';
 import { DEFAULT_THROTTLE_POLICY, SignInThrottle, type ThrottlePolicy } from './auth/signInThrottle';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/database';
+import { installCloseAfterShutdown } from './http/closeAfterShutdown';
 import { installCompression } from './http/compression';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
@@ -98,6 +99,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
 
   installErrorHandler(app);
+  installCloseAfterShutdown(app);
   installBodyParsers(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const buildOrigin = webBuildOrigin(options.staticDir);
