@@ -3,10 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { check, expectHidden, expectInputValue, expectVisible } from './assert';
 import { expectNoSeriousAxeViolations } from './axe';
-import { PHONE_LOCALE, SIGN_IN_PATH } from './harness';
-import type { SignedInUser } from '../server/src/records';
+import { type DemoFacts, PHONE_LOCALE, SIGN_IN_PATH } from './harness';
+import type { CustomerRecord, SignedInUser } from '../server/src/records';
 
 export const OK_BUTTON = 'حسناً';
+export const NO_CONNECTION = 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت';
 
 export const USER_NAME_INPUT = 'the user-name input "اسم المستخدم"';
 export const PASSWORD_INPUT = 'the password input "كلمة المرور"';
@@ -160,6 +161,18 @@ export async function signInAs(page: Page, user: SignedInUser, password: string)
   await openApp(page);
   await submitLogin(page, user.userName, password);
   await expectUserDashboard(page, user);
+}
+
+/** Signs the demo user1 in; his first customer is the one the scenario opens. */
+export async function signInUser1WithACustomer(
+  page: Page,
+  demo: DemoFacts,
+): Promise<{ user: SignedInUser; customer: CustomerRecord }> {
+  const user = demo.signedIn.user1;
+  const customer = user.accessibleCustomers[0];
+  check(customer !== undefined, 'The demo user1 lost his customers.');
+  await signInAs(page, user, demo.password);
+  return { user, customer };
 }
 
 /** An amount as the phone shows it: the device locale's digits and grouping, two decimals, zero "0". */

@@ -25,16 +25,16 @@ import {
   expectNoStoredSession,
   expectUserDashboard,
   firstMergedCard,
+  NO_CONNECTION,
   openApp,
   pressAlertButton,
-  signInAs,
+  signInUser1WithACustomer,
   submitLogin,
   tap,
 } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
 const MIXING_PATH = '/api/mobile/report/mixing-report';
-const NO_CONNECTION = 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت';
 const SERVER_ERROR = 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً';
 const TIMED_OUT = 'لم يرد الخادم في الوقت المحدد، يرجى المحاولة مرة أخرى';
 const REPORT_FAILED = 'تعذر تحميل التقرير';
@@ -84,10 +84,7 @@ const answerWith = (status: number, body: unknown) => (route: Route) =>
 const neverAnswer = () => new Promise<void>(() => undefined);
 
 async function theServerStoppedOnEveryScreenOfAUser({ page, demo, server }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const customer = user.accessibleCustomers[0];
-  check(customer !== undefined, 'The demo user1 lost his customers.');
-  await signInAs(page, user, demo.password);
+  const { user, customer } = await signInUser1WithACustomer(page, demo);
   await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
   await expectVisible(page.getByText(PAYMENTS, { exact: true }), 'the loaded report');
 
@@ -155,10 +152,7 @@ async function theServerStoppedOnUserManagement({ page, demo, server }: Scenario
 }
 
 async function aServerErrorAndARefusalOnEachReport({ page, demo }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const customer = user.accessibleCustomers[0];
-  check(customer !== undefined, 'The demo user1 lost his customers.');
-  await signInAs(page, user, demo.password);
+  const { user, customer } = await signInUser1WithACustomer(page, demo);
   const refusal = 'ليس لديك صلاحية على هذا العميل';
 
   for (const [status, body, reason] of [
@@ -186,10 +180,7 @@ async function aServerErrorAndARefusalOnEachReport({ page, demo }: ScenarioConte
 }
 
 async function aSlowSearchSaysSoAndTheBoundsFollowTheFigures({ page, demo }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const customer = user.accessibleCustomers[0];
-  check(customer !== undefined, 'The demo user1 lost his customers.');
-  await signInAs(page, user, demo.password);
+  const { customer } = await signInUser1WithACustomer(page, demo);
   await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
   await expectVisible(page.getByText(PAYMENTS, { exact: true }), 'the loaded report');
 
@@ -219,10 +210,7 @@ async function aSlowSearchSaysSoAndTheBoundsFollowTheFigures({ page, demo }: Sce
 }
 
 async function aServerThatNeverAnswersTimesOut({ page, demo }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const customer = user.accessibleCustomers[0];
-  check(customer !== undefined, 'The demo user1 lost his customers.');
-  await signInAs(page, user, demo.password);
+  const { customer } = await signInUser1WithACustomer(page, demo);
 
   await whileRouted(page, REPORT_PATH, neverAnswer, async () => {
     await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);

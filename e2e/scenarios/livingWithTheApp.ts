@@ -25,16 +25,16 @@ import {
   firstMergedCard,
   formatOnPage,
   loginForm,
+  NO_CONNECTION,
   openApp,
   pressAlertButton,
   SIGN_OUT_BUTTON,
-  signInAs,
+  signInUser1WithACustomer,
   signOutButton,
   submitLogin,
   tap,
 } from '../steps';
 
-const NO_CONNECTION = 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت';
 const SESSION_ENDED = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
 const REFRESH = 'تحديث';
 
@@ -129,10 +129,7 @@ async function backAndForwardMoveThroughTheStack({ page, demo }: ScenarioContext
 }
 
 async function aReloadOnAPushedRouteComesBackToASoundScreen({ page, demo }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const customer = user.accessibleCustomers[0];
-  check(customer !== undefined, 'The demo user1 lost his customers.');
-  await signInAs(page, user, demo.password);
+  const { user, customer } = await signInUser1WithACustomer(page, demo);
 
   // An ordinary user's customer is in his own record: the reload shows the same report.
   await tap(customerCard(page, customer.name), `the card of the customer "${customer.name}"`);

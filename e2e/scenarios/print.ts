@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { check, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { Scenario, ScenarioContext } from '../harness';
-import { customerCard, firstMergedCard, signInAs, tap } from '../steps';
+import { customerCard, firstMergedCard, signInAs, signInUser1WithACustomer, tap } from '../steps';
 
 const PRINT_REPORT = 'طباعة التقرير';
 const FLOATING_PRINT = '🖨️ طباعة';
@@ -88,10 +88,7 @@ async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise
 }
 
 async function printingACustomerReportOfThisYear({ page, demo }: ScenarioContext): Promise<void> {
-  const user = demo.signedIn.user1;
-  const customer = user.accessibleCustomers[0];
-  check(customer !== undefined, 'The demo user1 lost his customers.');
-  await signInAs(page, user, demo.password);
+  const { customer } = await signInUser1WithACustomer(page, demo);
   await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
 
   const searched = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/customer-report'));
