@@ -5,7 +5,7 @@ import { RefreshAction } from '../../platform/RefreshAction';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import { headerPillStyles } from '../../ui/headerPillStyles';
 import AppLockSwitch from '../lock/AppLockSwitch';
-import Logo from '../Logo';
+import LogoTile from '../LogoTile';
 
 interface Props {
   /** The signed-in user's name, already with the dashboard's fallback. */
@@ -39,9 +39,7 @@ function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = fa
           )}
         </Pressable>
       </View>
-      <View style={styles.logoTile}>
-        <Logo size={64} />
-      </View>
+      <LogoTile style={styles.logoTile} />
       <Text style={styles.name} role="heading">
         {name}
       </Text>
@@ -64,15 +62,7 @@ const useStyles = themedStyles((colors) => ({
   },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   startActions: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
-  logoTile: {
-    marginTop: spacing.sm,
-    width: 84,
-    height: 84,
-    borderRadius: radii.lg,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logoTile: { marginTop: spacing.sm },
   name: {
     marginTop: spacing.md,
     fontSize: fontSizes.xl,

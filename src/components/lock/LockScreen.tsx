@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { Overlay } from '../../platform/Overlay';
 import { useApi } from '../../services/ApiContext';
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
-import Logo from '../Logo';
+import LogoTile from '../LogoTile';
 
 interface Props {
   /** The owner proved it is them. */
@@ -64,9 +64,7 @@ export default function LockScreen({ onUnlocked, onSignedOut }: Props) {
   return (
     <Overlay shown animation="fade" onRequestClose={() => undefined}>
       <View style={styles.screen} role="dialog" aria-modal aria-label={LOCK_TEXT.locked}>
-        <View style={styles.logoTile}>
-          <Logo size={64} />
-        </View>
+        <LogoTile />
         <Text style={styles.title} role="heading">
           {LOCK_TEXT.locked}
         </Text>
@@ -106,14 +104,6 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
     padding: spacing.xl,
     backgroundColor: colors.primary,
-  },
-  logoTile: {
-    width: 84,
-    height: 84,
-    borderRadius: radii.lg,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: {
     marginTop: spacing.xl,
