@@ -35,11 +35,11 @@ it.each([
 
   const user = DEMO_USERS[userName];
   expect(await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`)).toBeOnTheScreen();
-  const opener =
-    kind === 'customer'
-      ? screen.getAllByRole('button', { name: /^فتح تقرير العميل/ })[0]!
-      : screen.getAllByRole('button', { name: /^فتح تقرير مدمج/ })[0]!;
-  fireEvent.press(opener);
+  // The merged reports' cards come with a request of their own, which may end after the customers'.
+  const [opener] = await screen.findAllByRole('button', {
+    name: kind === 'customer' ? /^فتح تقرير العميل/ : /^فتح تقرير مدمج/,
+  });
+  fireEvent.press(opener!);
 
   await waitFor(() => expect(headerOf(title)).toBeDefined());
   expect(headerOf(title)).toMatchObject({

@@ -130,8 +130,16 @@ describe("the browser's Back", () => {
   /** What the navigator would hear of history: every popstate that reaches a listener of the window. */
   const heard: unknown[] = [];
   const navigator = (event: PopStateEvent) => heard.push(event.state);
-  /** Lets the browser finish a step through history and its popstate. */
-  const historySettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  /**
+   * Lets the browser finish a step through history and its popstate. jsdom takes such a step in a
+   * chain of zero-delay timers, after the layer's own: each turn waits for one timer queued after
+   * every timer already queued, so the chain is done after a few turns however slow the machine is.
+   * A wait of so many milliseconds is not: when the event loop is held up, it can end before the chain.
+   */
+  const historySettles = () =>
+    act(async () => {
+      for (let turn = 0; turn < 8; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
   beforeEach(() => {
     backCloses = true;

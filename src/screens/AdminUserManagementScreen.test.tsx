@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import AdminUserManagementScreen from './AdminUserManagementScreen';
@@ -643,7 +643,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
       expect(toggle).toHaveTextContent(glyph);
       expect(rowOf('huda').getByText(isActive ? 'نشط' : 'غير نشط')).toBeOnTheScreen();
       fireEvent.press(toggle);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await waitFor(() => expect(peer().requests.at(-1)?.path).toBe(USERS_PATH));
 
       expect(changes()).toEqual([
         { method: 'POST', path: '/api/mobile/admin/users/u-9/toggle-status', body: { activate } },
@@ -665,9 +665,8 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
     if (action === 'حذف') await alerts().press('حذف');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
 
-    expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]);
     expect(peer().requests.filter((request) => request.method === 'GET')).toEqual([]);
   });
 
@@ -716,7 +715,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     pickerPress('تم');
 
     press('حفظ');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(changes()).not.toEqual([]));
 
     expect(changes()).toEqual([
       {
@@ -745,7 +744,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(screen.getByRole('radio', { name: 'مستخدم' })).not.toBeChecked();
     expect(screen.getByRole('switch', { name: 'حالة المستخدم' })).toBeChecked();
     press('حفظ');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(changes()).not.toEqual([]));
 
     expect(changes()[0]?.body).toEqual(expect.objectContaining({ userType: 3, isActive: true }));
     expect(changes()[0]?.body).not.toHaveProperty('password');
@@ -772,9 +771,8 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     peer().reply(serve({ users: 403 }));
 
     await pullToRefresh('@huda');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
-    expect(screen.getByText('⚠️ تعذر تحديث المستخدمين: تعذر')).toBeOnTheScreen();
+    expect(await screen.findByText('⚠️ تعذر تحديث المستخدمين: تعذر')).toBeOnTheScreen();
     expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
     expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
@@ -786,9 +784,8 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     await pullToRefresh('لا يوجد مستخدمين');
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
-    expect(screen.getByText('@huda')).toBeOnTheScreen();
+    expect(await screen.findByText('@huda')).toBeOnTheScreen();
   });
 
   it('refuses a changed password shorter than 8 characters when editing, sending nothing', async () => {
@@ -811,9 +808,8 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     type('اسم المستخدم', 'huda');
     type('كلمة المرور', 'pw-secret');
     press('حفظ');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    expect(alerts().calls()).toEqual([['خطأ', 'حدث خطأ أثناء حفظ المستخدم', [{ text: 'حسناً' }]]]);
+    await waitFor(() => expect(alerts().calls()).toEqual([['خطأ', 'حدث خطأ أثناء حفظ المستخدم', [{ text: 'حسناً' }]]]));
     expect(screen.getByText('إضافة مستخدم جديد')).toBeOnTheScreen();
     expect(screen.getByLabelText('اسم المستخدم').props.value).toBe('huda');
   });

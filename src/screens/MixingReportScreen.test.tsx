@@ -2,7 +2,7 @@
  * The merged report in a real stack: user1's permission against the reference server, and odd
  * replies from a scripted peer that the user signs in to.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import MixingReportScreen from './MixingReportScreen';
 import { DEMO_SAVED_MIXING_REPORTS } from '../../server/src/seed';
@@ -266,15 +266,18 @@ describe('against a scripted peer', () => {
     await show({ saved: [{ id: 3, no: 12, date: '2024-01-05T10:00:00Z' }], details });
     fireEvent.press(screen.getByRole('button', { name: savedButton(1) }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^#12/ })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     if (alert) {
-      expect(
-        alerts()
-          .calls()
-          .map(([title, message]) => [title, message]),
-      ).toEqual([['خطأ', alert]]);
+      await waitFor(() =>
+        expect(
+          alerts()
+            .calls()
+            .map(([title, message]) => [title, message]),
+        ).toEqual([['خطأ', alert]]),
+      );
       expect(screen.queryByText(/^تفاصيل التقرير المدمج/)).toBeNull();
     } else {
+      // The count of the lines comes with the details, so the sheet has them once it shows.
+      expect(await screen.findByText('📋 تفاصيل المعاملات (0)')).toBeTruthy();
       expect(alerts().calls()).toEqual([]);
       expect(screen.getByText('تفاصيل التقرير المدمج #12')).toBeTruthy();
       expect(

@@ -3,6 +3,8 @@
  * correct server answers, a scripted peer for what it never sends, a closed port and a peer that
  * accepts and never answers. The results stay what callers rely on.
  */
+import { waitFor } from '@testing-library/react-native';
+
 import type { ApiService, RequestOutcome } from './ApiService';
 import { MESSAGES } from '../../server/src/http/messages';
 import { MemoryStore } from '../../test/memoryStore';
@@ -100,8 +102,7 @@ describe('the outcome of what a correct server never sends, or of no server at a
       value: expect.stringContaining(`No answer within ${SHORT.ordinary} ms`),
     });
     // The peer sees the client go away.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(peer().abandoned.count).toBe(1);
+    await waitFor(() => expect(peer().abandoned.count).toBe(1));
   });
 
   it('sends nothing without a session, and says it was refused for want of one', async () => {
