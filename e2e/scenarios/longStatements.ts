@@ -7,7 +7,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_LARGE_CUSTOMER_ID } from '../../server/src/seed';
-import { check, expectApart, expectHidden, expectVisible } from '../assert';
+import { check, eventually, expectApart, expectHidden, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { PhoneVariant, Scenario, ScenarioContext } from '../harness';
 import { withLongLedger, type LongLedger } from '../longLedger';
@@ -71,8 +71,12 @@ async function theHeadingRowStaysInSight(t: ScenarioContext): Promise<void> {
     const { page } = t;
     await openLedger(page, ledger);
     await wheelDown(page, 6_000);
-    const { scrolled } = await reportBody(page);
-    check(scrolled >= 5_500, `The report scrolled only ${Math.round(scrolled)} px of 6,000.`);
+    // A busy browser may still be taking the last wheel turns.
+    await eventually(
+      () => reportBody(page),
+      ({ scrolled }) => scrolled >= 5_500,
+      ({ scrolled }) => `The report scrolled only ${Math.round(scrolled)} px of 6,000.`,
+    );
     for (const heading of ['التاريخ', 'البيان', 'الكمية']) {
       const where = await inWindow(page, page.getByText(heading, { exact: true }));
       check(where === 'whole', `After 6,000 px of scrolling the heading "${heading}" is not in sight (${where}).`);
