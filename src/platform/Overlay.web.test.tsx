@@ -8,6 +8,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 
 import { Overlay } from './Overlay.web';
 import { reactDomRootPerTest } from '../../test/reactDomRoot';
+import { timerTurns } from '../../test/timerTurns';
 
 type LayerName = 'sheet' | 'picker';
 
@@ -130,16 +131,8 @@ describe("the browser's Back", () => {
   /** What the navigator would hear of history: every popstate that reaches a listener of the window. */
   const heard: unknown[] = [];
   const navigator = (event: PopStateEvent) => heard.push(event.state);
-  /**
-   * Lets the browser finish a step through history and its popstate. jsdom takes such a step in a
-   * chain of zero-delay timers, after the layer's own: each turn waits for one timer queued after
-   * every timer already queued, so the chain is done after a few turns however slow the machine is.
-   * A wait of so many milliseconds is not: when the event loop is held up, it can end before the chain.
-   */
-  const historySettles = () =>
-    act(async () => {
-      for (let turn = 0; turn < 8; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  /** Lets the browser finish a step through history and its popstate: jsdom takes it in a chain of timers. */
+  const historySettles = () => act(() => timerTurns(8));
 
   beforeEach(() => {
     backCloses = true;

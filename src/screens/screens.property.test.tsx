@@ -30,6 +30,7 @@ import {
   type StackLayout,
   type StackScreens,
 } from '../../test/screenHarness';
+import { timerTurns } from '../../test/timerTurns';
 import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { Customer, MixingPermission } from '../services/records';
@@ -79,9 +80,7 @@ async function serviceFor(user: unknown, replies: Replies = {}) {
 
 /** Lets the screen's loads answer and its lists draw. */
 async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => timerTurns(5));
   await settleLists();
 }
 
