@@ -11,14 +11,14 @@ import LoginBranding from '../components/login/LoginBranding';
 import LoginField from '../components/login/LoginField';
 import ScreenFrame from '../components/ScreenFrame';
 import { useIsMounted } from '../hooks/useIsMounted';
-import { ALERT_TITLE, failureText, messageOf } from '../messages';
+import { ALERT_TITLE, reasonOf, serverWords } from '../messages';
 import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { SERVICE_ERROR } from '../services/ApiService';
-import { isRecord, readText, succeeded, type User } from '../services/records';
+import type { Answer } from '../services/ApiService';
+import type { User } from '../services/records';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
@@ -27,20 +27,16 @@ const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 
 const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
 const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
-const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
-/** A sign-in the server accepted without a user record: there is no type to route by. */
-const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول';
-/** The service's own English fallback for a refusal without a message. */
+/** A refusal that gives no reason at all. */
 const LOGIN_FAILED_MESSAGE = 'فشل تسجيل الدخول';
 
 /**
- * What a failed sign-in reads on screen: the service's own English texts in Arabic (the log keeps
- * them as they were), the server's message as it came, a transport failure in the user's words.
+ * What a failed sign-in reads on screen: the server's reason when it is in Arabic, wrong
+ * credentials when it is worded otherwise, and a failure on the way in the user's words.
  */
-function signInFailureText(error: string): string {
-  if (error === SERVICE_ERROR.loginFailed) return LOGIN_FAILED_MESSAGE;
-  if (error === SERVICE_ERROR.noUserRecord) return MISSING_USER_MESSAGE;
-  return failureText(error, REFUSED_FALLBACK_MESSAGE);
+function signInFailureText(answer: Exclude<Answer<User>, { kind: 'data' }>): string {
+  if (answer.kind !== 'nothing') return reasonOf(answer);
+  return answer.message === null ? LOGIN_FAILED_MESSAGE : serverWords(answer.message, REFUSED_FALLBACK_MESSAGE);
 }
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -74,22 +70,15 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const result = await api.login(userName, password);
+      const answer = await api.login(userName, password);
       if (!isMounted()) return;
-      log.info('Login result:', result);
-
-      if (succeeded(result)) {
-        if (!isRecord(result.data)) throw new Error(MISSING_USER_MESSAGE);
-        const user = result.data as User;
-        log.info('✅ Login successful - User type:', user.userType);
-        navigation.replace(homeRouteOf(user));
+      log.info('Login result:', answer.kind);
+      if (answer.kind === 'data') {
+        log.info('✅ Login successful - User type:', answer.data.userType);
+        navigation.replace(homeRouteOf(answer.data));
       } else {
-        showAlert(ALERT_TITLE.error, signInFailureText(readText(result.error)));
+        showAlert(ALERT_TITLE.error, signInFailureText(answer));
       }
-    } catch (error) {
-      if (!isMounted()) return;
-      log.error('Login error:', error);
-      showAlert(ALERT_TITLE.error, `${RAISED_FAILURE_PREFIX}${messageOf(error)}`);
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);

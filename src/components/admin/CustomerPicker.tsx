@@ -12,6 +12,8 @@ import { Overlay } from '../../platform/Overlay';
 import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
+import BusyBar from '../outcome/BusyBar';
+import LoadFailureView from '../outcome/LoadFailureView';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
@@ -31,6 +33,11 @@ interface Props {
   onSearchChange: (text: string) => void;
   /** Hides the picker. */
   onClose: () => void;
+  /** Why the customers did not load, while none are held: said in place of "no results". */
+  failure: string | null;
+  /** The customers are on their way and none are held yet. */
+  pending: boolean;
+  onRetry: () => void;
 }
 
 /** The list keys: the id as text, with a later repeat of an id told apart by its count. */
@@ -44,7 +51,19 @@ function keysOf(customers: readonly Customer[]): string[] {
   });
 }
 
-function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, search, onSearchChange, onClose }: Props) {
+function CustomerPicker({
+  mode,
+  visible,
+  selectedIds,
+  onToggle,
+  customers,
+  search,
+  onSearchChange,
+  onClose,
+  failure,
+  pending,
+  onRetry,
+}: Props) {
   const styles = useStyles();
   const { title, max } = MODES[mode];
 
@@ -92,15 +111,20 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
               clearLabel="مسح بحث العملاء"
             />
           </View>
+          {pending ? <BusyBar text="جاري تحميل العملاء..." /> : null}
           <View style={styles.list}>
-            <FlashList
-              data={customers}
-              renderItem={renderItem}
-              keyExtractor={keyExtractor}
-              extraData={isSelected}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
-            />
+            {failure !== null ? (
+              <LoadFailureView title="تعذر تحميل العملاء" reason={failure} onRetry={onRetry} />
+            ) : pending ? null : (
+              <FlashList
+                data={customers}
+                renderItem={renderItem}
+                keyExtractor={keyExtractor}
+                extraData={isSelected}
+                keyboardShouldPersistTaps="handled"
+                ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
+              />
+            )}
           </View>
           <View style={styles.footer}>
             <Pressable

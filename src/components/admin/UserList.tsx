@@ -11,6 +11,8 @@ interface Props {
   users: readonly User[];
   /** The signed-in administrator's id: his own row offers no delete or deactivate. */
   selfId: Identifier | undefined;
+  /** The users whose row has a change on its way. */
+  changing: ReadonlySet<Identifier>;
   /** Whether a search is typed: the empty list then says that nothing matched. */
   searching: boolean;
   refreshing: boolean;
@@ -23,23 +25,35 @@ interface Props {
 const keyExtractor = (user: User, index: number) => rowKey(user.id, index);
 
 /** The visible users, drawn as they scroll into view, with pull-to-refresh. */
-function UserList({ users, selfId, searching, refreshing, onRefresh, onToggleActive, onEdit, onDelete }: Props) {
+function UserList({
+  users,
+  selfId,
+  changing,
+  searching,
+  refreshing,
+  onRefresh,
+  onToggleActive,
+  onEdit,
+  onDelete,
+}: Props) {
   const renderItem: ListRenderItem<User> = useCallback(
     ({ item }) => (
       <UserRow
         user={item}
         // Ids compare by exact value and type; a row without an id is nobody's own.
         isSelf={selfId !== undefined && item.id === selfId}
+        busy={item.id !== undefined && changing.has(item.id)}
         onToggleActive={onToggleActive}
         onEdit={onEdit}
         onDelete={onDelete}
       />
     ),
-    [selfId, onToggleActive, onEdit, onDelete],
+    [selfId, changing, onToggleActive, onEdit, onDelete],
   );
   return (
     <FlashList
       data={users}
+      extraData={changing}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       refreshing={refreshing}

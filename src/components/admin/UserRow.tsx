@@ -1,22 +1,25 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { formatCount, formatShortDate } from '../../format';
 import { isAdmin, readList, readText, type User } from '../../services/records';
-import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 interface Props {
   user: User;
   /** The signed-in administrator's own row: he may not delete or deactivate himself. */
   isSelf: boolean;
+  /** A change of this user is on its way: the row says so and takes no other. */
+  busy: boolean;
   onToggleActive: (user: User) => void;
   onEdit: (user: User) => void;
   onDelete: (user: User) => void;
 }
 
 /** One user of user management: who he is, what he may open, and the three actions on him. */
-function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
+function UserRow({ user, isSelf, busy, onToggleActive, onEdit, onDelete }: Props) {
   const styles = useStyles();
+  const colors = usePalette();
   const name = readText(user.name);
   const admin = isAdmin(user);
   // Anything but true, a missing field included, counts as inactive here.
@@ -30,7 +33,7 @@ function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
   const remove = useCallback(() => onDelete(user), [onDelete, user]);
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} aria-busy={busy}>
       <View style={styles.info}>
         <View style={styles.nameLine}>
           <Text style={styles.name}>{name}</Text>
@@ -46,6 +49,12 @@ function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
           <View style={[styles.status, active ? styles.active : styles.inactive]}>
             <Text style={styles.statusText}>{active ? 'نشط' : 'غير نشط'}</Text>
           </View>
+          {busy ? (
+            <View style={styles.busy} role="progressbar" aria-label="جاري تنفيذ التغيير">
+              <ActivityIndicator size="small" color={colors.primary} />
+              <Text style={styles.busyText}>جاري التنفيذ...</Text>
+            </View>
+          ) : null}
         </View>
       </View>
       <View style={styles.actions}>
@@ -54,14 +63,14 @@ function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
           glyph={active ? '🔒' : '🔓'}
           label={isSelf && active ? 'لا يمكنك تعطيل حسابك' : `${active ? 'تعطيل' : 'تفعيل'} ${name}`}
           onPress={toggle}
-          disabled={isSelf && active}
+          disabled={busy || (isSelf && active)}
         />
-        <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} />
+        <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} disabled={busy} />
         <IconButton
           glyph={'\u{1F5D1}\uFE0F'}
           label={isSelf ? 'لا يمكنك حذف حسابك' : `حذف ${name}`}
           onPress={remove}
-          disabled={isSelf}
+          disabled={busy || isSelf}
         />
       </View>
     </View>
@@ -127,6 +136,8 @@ const useStyles = themedStyles((colors) => ({
   active: { backgroundColor: colors.primary },
   inactive: { backgroundColor: colors.remaining },
   statusText: { fontSize: fontSizes.xs, fontWeight: 'bold', color: colors.white },
+  busy: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
+  busyText: { fontSize: fontSizes.xs, color: colors.textMuted },
   actions: { justifyContent: 'space-between', marginStart: spacing.sm },
   icon: { width: 48, height: 48, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: colors.background },

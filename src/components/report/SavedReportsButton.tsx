@@ -5,18 +5,23 @@ import { formatCount } from '../../format';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 interface Props {
-  /** How many saved reports the screen holds. */
-  count: number;
+  /** How many saved reports there are, once the server has said; null before (or when it failed). */
+  count: number | null;
   onOpen: () => void;
 }
 
 const buttonStyle = ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed];
 
-/** "📋 التقارير السابقة ({count})", the same in both variants; a tap asks for the saved-reports sheet. */
+/**
+ * "📋 التقارير السابقة ({count})", the same in both variants, with the count only once it is known;
+ * a tap asks for the saved-reports sheet, which tells why a list did not come.
+ */
 function SavedReportsButton({ count, onOpen }: Props) {
   return (
     <Pressable onPress={onOpen} role="button" style={buttonStyle}>
-      <Text style={styles.text}>{`📋 التقارير السابقة (${formatCount(count)})`}</Text>
+      <Text style={styles.text}>
+        {count === null ? '📋 التقارير السابقة' : `📋 التقارير السابقة (${formatCount(count)})`}
+      </Text>
     </Pressable>
   );
 }

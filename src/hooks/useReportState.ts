@@ -1,0 +1,87 @@
+/**
+ * What both report screens hold alike: the live report of the bounds asked for, the bounds of the
+ * figures shown, the date bar and its searches, the saved reports, a retry and a pull-to-refresh.
+ * Each report hook gives it its own query; the screen draws the result.
+ */
+import { useCallback, useState } from 'react';
+
+import { useRangeSearch, type DateRange } from './useDateRange';
+import { useIsMounted } from './useIsMounted';
+import { useMemoObject } from './useMemoObject';
+import type { SavedReportsState } from './useSavedReports';
+import type { Bounds } from '../queries/keys';
+import type { ServerState } from '../queries/useServerQuery';
+import type { LiveReport } from '../services/records';
+
+export function useReportState(range: DateRange, live: ServerState<LiveReport>, saved: SavedReportsState) {
+  const isMounted = useIsMounted();
+  const searches = useRangeSearch(range, live.refetch);
+
+  /*
+   * The bounds of the figures shown: those asked for once the server answered them, else those
+   * of the report still shown. A search that fails puts the date bar back to them, so the bar
+   * never names a range that the figures are not of.
+   */
+  const [shownBounds, setShownBounds] = useState<Bounds>(range.asked);
+  if (live.answered && !live.placeholder && shownBounds !== range.asked) setShownBounds(range.asked);
+  const [revertedFor, setRevertedFor] = useState(0);
+  const { showBounds, asked } = range;
+  if (live.failure && live.failedAt !== revertedFor) {
+    setRevertedFor(live.failedAt);
+    showBounds(shownBounds);
+  }
+
+  const { refetch } = live;
+  const { savedFailure, loadPreviousReports } = saved;
+  /** The search that failed, again, with its bounds back in the bar; and a list that failed. */
+  const retry = useCallback(() => {
+    showBounds(asked);
+    void refetch();
+    if (savedFailure) void loadPreviousReports();
+  }, [showBounds, asked, refetch, savedFailure, loadPreviousReports]);
+
+  /** The report with the bounds asked, then the saved reports, in turn. */
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+      await loadPreviousReports();
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
+  }, [refetch, loadPreviousReports, isMounted]);
+
+  return useMemoObject({
+    /** The first report is on its way: nothing to show yet. */
+    busy: live.pending,
+    refreshing,
+    /** The report held: the server's, or none when it answered that there is none. */
+    report: live.data ?? null,
+    /** The server's words when it answered that there is no report. */
+    nothingMessage: live.answered?.kind === 'nothing' ? live.answered.message : null,
+    shownBounds,
+    /** Why the last load brought no report, or null when the server answered. */
+    failure: live.failure,
+    /** Whether a report the server answered is held (a failure keeps it on screen). */
+    held: live.answered !== undefined,
+    /** A search or reload of the report is on its way. */
+    searching: live.fetching,
+    /** The load waits for the connection. */
+    waiting: live.waiting,
+    retry,
+    fromDate: range.fromDate,
+    toDate: range.toDate,
+    pickerShown: range.pickerShown,
+    pickerStart: range.pickerStart,
+    quickRange: range.quickRange,
+    ...saved,
+    ...searches,
+    onRefresh,
+    showPicker: range.showPicker,
+    pickDate: range.pickDate,
+    dismissPicker: range.dismissPicker,
+  });
+}
+
+export type ReportState = ReturnType<typeof useReportState>;
