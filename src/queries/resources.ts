@@ -89,5 +89,6 @@ export function useSavedReportsQuery(
     ask: () =>
       variant === 'customer' ? api.getPreviousCustomerReports(ownerId) : api.getPreviousMixingReports(ownerId),
     enabled,
+    fresh: true,
   });
 }

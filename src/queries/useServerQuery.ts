@@ -4,13 +4,13 @@
  * connection.
  */
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { answeredOrThrow, unansweredOf } from './serverState';
 import { isAnswered, type Answer, type Answered, type Unanswered } from '../services/answer';
 
 export interface ServerState<T> {
-  /** The last answer the server gave for this key: its data, or its nothing with a message. */
+  /** The last answer the server gave: its data, or its nothing with a message. */
   answered: Answered<T> | undefined;
   /** The data of that answer, when it was data. */
   data: T | undefined;
@@ -22,9 +22,9 @@ export interface ServerState<T> {
   fetching: boolean;
   /** A load waits for the connection to return. */
   waiting: boolean;
-  /** When the held answer came; null while none did (or it is the previous key's). */
+  /** When the held answer came; null while none did (or it is another key's). */
   updatedAt: Date | null;
-  /** The answer held is the previous key's, shown while this key's loads (`keepPrevious`). */
+  /** The answer held is the previous key's, shown while this key's loads or after it failed (`keepPrevious`). */
   placeholder: boolean;
   /** When the last failure came, as a number that changes with each failure; 0 before any. */
   failedAt: number;
@@ -37,8 +37,19 @@ export interface ServerQueryOptions<T> {
   ask: () => Promise<Answer<T>>;
   /** False holds the load back until it becomes true. */
   enabled?: boolean;
-  /** Shows the answer of the previous key while the new one loads (a report's new range). */
+  /**
+   * Keeps showing the answer of the previous key while a new one loads and when it fails (a
+   * report's new range). Implies `fresh`.
+   */
   keepPrevious?: boolean;
+  /** Asks the server each time the key is shown again: a report's figures are never only the cache's. */
+  fresh?: boolean;
+}
+
+interface Held<T> {
+  key: string;
+  answered: Answered<T>;
+  at: number;
 }
 
 export function useServerQuery<T>({
@@ -46,14 +57,15 @@ export function useServerQuery<T>({
   ask,
   enabled = true,
   keepPrevious = false,
+  fresh = keepPrevious,
 }: ServerQueryOptions<T>): ServerState<T> {
   const query = useQuery<Answered<T>, Error>({
     queryKey: key,
     queryFn: () => answeredOrThrow(ask()),
     enabled,
-    placeholderData: keepPrevious ? (previous) => previous : undefined,
+    ...(fresh ? { staleTime: 0 } : {}),
   });
-  const { data, error, fetchStatus, dataUpdatedAt, errorUpdatedAt, isPlaceholderData } = query;
+  const { data, error, fetchStatus, dataUpdatedAt, errorUpdatedAt } = query;
   const refetchQuery = query.refetch;
 
   const refetch = useCallback(async (): Promise<Answer<T>> => {
@@ -64,7 +76,17 @@ export function useServerQuery<T>({
 
   // An error older than the data is a failure that a later answer has settled.
   const failure = error && errorUpdatedAt >= dataUpdatedAt ? unansweredOf(error) : null;
-  const answered = data && isAnswered(data) ? data : undefined;
+  const own = data && isAnswered(data) ? data : undefined;
+
+  // The last answer of any key, for `keepPrevious`: what the screen shows until this key answers.
+  const keyText = JSON.stringify(key);
+  const [held, setHeld] = useState<Held<T> | null>(null);
+  if (keepPrevious && own && (held?.key !== keyText || held.at !== dataUpdatedAt)) {
+    setHeld({ key: keyText, answered: own, at: dataUpdatedAt });
+  }
+  const borrowed = keepPrevious && !own && held !== null && held.key !== keyText;
+  // A refusal takes back what was shown: the server no longer lets this user see it.
+  const answered = failure?.kind === 'refused' ? undefined : (own ?? (borrowed ? held.answered : undefined));
   const pending = answered === undefined && failure === null && enabled;
   return useMemo(
     () => ({
@@ -74,11 +96,11 @@ export function useServerQuery<T>({
       pending,
       fetching: fetchStatus === 'fetching',
       waiting: fetchStatus === 'paused',
-      updatedAt: dataUpdatedAt > 0 && answered && !isPlaceholderData ? new Date(dataUpdatedAt) : null,
-      placeholder: isPlaceholderData,
+      updatedAt: own && dataUpdatedAt > 0 ? new Date(dataUpdatedAt) : null,
+      placeholder: borrowed,
       failedAt: error ? errorUpdatedAt : 0,
       refetch,
     }),
-    [answered, failure, pending, fetchStatus, dataUpdatedAt, isPlaceholderData, error, errorUpdatedAt, refetch],
+    [answered, failure, pending, fetchStatus, own, dataUpdatedAt, borrowed, error, errorUpdatedAt, refetch],
   );
 }
