@@ -24,6 +24,13 @@ import {
 
 const MANAGEMENT = 'إدارة المستخدمين';
 
+/**
+ * A user's "@name" on the screen in sight: the dashboard under user management shows the same
+ * users (one cache serves both), kept in the page but hidden.
+ */
+const userRowText = (page: Page, userName: string) =>
+  page.getByText(`@${userName}`, { exact: true }).filter({ visible: true });
+
 /** The administrator signs in and opens user management from his dashboard. */
 async function openUserManagement(page: Page, demo: ScenarioContext['demo']): Promise<void> {
   await openApp(page);
@@ -120,7 +127,7 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
 
   await tap(page.getByRole('button', { name: 'حفظ', exact: true }), 'the save button "حفظ"');
   await acknowledge(page, 'نجاح', 'تم إنشاء المستخدم بنجاح');
-  await expectVisible(page.getByText(`@${userName}`, { exact: true }), `the new row "@${userName}"`);
+  await expectVisible(userRowText(page, userName), `the new row "@${userName}"`);
 
   // He signs in elsewhere and sees exactly what he was given.
   const his = await freshPage(browser, page);
@@ -168,14 +175,14 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
 
   // Found by a part of his name; then deleted.
   await typeInto(page.getByPlaceholder('بحث عن مستخدم...', { exact: true }), tag, 'the user search');
-  await expectVisible(page.getByText(`@${userName}`, { exact: true }), `his row "@${userName}" in the results`);
-  await expectHidden(page.getByText(`@${demo.users.admin.userName}`, { exact: true }), 'the admin row');
+  await expectVisible(userRowText(page, userName), `his row "@${userName}" in the results`);
+  await expectHidden(userRowText(page, demo.users.admin.userName), 'the admin row');
 
   await tap(page.getByRole('button', { name: `حذف ${name}`, exact: true }), 'the delete control "🗑️"');
   const question = await expectAlert(page, 'تأكيد الحذف', `هل أنت متأكد من حذف المستخدم ${name}؟`);
   await pressAlertButton(question, 'حذف', 'تأكيد الحذف');
   await acknowledge(page, 'نجاح', 'تم حذف المستخدم بنجاح');
-  await expectHidden(page.getByText(`@${userName}`, { exact: true }), `his row "@${userName}"`);
+  await expectHidden(userRowText(page, userName), `his row "@${userName}"`);
   await expectVisible(page.getByText('لا يوجد نتائج بحث', { exact: true }), 'the empty search result');
   check(!(await signInWorks(page, userName, password)), 'He can still sign in after he was deleted.');
 }

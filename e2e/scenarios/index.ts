@@ -3,6 +3,7 @@ import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
+import { everyAnswerScenarios } from './everyAnswer';
 import { failureScenarios } from './failures';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
@@ -24,6 +25,7 @@ export const scenarios: Scenario[] = [
   ...privacyScenarios,
   ...livingWithTheAppScenarios,
   ...failureScenarios,
+  ...everyAnswerScenarios,
   ...longListScenarios,
   ...longStatementScenarios,
 ];
