@@ -16,7 +16,7 @@ import { useUserChange, type UserChange } from '../queries/userChanges';
 import { visibleCustomers, visibleUsers } from '../rules/search';
 import { formProblem, userBody } from '../rules/userForm';
 import { useApi } from '../services/ApiContext';
-import { readText, type Identifier, type User } from '../services/records';
+import { readText, versionOf, type Identifier, type User } from '../services/records';
 
 const isIdentifier = (value: unknown): value is Identifier => typeof value === 'number' || typeof value === 'string';
 
@@ -84,7 +84,12 @@ export function useUserManagement() {
   // An absent state counts as inactive, so the tap activates.
   const onToggleActive = useCallback(
     (user: User) =>
-      void changeUser(user, TOGGLE_FAILED, (id) => ({ kind: 'toggle', id, activate: user.isActive !== true })),
+      void changeUser(user, TOGGLE_FAILED, (id) => ({
+        kind: 'toggle',
+        id,
+        activate: user.isActive !== true,
+        ...versionOf(user),
+      })),
     [changeUser],
   );
 
@@ -96,7 +101,12 @@ export function useUserManagement() {
           text: 'حذف',
           style: 'destructive',
           onPress: () =>
-            void changeUser(user, DELETE_FAILED, (id) => ({ kind: 'delete', id }), 'تم حذف المستخدم بنجاح'),
+            void changeUser(
+              user,
+              DELETE_FAILED,
+              (id) => ({ kind: 'delete', id, ...versionOf(user) }),
+              'تم حذف المستخدم بنجاح',
+            ),
         },
       ]),
     [changeUser],
@@ -129,7 +139,7 @@ export function useUserManagement() {
     setSaving(true);
     const answer = await change(
       editing && isIdentifier(editedUser.id)
-        ? { kind: 'update', id: editedUser.id, user: body }
+        ? { kind: 'update', id: editedUser.id, user: { ...body, ...versionOf(editedUser) } }
         : { kind: 'create', user: body },
     );
     // The screen may be gone; a reply after the editor closed still counts (the mode is the tap's).

@@ -14,17 +14,17 @@ import type { Identifier, UserInput } from '../services/records';
 
 /** One change of a user, as the screen asks for it. */
 export type UserChange =
-  | { kind: 'toggle'; id: Identifier; activate: boolean }
-  | { kind: 'delete'; id: Identifier }
+  | { kind: 'toggle'; id: Identifier; activate: boolean; version?: number }
+  | { kind: 'delete'; id: Identifier; version?: number }
   | { kind: 'create'; user: UserInput }
   | { kind: 'update'; id: Identifier; user: UserInput };
 
 function send(api: ApiService, change: UserChange): Promise<Answer<Done>> {
   switch (change.kind) {
     case 'toggle':
-      return api.toggleUserStatus(change.id, change.activate);
+      return api.toggleUserStatus(change.id, change.activate, change.version);
     case 'delete':
-      return api.deleteUser(change.id);
+      return api.deleteUser(change.id, change.version);
     case 'create':
       return api.createUser(change.user);
     case 'update':

@@ -170,12 +170,13 @@ export class ApiService {
     return this.send(this.requests.updateUser(id, user));
   }
 
-  deleteUser(id: Identifier): Promise<Answer<Done>> {
-    return this.send(this.requests.deleteUser(id));
+  /** With `version`, the server refuses (409) when the user changed since it was read. */
+  deleteUser(id: Identifier, version?: number): Promise<Answer<Done>> {
+    return this.send(this.requests.deleteUser(id, version));
   }
 
-  toggleUserStatus(id: Identifier, activate: boolean): Promise<Answer<Done>> {
-    return this.send(this.requests.toggleUserStatus(id, activate));
+  toggleUserStatus(id: Identifier, activate: boolean, version?: number): Promise<Answer<Done>> {
+    return this.send(this.requests.toggleUserStatus(id, activate, version));
   }
 
   getAllUsers(): Promise<Answer<User[]>> {

@@ -142,14 +142,19 @@ export function requestsOf(serverOrigin: string) {
       change('POST', '/report/admin/users', ['Create user response:', 'Error creating user:'], user),
     updateUser: (id: Identifier, user: UserInput) =>
       change('PUT', `/report/admin/users/${segment(id)}`, ['Update user response:', 'Error updating user:'], user),
-    deleteUser: (id: Identifier) =>
-      change('DELETE', `/report/admin/users/${segment(id)}`, ['Delete user response:', 'Error deleting user:']),
-    toggleUserStatus: (id: Identifier, activate: boolean) =>
+    deleteUser: (id: Identifier, version?: number) =>
+      change(
+        'DELETE',
+        `/report/admin/users/${segment(id)}`,
+        ['Delete user response:', 'Error deleting user:'],
+        version === undefined ? undefined : { version },
+      ),
+    toggleUserStatus: (id: Identifier, activate: boolean, version?: number) =>
       change(
         'POST',
         `/admin/users/${segment(id)}/toggle-status`,
         ['Toggle user status response:', 'Error toggling user status:'],
-        { activate },
+        { activate, ...(version === undefined ? {} : { version }) },
         false,
       ),
 
