@@ -113,6 +113,8 @@ describe('the answer of what a correct server never sends', () => {
     ['a saved report: a 500', savedReport, { status: 500, body: 'crash' }, failed('serverError', 500)],
     ['a saved merged report: in its envelope', savedMerged, { body: { success: true, data: { id: 5, no: 3 } } }, { kind: 'data', data: { id: 5, no: 3 } }],
     ['a saved merged report: refused with data and a message', savedMerged, { body: { data: { id: 5 }, message: 'مرفوض' } }, nothing('مرفوض')],
+    ['a saved merged report: refused with data and a blank message', savedMerged, { body: { success: false, data: { id: 5 }, message: '  ' } }, nothing(null)],
+    ['a saved merged report: refused with data and a number for a message', savedMerged, { body: { data: { id: 5 }, message: 42 } }, nothing(null)],
     ['a saved merged report: bare, which it never sends', savedMerged, { body: { id: 5, no: 3 } }, failed('unexpectedReply', 200)],
     ['a saved merged report: JSON null', savedMerged, { body: 'null' }, failed('unexpectedReply', 200)],
     // A print page is text: the page, or nothing when it is empty.
