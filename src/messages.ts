@@ -40,8 +40,12 @@ export const FAILURE_TEXT = {
 /** The line over the screens while the phone has no connection. */
 export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت';
 
-/** Platforms and servers word their own failures in English: a text in Arabic script is for the user. */
-const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+/**
+ * Platforms and servers word their own failures in English: a text with an Arabic letter is for
+ * the user. Letters only: an English text with Arabic-Indic digits or an Arabic comma is not.
+ */
+const ARABIC_LETTER =
+  /[\u0620-\u064A\u066E-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FC\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
 
 /**
  * The server's message when a reader of Arabic can read it, else `fallback`; a message in another

@@ -119,7 +119,8 @@ export class ApiService {
       return answerOfFailure(error);
     }
     const { answer, reply } = answerOfSignIn(exchanged);
-    this.log.info('Login response:', withoutToken(reply));
+    if (reply === NOT_JSON) this.log.error('Login error:', `a reply that is not the server's (${exchanged.status})`);
+    else this.log.info('Login response:', withoutToken(reply));
     if (answer.kind !== 'data') return answer;
     try {
       await this.session.begin(answer.data.token, answer.data.user);

@@ -98,7 +98,8 @@ export const readSavedReport =
       case 'report':
         return isRecord(reading.report) ? dataOf(reading.report) : failed('unexpectedReply', status);
       case 'refused':
-        return nothing(reading.message || null, status);
+        // The server's message as every reply's is read: a text that is not blank, or none.
+        return nothing(messageIn(reply), status);
       case 'none':
         return nothing(null, status);
       case 'unreadable':
