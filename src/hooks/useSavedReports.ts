@@ -3,7 +3,7 @@
  * in the details sheet over it. Both report screens hold them alike; the merged one lists them
  * newest first.
  */
-import { usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
@@ -121,10 +121,22 @@ export function useSavedReports(variant: SavedReplyVariant, ownerId: Identifier,
   });
 }
 
-/** The system back (and the browser's) closes the details sheet first, then the list, then leaves. */
+/**
+ * The system back (and the browser's) closes the details sheet first, then the list, then leaves.
+ * Once the session has ended nothing holds the screen: the way to the sign-in screen is never
+ * blocked by a sheet left open.
+ */
 export function useBackClosesSheets(sheets: SavedReportsState) {
+  const api = useApi();
+  const navigation = useNavigation();
   const { savedListShown, detailsShown, closeDetails, closeSavedList } = sheets;
-  usePreventRemove(savedListShown || detailsShown, () => {
+  usePreventRemove(savedListShown || detailsShown, ({ data }) => {
+    if (!api.isLoggedIn()) {
+      closeDetails();
+      closeSavedList();
+      navigation.dispatch(data.action);
+      return;
+    }
     if (detailsShown) closeDetails();
     else closeSavedList();
   });
