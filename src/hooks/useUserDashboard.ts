@@ -25,6 +25,15 @@ export function useUserDashboard(navigation: Navigation) {
   const home = currentUser ? homeRouteOf(currentUser) : null;
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
+  // The sign-in's lists until a refresh asks the server; from then on the server's.
+  const signInLists = useMemo(
+    () => ({
+      customers: readRecords<Customer>(currentUser?.accessibleCustomers),
+      permissions: readRecords<MixingPermission>(currentUser?.mixingPermissions),
+    }),
+    [currentUser],
+  );
+
   useEffect(() => {
     log.info('Current user data from storage:', currentUser);
     if (!currentUser) {
@@ -36,19 +45,14 @@ export function useUserDashboard(navigation: Navigation) {
     } else if (home !== 'UserDashboard') {
       log.info('User is admin, redirecting to AdminDashboard');
       navigation.replace(home ?? 'Login');
+    } else {
+      log.info('Accessible customers from login:', signInLists.customers);
+      log.info('Mixing permissions from login:', signInLists.permissions);
     }
-  }, [currentUser, home, navigation, toLogin, isMounted]);
+  }, [currentUser, home, navigation, toLogin, isMounted, signInLists]);
 
-  // The sign-in's lists until a refresh asks the server; from then on the server's.
   const [asked, setAsked] = useState(false);
   const fresh = useOwnListsQuery(asked && currentUser !== null);
-  const signInLists = useMemo(() => {
-    const customers = readRecords<Customer>(currentUser?.accessibleCustomers);
-    const permissions = readRecords<MixingPermission>(currentUser?.mixingPermissions);
-    log.info('Accessible customers from login:', customers);
-    log.info('Mixing permissions from login:', permissions);
-    return { customers, permissions };
-  }, [currentUser]);
   const lists = fresh.answered ? (fresh.data ?? { customers: [], permissions: [] }) : signInLists;
 
   const [refreshing, setRefreshing] = useState(false);
