@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
+import { useAnswerLog } from './useAnswerLog';
 import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
 import { useSignOut } from './useSignOut';
@@ -39,6 +40,8 @@ export function useAdminDashboard(navigation: Navigation) {
   const admin = home === 'AdminDashboard';
   const users = useUsersQuery(admin);
   const customers = useAllCustomersQuery(admin && users.answered !== undefined);
+  useAnswerLog('Users count:', users.updatedAt, users.data?.length ?? 0);
+  useAnswerLog('Customers count:', customers.updatedAt, customers.data?.length ?? 0);
 
   const [refreshing, setRefreshing] = useState(false);
   const { refetch: refetchUsers } = users;
