@@ -22,7 +22,8 @@ type Navigation = ScreenProps<'AdminDashboard'>['navigation'];
 export function useAdminDashboard(navigation: Navigation) {
   const api = useApi();
   const isMounted = useIsMounted();
-  const [currentUser] = useState(() => api.getUserData());
+  // Read again by a refresh: a sign-out whose store failed has cleared the session in memory only.
+  const [currentUser, setCurrentUser] = useState(() => api.getUserData());
   const home = currentUser ? homeRouteOf(currentUser) : 'Login';
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
@@ -48,13 +49,18 @@ export function useAdminDashboard(navigation: Navigation) {
   const { refetch: refetchCustomers } = customers;
   /** Users, then customers, with the screen kept as it is while they come. */
   const onRefresh = useCallback(async () => {
+    // Nobody signed in any more: the screen leaves for the login screen, asking nothing.
+    if (!api.getUserData()) {
+      setCurrentUser(null);
+      return;
+    }
     setRefreshing(true);
     try {
       if (isAnswered(await refetchUsers())) await refetchCustomers();
     } finally {
       if (isMounted()) setRefreshing(false);
     }
-  }, [refetchUsers, refetchCustomers, isMounted]);
+  }, [api, refetchUsers, refetchCustomers, isMounted]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const handleLogout = useSignOut(toLogin);

@@ -21,7 +21,8 @@ type Navigation = ScreenProps<'UserDashboard'>['navigation'];
 export function useUserDashboard(navigation: Navigation) {
   const api = useApi();
   const isMounted = useIsMounted();
-  const [currentUser] = useState(() => api.getUserData());
+  // Read again by a refresh: a sign-out whose store failed has cleared the session in memory only.
+  const [currentUser, setCurrentUser] = useState(() => api.getUserData());
   const home = currentUser ? homeRouteOf(currentUser) : null;
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
@@ -58,8 +59,12 @@ export function useUserDashboard(navigation: Navigation) {
   const [refreshing, setRefreshing] = useState(false);
   const { refetch } = fresh;
   const onRefresh = useCallback(async () => {
-    // Without a signed-in user (signed out meanwhile) there is nothing to ask for.
-    if (!api.getUserData()) return;
+    // Without a signed-in user (signed out meanwhile) there is nothing to ask for: the screen
+    // then says so and leads to the login screen, as it does when it opens for nobody.
+    if (!api.getUserData()) {
+      setCurrentUser(null);
+      return;
+    }
     setRefreshing(true);
     setAsked(true);
     try {
