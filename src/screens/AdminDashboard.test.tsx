@@ -502,8 +502,9 @@ describe('AdminDashboard with a scripted server', () => {
 
       fireEvent.press(await screen.findByRole('button', { name: action }));
       if (confirm) await alerts().press(confirm);
-      // User management shows the change once the users it touched have loaded again.
-      await waitFor(() => expect(screen.queryByRole('button', { name: action })).toBeNull());
+      // The change, then the users it touched, loaded again while user management shows.
+      await waitFor(() => expect(peer().requests.filter((request) => request.path === USERS_PATH)).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByText('جاري التنفيذ...')).toBeNull());
       const asked = peer().requests.length;
 
       await act(async () => nav.goBack());
