@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
+import { useAnswerLog } from './useAnswerLog';
 import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
 import { useSignOut } from './useSignOut';
@@ -21,7 +22,8 @@ type Navigation = ScreenProps<'AdminDashboard'>['navigation'];
 export function useAdminDashboard(navigation: Navigation) {
   const api = useApi();
   const isMounted = useIsMounted();
-  const [currentUser] = useState(() => api.getUserData());
+  // Read again by a refresh: a sign-out whose store failed has cleared the session in memory only.
+  const [currentUser, setCurrentUser] = useState(() => api.getUserData());
   const home = currentUser ? homeRouteOf(currentUser) : 'Login';
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
 
@@ -39,19 +41,26 @@ export function useAdminDashboard(navigation: Navigation) {
   const admin = home === 'AdminDashboard';
   const users = useUsersQuery(admin);
   const customers = useAllCustomersQuery(admin && users.answered !== undefined);
+  useAnswerLog('Users count:', users.updatedAt, users.data?.length ?? 0);
+  useAnswerLog('Customers count:', customers.updatedAt, customers.data?.length ?? 0);
 
   const [refreshing, setRefreshing] = useState(false);
   const { refetch: refetchUsers } = users;
   const { refetch: refetchCustomers } = customers;
   /** Users, then customers, with the screen kept as it is while they come. */
   const onRefresh = useCallback(async () => {
+    // Nobody signed in any more: the screen leaves for the login screen, asking nothing.
+    if (!api.getUserData()) {
+      setCurrentUser(null);
+      return;
+    }
     setRefreshing(true);
     try {
       if (isAnswered(await refetchUsers())) await refetchCustomers();
     } finally {
       if (isMounted()) setRefreshing(false);
     }
-  }, [refetchUsers, refetchCustomers, isMounted]);
+  }, [api, refetchUsers, refetchCustomers, isMounted]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const handleLogout = useSignOut(toLogin);

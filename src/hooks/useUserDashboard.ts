@@ -21,9 +21,19 @@ type Navigation = ScreenProps<'UserDashboard'>['navigation'];
 export function useUserDashboard(navigation: Navigation) {
   const api = useApi();
   const isMounted = useIsMounted();
-  const [currentUser] = useState(() => api.getUserData());
+  // Read again by a refresh: a sign-out whose store failed has cleared the session in memory only.
+  const [currentUser, setCurrentUser] = useState(() => api.getUserData());
   const home = currentUser ? homeRouteOf(currentUser) : null;
   const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
+
+  // The sign-in's lists until a refresh asks the server; from then on the server's.
+  const signInLists = useMemo(
+    () => ({
+      customers: readRecords<Customer>(currentUser?.accessibleCustomers),
+      permissions: readRecords<MixingPermission>(currentUser?.mixingPermissions),
+    }),
+    [currentUser],
+  );
 
   useEffect(() => {
     log.info('Current user data from storage:', currentUser);
@@ -36,26 +46,25 @@ export function useUserDashboard(navigation: Navigation) {
     } else if (home !== 'UserDashboard') {
       log.info('User is admin, redirecting to AdminDashboard');
       navigation.replace(home ?? 'Login');
+    } else {
+      log.info('Accessible customers from login:', signInLists.customers);
+      log.info('Mixing permissions from login:', signInLists.permissions);
     }
-  }, [currentUser, home, navigation, toLogin, isMounted]);
+  }, [currentUser, home, navigation, toLogin, isMounted, signInLists]);
 
-  // The sign-in's lists until a refresh asks the server; from then on the server's.
   const [asked, setAsked] = useState(false);
   const fresh = useOwnListsQuery(asked && currentUser !== null);
-  const signInLists = useMemo(() => {
-    const customers = readRecords<Customer>(currentUser?.accessibleCustomers);
-    const permissions = readRecords<MixingPermission>(currentUser?.mixingPermissions);
-    log.info('Accessible customers from login:', customers);
-    log.info('Mixing permissions from login:', permissions);
-    return { customers, permissions };
-  }, [currentUser]);
   const lists = fresh.answered ? (fresh.data ?? { customers: [], permissions: [] }) : signInLists;
 
   const [refreshing, setRefreshing] = useState(false);
   const { refetch } = fresh;
   const onRefresh = useCallback(async () => {
-    // Without a signed-in user (signed out meanwhile) there is nothing to ask for.
-    if (!api.getUserData()) return;
+    // Without a signed-in user (signed out meanwhile) there is nothing to ask for: the screen
+    // then says so and leads to the login screen, as it does when it opens for nobody.
+    if (!api.getUserData()) {
+      setCurrentUser(null);
+      return;
+    }
     setRefreshing(true);
     setAsked(true);
     try {

@@ -5,6 +5,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
+import { useAnswerLog } from './useAnswerLog';
 import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
 import { useUserEditor } from './useUserEditor';
@@ -33,6 +34,8 @@ export function useUserManagement() {
   // Users, then customers: never side by side on a first load.
   const users = useUsersQuery();
   const customers = useAllCustomersQuery(users.answered !== undefined);
+  useAnswerLog('Loaded users:', users.updatedAt, users.data);
+  useAnswerLog('Loaded customers count:', customers.updatedAt, customers.data?.length ?? 0);
   const change = useUserChange();
 
   const [refreshing, setRefreshing] = useState(false);

@@ -16,11 +16,11 @@ import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
-import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
+import { setupScriptedPeer, type Script, type ScriptedReply } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
 import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
-import { readRecords, type Customer, type User, type UserInput } from '../services/records';
+import type { Customer, User, UserInput } from '../services/records';
 
 const TOKEN = 'tok_5c1e9a7f3b8d2e6a4c0f9b7d5e3a1c8f';
 const USERS_PATH = '/api/mobile/report/admin/users';
@@ -97,7 +97,7 @@ async function signedIn(userName: string, origin = referenceOrigin()) {
     log: captureLog().logger,
   });
   const result = await api.login(userName, DEMO_PASSWORD);
-  if (result.success !== true) throw new Error(`sign-in as ${userName} failed`);
+  if (result.kind !== 'data') throw new Error(`sign-in as ${userName} failed`);
   wire.sent.length = 0;
   return { api, wire };
 }
@@ -130,8 +130,15 @@ async function ownUser(fields: Partial<UserInput> = {}) {
     ...fields,
   };
   const result = await api.createUser(user);
-  if (result.success !== true) throw new Error(`could not create ${user.userName}`);
+  if (result.kind !== 'data') throw new Error(`could not create ${user.userName}`);
   return user;
+}
+
+/** The customers as the server lists them now. */
+async function allCustomers(api: ApiService): Promise<Customer[]> {
+  const answer = await api.getAllCustomers();
+  if (answer.kind !== 'data') throw new Error(`customers: ${answer.kind}`);
+  return answer.data;
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -176,7 +183,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
     expect(screen.getByText('@user1')).toBeOnTheScreen();
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(paths(made.wire.sent)).toEqual([`GET ${USERS_PATH}`, `GET ${CUSTOMERS_PATH}`]);
-    expect(screenLog().lines.map(({ label }) => label)).toEqual(['Loaded users:', 'Loaded customers count:']);
+    await waitFor(() =>
+      expect(screenLog().lines.map(({ label }) => label)).toEqual(['Loaded users:', 'Loaded customers count:']),
+    );
     expect(screenLog().lines[1]?.value).toBe(String(DEMO_CUSTOMER_COUNT));
     expect(alerts().calls()).toEqual([]);
   });
@@ -204,13 +213,11 @@ describe('AdminUserManagementScreen against the reference server', () => {
     wire.sent.length = 0;
 
     fireEvent.press(rowOf(user.userName).getByRole('button', { name: `تعطيل ${user.name}` }));
-    await wire.settle();
-
-    expect(rowOf(user.userName).getByText('غير نشط')).toBeOnTheScreen();
+    // The row shows the new state once the users the change touched have loaded again.
+    await waitFor(() => expect(rowOf(user.userName).getByText('غير نشط')).toBeOnTheScreen());
     fireEvent.press(rowOf(user.userName).getByRole('button', { name: `تفعيل ${user.name}` }));
-    await wire.settle();
 
-    expect(rowOf(user.userName).getByText('نشط')).toBeOnTheScreen();
+    await waitFor(() => expect(rowOf(user.userName).getByText('نشط')).toBeOnTheScreen());
     expect(wire.sent.map(({ method, path, body }) => [method, path.replace(/\d+(?=\/toggle)/, 'ID'), body])).toEqual([
       ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: false }],
       ['GET', USERS_PATH, undefined],
@@ -239,10 +246,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
     remove();
     await alerts().press('حذف');
-    await wire.settle();
 
+    await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).toBeNull());
     expect(alerts().calls().at(-1)).toEqual(['نجاح', 'تم حذف المستخدم بنجاح', [{ text: 'حسناً' }]]);
-    expect(screen.queryByText(`@${user.userName}`)).toBeNull();
     expect(paths(wire.sent)).toEqual([
       expect.stringMatching(/^DELETE \/api\/mobile\/report\/admin\/users\/\d+$/),
       `GET ${USERS_PATH}`,
@@ -273,7 +279,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('creates a user with two individual customers and one merged, warning but saving', async () => {
     const { api, wire } = await showScreen();
-    const customers = readRecords<Customer>(await api.getAllCustomers());
+    const customers = await allCustomers(api);
     const [first, second, third] = customers as [Customer, Customer, Customer];
     const tag = randomBytes(4).toString('hex');
     wire.sent.length = 0;
@@ -337,8 +343,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
     ]);
     expect(alerts().calls()).toEqual([['نجاح', 'تم إنشاء المستخدم بنجاح', [{ text: 'حسناً' }]]]);
     expect(screen.queryByText('إضافة مستخدم جديد')).toBeNull();
+    await waitFor(() => expect(rowOf(`saeed_${tag}`).getByText('📋 2 عملاء فرديين')).toBeOnTheScreen());
     expect(paths(wire.sent).slice(1)).toEqual([`GET ${USERS_PATH}`]);
-    expect(rowOf(`saeed_${tag}`).getByText('📋 2 عملاء فرديين')).toBeOnTheScreen();
   });
 
   it('edits without a password, leaving the key out, and with one, sending it', async () => {
@@ -372,7 +378,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     });
 
     wire.sent.length = 0;
-    fireEvent.press(rowOf(user.userName).getByRole('button', { name: 'تعديل اسم جديد' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'تعديل اسم جديد' }));
     type('كلمة المرور', 'new-secret');
     press('حفظ');
     await wire.settle();
@@ -381,7 +387,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('refuses a fourth merged customer in the picker and in the toggle; unticking first makes room', async () => {
     const { api } = await showScreen();
-    const customers = readRecords<Customer>(await api.getAllCustomers());
+    const customers = await allCustomers(api);
     const names = customers.slice(0, 5).map((customer) => String(customer.name));
     const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
     press('إضافة مستخدم');
@@ -452,7 +458,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('shows " - " as the details of a customer without area and location', async () => {
     const { api } = await showScreen();
-    const bare = readRecords<Customer>(await api.getAllCustomers()).find((c) => !c.area && !c.location);
+    const bare = (await allCustomers(api)).find((c) => !c.area && !c.location);
     press('إضافة مستخدم');
     press('اختيار العملاء للتقارير الفردية');
     fireEvent.changeText(screen.getByLabelText('ابحث عن عميل...'), String(bare?.name));
@@ -497,7 +503,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
     expect(alerts().calls()).toEqual([['نجاح', 'تم إنشاء المستخدم بنجاح', [{ text: 'حسناً' }]]]);
     expect(screen.queryByText('إضافة مستخدم جديد')).toBeNull();
-    expect(screen.getByText(`@late_${tag}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`@late_${tag}`)).toBeOnTheScreen();
   });
 
   it('cancelling an edit sends nothing, and reopening the row fills the form again', async () => {
@@ -560,7 +566,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   function serve({
     users = [ADMIN] as unknown,
     customers = [] as unknown,
-    change = { success: true } as unknown,
+    change = { body: { success: true } } as ScriptedReply,
   } = {}): Script {
     return ({ method, path }) => {
       if (path === '/api/mobile/auth/login') return { body: { success: true, token: TOKEN, user: ADMIN } };
@@ -569,7 +575,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
         if (typeof list === 'number') return { status: list, body: { success: false, message: 'تعذر' } };
         return { body: { success: true, data: list ?? [] } };
       }
-      return { body: change };
+      return change;
     };
   }
 
@@ -653,22 +659,71 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     },
   );
 
+  // A change is sent once, never again. One the server answered, even with a no, reloads the
+  // users (someone may have changed the user first); a failure on the way reloads nothing.
+  it.each<[string, ScriptedReply, string, number]>([
+    ['تعطيل', { body: { success: false } }, 'حدث خطأ أثناء تغيير حالة المستخدم', 1],
+    ['حذف', { body: { success: false, message: 'غير مسموح' } }, 'غير مسموح', 1],
+    [
+      'تعطيل',
+      { status: 409, body: { success: false, message: 'تم تغيير المستخدم من مشرف آخر' } },
+      'تم تغيير المستخدم من مشرف آخر',
+      1,
+    ],
+    ['حذف', { body: { success: false, message: 'Not allowed' } }, 'حدث خطأ أثناء حذف المستخدم', 1],
+    ['تعطيل', { body: { success: 'true', error: 'مرفوض' } }, 'وصل رد غير متوقع من الخادم', 0],
+    ['حذف', { status: 500, body: { success: false } }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً', 0],
+    ['تعطيل', { status: 403, body: { success: false, message: 'لا تملك هذه الصلاحية' } }, 'لا تملك هذه الصلاحية', 0],
+  ])(
+    'a failed "%s" (%j) alerts "%s", sent once, reloading the users %i times',
+    async (action, change, message, reloads) => {
+      const users = [{ id: 4, name: 'هدى', userName: 'huda', isActive: true }];
+      await showScripted(serve({ users, change }));
+      peer().requests.length = 0;
+
+      fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
+      if (action === 'حذف') await alerts().press('حذف');
+      await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+
+      expect(changes()).toHaveLength(1);
+      await waitFor(() => expect(peer().requests.filter((request) => request.method === 'GET')).toHaveLength(reloads));
+      expect(rowOf('huda').getByRole('button', { name: `${action} هدى` })).not.toBeDisabled();
+    },
+  );
+
   it.each([
-    ['toggle', 'تعطيل', { success: false }, 'حدث خطأ أثناء تغيير حالة المستخدم'],
-    ['toggle', 'تعطيل', { success: 'true', error: 'مرفوض' }, 'مرفوض'],
-    ['delete', 'حذف', { success: false, message: 'غير مسموح' }, 'غير مسموح'],
-    ['delete', 'حذف', { success: 1 }, 'حدث خطأ أثناء حذف المستخدم'],
-  ])('a failed %s (%j) shows its text or the fallback and reloads nothing', async (_kind, action, change, message) => {
-    const users = [{ id: 4, name: 'هدى', userName: 'huda', isActive: true }];
-    await showScripted(serve({ users, change }));
-    peer().requests.length = 0;
+    ['toggle', 'تعطيل', 'POST'],
+    ['delete', 'حذف', 'DELETE'],
+  ])(
+    'shows the %s on its way in the row at once, its buttons off, until the server answers',
+    async (_kind, action, method) => {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const script = serve({ users: [{ id: 4, name: 'هدى', userName: 'huda', isActive: true }, ADMIN] });
+      await showScripted((request) =>
+        request.method === method && request.path.includes('/users/')
+          ? answered.then(() => script(request))
+          : script(request),
+      );
 
-    fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
-    if (action === 'حذف') await alerts().press('حذف');
-    await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
+      fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
+      if (action === 'حذف') await alerts().press('حذف');
+      await waitFor(() => expect(changes()).toHaveLength(1));
 
-    expect(peer().requests.filter((request) => request.method === 'GET')).toEqual([]);
-  });
+      const row = rowOf('huda');
+      expect(row.getByText('جاري التنفيذ...')).toBeOnTheScreen();
+      expect(row.getByLabelText('جاري تنفيذ التغيير')).toBeOnTheScreen();
+      for (const name of [`${action} هدى`, 'تعديل هدى']) expect(row.getByRole('button', { name })).toBeDisabled();
+      // Only that row is busy.
+      expect(rowOf('reem').queryByText('جاري التنفيذ...')).toBeNull();
+      expect(rowOf('reem').getByRole('button', { name: 'تعديل ريم' })).not.toBeDisabled();
+
+      await act(async () => answer());
+
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+    },
+  );
 
   it.each([
     ['his own id', 1, true],
@@ -777,16 +832,57 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
 
-  it('shows the loading view on a refresh of an empty list, and the list again after', async () => {
+  it('keeps the screen on a refresh of an empty list, with a busy line, and shows the list after', async () => {
     await showScripted(serve({ users: [] }));
     expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
-    peer().reply(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const script = serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] });
+    peer().reply((request) => answered.then(() => script(request)));
 
     await pullToRefresh('لا يوجد مستخدمين');
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+
+    expect(screen.getByText('جاري تحديث المستخدمين...')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
+    expect(button('إضافة مستخدم')).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING)).toBeNull();
+    await act(async () => answer());
 
     expect(await screen.findByText('@huda')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('جاري تحديث المستخدمين...')).toBeNull());
   });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a server error', { status: 500, body: { success: false } }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'],
+    ['a refusal', { status: 403, body: { success: false, message: 'لا تملك هذه الصلاحية' } }, 'لا تملك هذه الصلاحية'],
+  ])(
+    'names the customers as what failed with %s, and the picker says so; retry loads them',
+    async (_case, failure, reason) => {
+      const script = serve({
+        users: [{ id: 2, name: 'هدى', userName: 'huda' }],
+        customers: [{ id: 1, name: 'شركة النور' }],
+      });
+      await showScripted((request) => (request.path === CUSTOMERS_PATH ? failure : script(request)));
+
+      expect(await screen.findByText(`⚠️ تعذر تحميل العملاء: ${reason}`)).toBeOnTheScreen();
+      expect(screen.getByText('لا يمكن اختيار العملاء حتى يتم تحميلهم')).toBeOnTheScreen();
+      expect(screen.queryByText(/تعذر تحديث المستخدمين/)).toBeNull();
+      expect(screen.getByText('@huda')).toBeOnTheScreen();
+
+      press('إضافة مستخدم');
+      press('اختيار العملاء للتقارير الفردية');
+      expect(picker().getByText('تعذر تحميل العملاء')).toBeOnTheScreen();
+      expect(picker().getByText(reason)).toBeOnTheScreen();
+      expect(picker().queryByText('لا توجد نتائج')).toBeNull();
+
+      peer().reply(script);
+      pickerPress('إعادة المحاولة');
+
+      expect(await screen.findByRole('checkbox', { name: 'شركة النور' })).toBeOnTheScreen();
+      expect(picker().queryByText('تعذر تحميل العملاء')).toBeNull();
+      expect(screen.queryByText(/تعذر تحميل العملاء:/)).toBeNull();
+    },
+  );
 
   it('refuses a changed password shorter than 8 characters when editing, sending nothing', async () => {
     const user = await ownUser();
@@ -802,7 +898,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   });
 
   it('a failed save without a text shows the fallback and keeps the editor', async () => {
-    await showScripted(serve({ change: { success: false } }));
+    await showScripted(serve({ change: { body: { success: false } } }));
     press('إضافة مستخدم');
     type('الاسم', 'هدى');
     type('اسم المستخدم', 'huda');
