@@ -14,6 +14,7 @@ function olderDatabase(path: string): void {
   db.exec(`
     DROP INDEX users_by_name_key;
     ALTER TABLE users DROP COLUMN user_name_key;
+    ALTER TABLE users DROP COLUMN version;
     DROP TRIGGER customer_totals_on_insert;
     DROP TRIGGER customer_totals_on_update;
     DROP TRIGGER customer_totals_on_delete;
@@ -82,6 +83,18 @@ describe('a database file of an earlier version', () => {
       [1, 75],
       [2, 0],
     ]);
+  });
+  it('gives every stored user version 1, which the next change raises', async () => {
+    const token = await signIn(server, 'boss', FIXTURE_PASSWORD);
+    const listed = async () =>
+      (await call<SuccessEnvelope<{ version: number }[]>>(server, 'GET', '/api/mobile/report/admin/users', { token }))
+        .json.data;
+    expect((await listed()).map((user) => user.version)).toEqual([1, 1, 1, 1]);
+    await call(server, 'POST', '/api/mobile/admin/users/2/toggle-status', {
+      token,
+      body: { activate: false, version: 1 },
+    });
+    expect((await listed()).map((user) => user.version)).toEqual([1, 2, 1, 1]);
   });
 });
 

@@ -63,6 +63,11 @@ function refuseTakenUserName(context: ServerContext, userName: string, exceptUse
   if (users.isUserNameTaken(context.db, userName, exceptUserId)) throw new ApiError(409, MESSAGES.duplicateUserName);
 }
 
+/** An edit made from an older reading of the user is refused: it would undo what changed since. */
+function refuseStale(current: users.UserRow, readVersion: number | undefined): void {
+  if (readVersion !== undefined && readVersion !== current.version) throw new ApiError(409, MESSAGES.staleUser);
+}
+
 function entryOf(context: ServerContext, id: number): UserListEntry {
   const user = users.getUserWithGrants(context.db, id);
   if (!user) throw notFound(MESSAGES.userNotFound);
@@ -133,6 +138,7 @@ export async function updateUser(
     // Read here, not before the hashing: a field the body leaves out keeps its value of now.
     const current = users.getUser(context.db, id);
     if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseStale(current, body.version);
     refuseUnknownCustomers(context, fields);
     refuseTakenUserName(context, fields.userName, id);
     const isActive = fields.isActive ?? current.isActive;
@@ -151,19 +157,29 @@ export async function updateUser(
   });
 }
 
-export function deleteUser(context: ServerContext, actor: Viewer, id: number): void {
+export function deleteUser(context: ServerContext, actor: Viewer, id: number, readVersion?: number): void {
   if (actor.user.id === id) throw forbidden(MESSAGES.cannotDeleteSelf);
   asAdministrator(context, actor, () => {
-    if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
+    const current = users.getUser(context.db, id);
+    if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseStale(current, readVersion);
     retirePermissionsOf(context.db, id);
     users.deleteUser(context.db, id);
   });
 }
 
-export function setUserActive(context: ServerContext, actor: Viewer, id: number, activate: boolean): UserListEntry {
+export function setUserActive(
+  context: ServerContext,
+  actor: Viewer,
+  id: number,
+  activate: boolean,
+  readVersion?: number,
+): UserListEntry {
   if (actor.user.id === id && !activate) throw forbidden(MESSAGES.cannotDeactivateSelf);
   return asAdministrator(context, actor, () => {
-    if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
+    const current = users.getUser(context.db, id);
+    if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseStale(current, readVersion);
     users.setUserActive(context.db, id, activate);
     if (!activate) deleteSessionsOf(context.db, id);
     return entryOf(context, id);

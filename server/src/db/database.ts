@@ -10,6 +10,7 @@ export type Db = Database.Database;
 /**
  * Money columns end in `_minor` (integer piasters); percentages in `_basis_points`.
  * Ordered id lists (a user's customers, a permission's customers) keep a `position`.
+ * `users.version` is raised by every change, so an edit can tell that the user changed since it was read.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS customers (
@@ -44,7 +45,8 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL,
   user_type INTEGER NOT NULL CHECK (user_type IN (1, 2)),
   is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  version INTEGER NOT NULL DEFAULT 1
 );
 
 CREATE TABLE IF NOT EXISTS user_accessible_customers (
@@ -194,8 +196,10 @@ const hasTable = (db: Db, table: string) =>
  *   a key no typed name can have: they cannot sign in until an administrator renames them, and
  *   the start-up log names their ids.
  * - `customer_totals`, filled from the lines already there.
+ * - `users.version`, 1 for every stored user.
  */
 function migrate(db: Db): void {
+  if (!hasColumn(db, 'users', 'version')) db.exec('ALTER TABLE users ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
   if (!hasColumn(db, 'users', 'user_name_key')) {
     db.exec('ALTER TABLE users ADD COLUMN user_name_key TEXT');
     const rows = db.prepare('SELECT id, user_name AS userName FROM users ORDER BY id').all() as {

@@ -47,6 +47,7 @@ export const MESSAGES = {
   cannotDeleteSelf: 'لا يمكنك حذف حسابك الحالي',
   cannotDeactivateSelf: 'لا يمكنك إيقاف حسابك الحالي',
   cannotDemoteSelf: 'لا يمكنك إزالة صلاحية المدير عن حسابك الحالي',
+  staleUser: 'تم تعديل هذا المستخدم من مدير آخر، أعد فتحه',
   lastAdministrator: 'لا يمكن تنفيذ هذا التغيير: يجب أن يبقى في النظام مدير نشط واحد على الأقل',
   invalidDate: (field: string) => `صيغة التاريخ في الحقل «${field}» غير صحيحة`,
   dateYearOutOfRange: (field: string, first: number, last: number) =>
