@@ -10,8 +10,11 @@ import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { limitConnectionsPerAddress } from './limits/connectionLimits';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits/serverLimits';
+import { SaveRate, UserWork } from './limits/userWork';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
-import { reportBuilder } from './reports/reportPool';
+import { type ReportCounts, reportBuilder } from './reports/reportPool';
 import { registerAdminRoutes } from './routes/adminRoutes';
 import { registerPrintRoutes } from './routes/printRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
@@ -39,6 +42,8 @@ export interface BuildServerOptions {
   logLevel?: LogLevel;
   /** Compress replies for clients that ask (default true). */
   compression?: boolean;
+  /** Time-outs and caps; each one left out keeps its default. */
+  limits?: Partial<ServerLimits>;
 }
 
 declare module 'fastify' {
@@ -47,6 +52,8 @@ declare module 'fastify' {
     demoSeed: SeedSummary | null;
     /** The web build it serves, with the server origin that build calls (if its settings say), or null. */
     webBuild: { origin: string | undefined } | null;
+    /** Reports and pages built, and dropped because their client had gone, since the start. */
+    reportCounts: () => ReportCounts;
   }
 }
 
@@ -75,23 +82,37 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       ? seedDemoData(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD })
       : null;
 
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const context: ServerContext = {
     db,
     now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
-    reports: reportBuilder(db, options.dbPath),
+    reports: reportBuilder(db, options.dbPath, limits.maxQueuedTasks),
     compression: options.compression ?? true,
+    limits,
+    work: new UserWork(limits.maxHeavyPerUser),
+    saves: new SaveRate(limits.savesPerMinute, now),
   };
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    // Node checks the request and header time-outs at this interval (30 s unless told).
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs, limits.requestTimeoutMs),
+    },
     // Bodies are checked as sent: "5" is not a customer id and "false" is not a boolean.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorate('demoSeed', seed);
+  app.decorate('reportCounts', () => context.reports.counts());
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
     await context.reports.close();

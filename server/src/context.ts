@@ -1,5 +1,7 @@
 import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
+import type { ServerLimits } from './limits/serverLimits';
+import type { SaveRate, UserWork } from './limits/userWork';
 import type { ReportBuilder } from './reports/reportPool';
 
 /** What the routes share: the database, the clock and the sign-in settings. */
@@ -15,6 +17,10 @@ export interface ServerContext {
   reports: ReportBuilder;
   /** Whether replies are compressed for clients that ask. */
   compression: boolean;
+  limits: ServerLimits;
+  /** Each user's reports, printed pages and saves in the making. */
+  work: UserWork;
+  saves: SaveRate;
 }
 
 export const isoNow = (context: ServerContext) => new Date(context.now()).toISOString();

@@ -215,13 +215,7 @@ export class SignInThrottle {
    * The key a count goes under: the key itself when the table holds it or has room once expired
    * keys are swept out, else the table's shared bucket.
    */
-  private slot(
-    table: Map<string, Track>,
-    key: string,
-    now: number,
-    windowMs: number,
-    shared: string = SHARED,
-  ): string {
+  private slot(table: Map<string, Track>, key: string, now: number, windowMs: number, shared: string = SHARED): string {
     if (table.has(key)) return key;
     if (table.size >= this.policy.maxTrackedKeys) this.sweep(table, now, windowMs);
     return table.size < this.policy.maxTrackedKeys ? key : shared;
