@@ -58,6 +58,22 @@ declare module 'fastify' {
 }
 
 /**
+ * The path of a request as the log shows it: percent-decoded, then cut at the first "?", so a
+ * query string is left out even when it was sent encoded into the path ("/api/x%3Ftoken=…").
+ * A path that does not decode is logged up to its first "%".
+ */
+export function loggedPath(url: string): string {
+  const [path = ''] = url.split('?');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    decoded = path.split('%')[0] ?? '';
+  }
+  return decoded.split('?')[0] ?? '';
+}
+
+/**
  * The request log names only the method, address and status: never headers
  * (the bearer token), bodies (passwords) nor query strings (where a token may be sent by mistake).
  */
@@ -67,7 +83,7 @@ function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logge
     level,
     stream: process.stderr,
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: loggedPath(request.url) }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };

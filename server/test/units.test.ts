@@ -1,3 +1,4 @@
+import { loggedPath } from '../src/app';
 import { type AttemptOutcome, DEFAULT_THROTTLE_POLICY, SignInThrottle } from '../src/auth/signInThrottle';
 import { bearerToken } from '../src/auth/tokens';
 import { formatMinor, minorFromDecimal, supervisionShare, toMajor } from '../src/money';
@@ -330,6 +331,19 @@ describe('sign-in throttle under a flood of fresh names', () => {
     // The victim has a key of his own again: another name at his address is not locked with him.
     expect(attempt('neighbour', 'home', 'success')).toBeNull();
     expect(throttle.trackedKeys().names).toBeLessThanOrEqual(POLICY.maxTrackedKeys);
+  });
+});
+
+describe('the path the request log shows', () => {
+  it.each([
+    ['/api/mobile/report/customers?token=abc', '/api/mobile/report/customers'],
+    ['/api/mobile/report/customers%3Ftoken=abc', '/api/mobile/report/customers'],
+    ['/api/x%3ftoken=abc?more=1', '/api/x'],
+    ['/api/%61dmin/users', '/api/admin/users'],
+    ['/api/bad%E0%A4%A?token=abc', '/api/bad'],
+    ['/api/bad%zz%3Ftoken=abc', '/api/bad'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(loggedPath(url)).toBe(logged);
   });
 });
 
