@@ -526,6 +526,39 @@ describe('two administrators at once', () => {
   });
 });
 
+describe('user names as people read them', () => {
+  beforeAll(() => {
+    for (const userName of ['محمد', 'علي', 'user7', 'ace']) fixture.user({ userName });
+  });
+
+  it.each([
+    ['fullwidth letters', 'ａｄｍｉｎ'],
+    ['a tatweel', 'مـحمد'],
+    ['harakat', 'مُحَمَّد'],
+    ['presentation forms', 'ﻣﺤﻤﺪ'],
+    ['a Farsi yeh', 'علی'],
+    ['an Arabic-Indic digit', 'user٧'],
+    ['an extended Arabic-Indic digit', 'user۷'],
+    ['Cyrillic look-alikes alone', 'асе'],
+  ])('takes a name with %s as the name it looks like (409)', async (_case, userName) => {
+    const reply = await asAdmin('POST', users, newUser({ userName }));
+    expectRefusal(reply, 409);
+    expect(reply.json.message).toBe('اسم المستخدم مستخدم بالفعل، اختر اسماً آخر');
+  });
+
+  it.each([
+    ['a Cyrillic а among Latin letters', 'аdmin2'],
+    ['a Greek ο among Latin letters', 'rοot'],
+  ])('refuses a user name with %s (400)', async (_case, userName) => {
+    expectRefusal(await asAdmin('POST', users, newUser({ userName })), 400);
+  });
+
+  it('signs the user in whichever way of writing his name is typed', async () => {
+    expect(await canSignIn('ｕｓｅｒ７', FIXTURE_PASSWORD)).toBe(true);
+    expect(await canSignIn('مـحمد', FIXTURE_PASSWORD)).toBe(true);
+  });
+});
+
 describe('an edit made from an older reading of the user', () => {
   const listed = async (id: number) =>
     (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((user) => user.id === id);

@@ -1,6 +1,12 @@
 import { hashPassword, isTooShortPassword } from '../auth/passwords';
 import { isAdmin, sessionUser, type Viewer } from '../auth/session';
-import { canonicalName, hasControlCharacters, hasHiddenCharacters, isBlankText } from '../auth/userNames';
+import {
+  canonicalName,
+  hasControlCharacters,
+  hasHiddenCharacters,
+  isBlankText,
+  mixesLookalikeScripts,
+} from '../auth/userNames';
 import { isoNow, type ServerContext } from '../context';
 import { findMissingCustomerIds } from '../db/customers';
 import { retirePermissionsOf, syncUserPermission } from '../db/permissions';
@@ -39,6 +45,7 @@ function cleanFields(body: UserBody): CleanUserFields {
   if (hasControlCharacters(name)) throw badRequest(MESSAGES.nameHasControlCharacters);
   if (hasHiddenCharacters(userName)) throw badRequest(MESSAGES.userNameHasHiddenCharacters);
   if (/\s/.test(userName)) throw badRequest(MESSAGES.userNameHasSpaces);
+  if (mixesLookalikeScripts(userName)) throw badRequest(MESSAGES.userNameMixesScripts);
   const password = body.password === '' ? undefined : body.password;
   if (password !== undefined && isTooShortPassword(password)) throw badRequest(MESSAGES.passwordTooShort);
   return {

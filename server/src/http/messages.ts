@@ -39,6 +39,7 @@ export const MESSAGES = {
   blankUserName: 'الرجاء إدخال اسم المستخدم',
   userNameHasSpaces: 'اسم المستخدم لا يجب أن يحتوي على مسافات',
   userNameHasHiddenCharacters: 'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
+  userNameMixesScripts: 'اسم المستخدم يخلط حروفاً لاتينية وروسية أو يونانية متشابهة الشكل، اكتبه بحروف لغة واحدة',
   nameHasControlCharacters: 'الاسم يحتوي على رموز تحكم غير مسموح بها',
   blankPassword: 'الرجاء إدخال كلمة المرور',
   passwordTooShort: 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل',
