@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { HashQueue } from './auth/hashQueue';
 import { adminGuard, sessionGuard } from './auth/session';
 import { DEFAULT_THROTTLE_POLICY, SignInThrottle, type ThrottlePolicy } from './auth/signInThrottle';
 import type { ServerContext } from './context';
@@ -110,6 +111,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     limits,
     work: new UserWork(limits.maxHeavyPerUser),
     saves: new SaveRate(limits.savesPerMinute, now),
+    hashes: new HashQueue(limits.concurrentHashes, limits.maxQueuedHashes),
   };
 
   const app = Fastify({

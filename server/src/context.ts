@@ -1,3 +1,4 @@
+import type { HashQueue } from './auth/hashQueue';
 import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
 import type { ServerLimits } from './limits/serverLimits';
@@ -21,6 +22,8 @@ export interface ServerContext {
   /** Each user's reports, printed pages and saves in the making. */
   work: UserWork;
   saves: SaveRate;
+  /** Every password hash goes through it. */
+  hashes: HashQueue;
 }
 
 export const isoNow = (context: ServerContext) => new Date(context.now()).toISOString();

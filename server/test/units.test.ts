@@ -1,4 +1,5 @@
 import { loggedPath } from '../src/app';
+import { HashQueue } from '../src/auth/hashQueue';
 import { type AttemptOutcome, DEFAULT_THROTTLE_POLICY, SignInThrottle } from '../src/auth/signInThrottle';
 import { bearerToken } from '../src/auth/tokens';
 import { formatMinor, minorFromDecimal, supervisionShare, toMajor } from '../src/money';
@@ -344,6 +345,31 @@ describe('the path the request log shows', () => {
     ['/api/bad%zz%3Ftoken=abc', '/api/bad'],
   ])('logs %s as %s', (url, logged) => {
     expect(loggedPath(url)).toBe(logged);
+  });
+});
+
+describe('the password hashing line', () => {
+  /** A job that ends when the test says, recording when it started. */
+  const held = (name: string, started: string[]) => {
+    let end: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (end = resolve));
+    return { job: () => (started.push(name), done), end: () => end() };
+  };
+
+  it('runs a bounded number at once, takes the ones marked first ahead, and refuses past the line', async () => {
+    const queue = new HashQueue(1, 3);
+    const started: string[] = [];
+    const jobs = ['busy', 'stranger-1', 'stranger-2', 'home'].map((name) => held(name, started));
+    const [busy, stranger1, stranger2, home] = jobs;
+    const runs = jobs.map((one, i) => queue.run(one.job, i === 3));
+    await expect(queue.run(async () => 'late', false)).rejects.toMatchObject({ statusCode: 503 });
+    expect(started).toEqual(['busy']);
+    for (const one of [busy, home, stranger1, stranger2]) {
+      one?.end();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(runs);
+    expect(started).toEqual(['busy', 'home', 'stranger-1', 'stranger-2']);
   });
 });
 

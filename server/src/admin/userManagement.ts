@@ -107,8 +107,9 @@ function asAdministrator<T>(context: ServerContext, actor: Viewer, change: () =>
 
 export async function createUser(context: ServerContext, actor: Viewer, body: UserBody): Promise<UserListEntry> {
   const fields = cleanFields(body);
-  if (fields.password === undefined) throw badRequest(MESSAGES.blankPassword);
-  const passwordHash = await hashPassword(fields.password);
+  const { password } = fields;
+  if (password === undefined) throw badRequest(MESSAGES.blankPassword);
+  const passwordHash = await context.hashes.run(() => hashPassword(password), true);
   return asAdministrator(context, actor, () => {
     refuseUnknownCustomers(context, fields);
     refuseTakenUserName(context, fields.userName, null);
@@ -139,7 +140,9 @@ export async function updateUser(
   const isSelf = actor.user.id === id;
   if (isSelf && fields.isActive === false) throw forbidden(MESSAGES.cannotDeactivateSelf);
   if (isSelf && fields.userType !== undefined && fields.userType !== 1) throw forbidden(MESSAGES.cannotDemoteSelf);
-  const passwordHash = fields.password === undefined ? undefined : await hashPassword(fields.password);
+  const { password } = fields;
+  const passwordHash =
+    password === undefined ? undefined : await context.hashes.run(() => hashPassword(password), true);
 
   return asAdministrator(context, actor, () => {
     // Read here, not before the hashing: a field the body leaves out keeps its value of now.
