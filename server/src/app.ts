@@ -13,7 +13,7 @@ import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { limitConnectionsPerAddress } from './limits/connectionLimits';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits/serverLimits';
-import { SaveRate, UserWork } from './limits/userWork';
+import { ReplyBudget, SaveRate, UserWork } from './limits/userWork';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
 import { type ReportCounts, reportBuilder } from './reports/reportPool';
 import { registerAdminRoutes } from './routes/adminRoutes';
@@ -100,17 +100,19 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       : null;
 
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const replies = new ReplyBudget(limits.maxHeldReplyBytes);
   const context: ServerContext = {
     db,
     now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
-    reports: reportBuilder(db, options.dbPath, limits.maxQueuedTasks),
+    reports: reportBuilder(db, options.dbPath, limits.maxQueuedTasks, () => replies.admit()),
     compression: options.compression ?? true,
     limits,
     work: new UserWork(limits.maxHeavyPerUser),
     saves: new SaveRate(limits.savesPerMinute, now),
+    replies,
     hashes: new HashQueue(limits.concurrentHashes, limits.maxQueuedHashes),
   };
 

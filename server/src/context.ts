@@ -2,7 +2,7 @@ import type { HashQueue } from './auth/hashQueue';
 import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
 import type { ServerLimits } from './limits/serverLimits';
-import type { SaveRate, UserWork } from './limits/userWork';
+import type { ReplyBudget, SaveRate, UserWork } from './limits/userWork';
 import type { ReportBuilder } from './reports/reportPool';
 
 /** What the routes share: the database, the clock and the sign-in settings. */
@@ -22,6 +22,8 @@ export interface ServerContext {
   /** Each user's reports, printed pages and saves in the making. */
   work: UserWork;
   saves: SaveRate;
+  /** Built reports and pages not yet written out. */
+  replies: ReplyBudget;
   /** Every password hash goes through it. */
   hashes: HashQueue;
 }

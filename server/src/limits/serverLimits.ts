@@ -22,6 +22,11 @@ export interface ServerLimits {
   maxHeavyPerUser: number;
   /** Tasks that may wait for the report pool; more are refused (503) rather than queued. */
   maxQueuedTasks: number;
+  /**
+   * Bytes of built reports and pages not yet written out (unread by their clients) the server holds
+   * at most: beyond it new ones are refused (503) until some are written or dropped.
+   */
+  maxHeldReplyBytes: number;
   /** Saves one user may make within a minute (429 beyond). */
   savesPerMinute: number;
   /** Password hashes computed at once; further sign-ins wait in line. */
@@ -38,6 +43,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxConnectionsPerAddress: 128,
   maxHeavyPerUser: 4,
   maxQueuedTasks: 64,
+  maxHeldReplyBytes: 64 * 1024 * 1024,
   savesPerMinute: 10,
   concurrentHashes: 2,
   maxQueuedHashes: 500,

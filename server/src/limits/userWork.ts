@@ -68,3 +68,31 @@ export class SaveRate {
     this.saves.set(userId, recent);
   }
 }
+
+const serverBusy = () =>
+  new ApiError(503, MESSAGES.serverBusy, { headers: { 'Retry-After': String(BUSY_RETRY_SECONDS) } });
+
+/**
+ * The memory of replies built but not yet written out, which clients that do not read would
+ * otherwise pile up: each body counts from when it is built until its reply closes.
+ */
+export class ReplyBudget {
+  private held = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  /** Refuses new heavy work while the budget is spent. */
+  admit(): void {
+    if (this.held >= this.maxBytes) throw serverBusy();
+  }
+
+  /** Counts a built body until its reply closes, or refuses it when it would overrun the budget. */
+  hold(reply: FastifyReply, bytes: number): void {
+    // A single body larger than the budget still goes when it is the only one.
+    if (this.held > 0 && this.held + bytes > this.maxBytes) throw serverBusy();
+    this.held += bytes;
+    reply.raw.once('close', () => {
+      this.held -= bytes;
+    });
+  }
+}

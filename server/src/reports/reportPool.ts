@@ -41,7 +41,11 @@ const IDLE_MS = 60_000;
 const gone = () => new ApiError(503, MESSAGES.serverBusy);
 const full = () => new ApiError(503, MESSAGES.serverBusy, { headers: { 'Retry-After': '2' } });
 
-export function reportBuilder(db: Db, dbPath: string, maxQueued: number): ReportBuilder {
+/**
+ * `beforeStart` runs as a task leaves the line for a thread and may refuse it by throwing (the
+ * memory of unread replies is spent): what waits is decided on when it would start, not when it came.
+ */
+export function reportBuilder(db: Db, dbPath: string, maxQueued: number, beforeStart: () => void): ReportBuilder {
   const counts: ReportCounts = { submitted: 0, built: 0, cancelled: 0 };
   const counted = async (signal: AbortSignal, build: () => Promise<EncodedBody>) => {
     counts.submitted += 1;
@@ -70,18 +74,49 @@ export function reportBuilder(db: Db, dbPath: string, maxQueued: number): Report
     };
   }
   let pool: Piscina<ReportTask, EncodedBody> | undefined;
+  // The line is kept here, not in piscina, so that a task can be refused when its turn comes.
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const turn = (signal: AbortSignal) =>
+    new Promise<void>((resolve, reject) => {
+      if (running < POOL_SIZE) {
+        running += 1;
+        resolve();
+        return;
+      }
+      if (waiting.length >= maxQueued) {
+        reject(full());
+        return;
+      }
+      const onAbort = () => {
+        waiting.splice(waiting.indexOf(go), 1);
+        reject(gone());
+      };
+      const go = () => {
+        signal.removeEventListener('abort', onAbort);
+        running += 1;
+        resolve();
+      };
+      waiting.push(go);
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
   const run = (task: ReportTask, signal: AbortSignal) =>
-    counted(signal, () => {
-      pool ??= new Piscina({
-        filename: join(__dirname, 'reportWorkerEntry.mjs'),
-        workerData: { dbPath },
-        minThreads: 1,
-        maxThreads: POOL_SIZE,
-        idleTimeout: IDLE_MS,
-        maxQueue: maxQueued,
-      });
-      if (pool.queueSize >= maxQueued) throw full();
-      return pool.run(task, { signal });
+    counted(signal, async () => {
+      await turn(signal);
+      try {
+        beforeStart();
+        pool ??= new Piscina({
+          filename: join(__dirname, 'reportWorkerEntry.mjs'),
+          workerData: { dbPath },
+          minThreads: 1,
+          maxThreads: POOL_SIZE,
+          idleTimeout: IDLE_MS,
+        });
+        return await pool.run(task, { signal });
+      } finally {
+        running -= 1;
+        waiting.shift()?.();
+      }
     });
   return {
     live: (task, signal) => run({ job: 'live', ...task }, signal),

@@ -49,6 +49,7 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     task: { kind: 'customer' | 'mixing'; customers: CustomerRow[]; range: DayRange },
   ) => {
     context.work.admit(viewerOf(request).user.id, reply);
+    context.replies.admit();
     const page = await context.reports.print(
       {
         ...task,
@@ -58,6 +59,7 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
       },
       abandonedSignal(reply),
     );
+    context.replies.hold(reply, page.bytes.byteLength);
     return sendEncoded(reply, 'text/html; charset=utf-8', page);
   };
 

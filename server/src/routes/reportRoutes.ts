@@ -47,8 +47,10 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     range: DayRange,
   ) => {
     context.work.admit(viewerOf(request).user.id, reply);
+    context.replies.admit();
     const encoding = replyEncoding(request, context.compression);
     const body = await context.reports.live({ kind, customers, range, encoding }, abandonedSignal(reply));
+    context.replies.hold(reply, body.bytes.byteLength);
     return sendEncoded(reply, 'application/json; charset=utf-8', body);
   };
 
