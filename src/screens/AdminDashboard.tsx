@@ -243,7 +243,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers, retry],
+    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers, retry, styles],
   );
 
   if (screen.busy) return <DashboardLoadingView />;

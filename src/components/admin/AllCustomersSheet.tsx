@@ -49,7 +49,7 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
         <CustomerCard customer={item} glyph="🏢" onOpen={onOpen} />
       </View>
     ),
-    [onOpen],
+    [onOpen, styles],
   );
 
   return (
