@@ -33,6 +33,8 @@ const FILLS_UNDER_WHITE: (keyof Palette)[] = [
   'remaining',
   'statusBar',
   'paid',
+  'primaryButton',
+  'mergedButton',
 ];
 
 const PALETTES: [string, Palette][] = [

@@ -11,6 +11,8 @@ const standardColors = {
   primaryShadow: '#2E7D32',
   /** Green words on a white or pale ground, dark enough to read at small sizes. */
   primaryText: '#2E7D32',
+  /** A button's green face under white words, at 4.5:1 in every look (a retry). */
+  primaryButton: '#2E7D32',
   inactive: '#f44336',
   /** The inactive red for words on white (a destructive action's name), dark enough for small text. */
   inactiveText: '#C62828',
@@ -23,6 +25,8 @@ const standardColors = {
   mergedTile: '#FFF3E0',
   /** Orange advice text on a white or pale orange ground, dark enough to read at small sizes. */
   mergedText: '#A65200',
+  /** The orange face of a merged screen's button under white words, at 4.5:1 in every look. */
+  mergedButton: '#A65200',
   adminBadge: '#FFD700',
   savedReports: '#9C27B0',
   statusBar: '#3498db',
@@ -98,6 +102,7 @@ const darkColors: Palette = {
   primaryPressed: '#1B5E20',
   primaryShadow: '#2E7D32',
   primaryText: '#81C784',
+  primaryButton: '#2E7D32',
   inactive: '#C62828',
   inactiveText: '#EF9A9A',
   remaining: '#C62828',
@@ -108,6 +113,7 @@ const darkColors: Palette = {
   mergedBorder: '#5C3D12',
   mergedTile: '#3A2A14',
   mergedText: '#FFB74D',
+  mergedButton: '#A86400',
   adminBadge: '#FFD700',
   savedReports: '#8E24AA',
   statusBar: '#0D3C61',
@@ -184,6 +190,9 @@ export const paletteFor = (scheme: ColorScheme, moreContrast: boolean): Palette 
 /** Whether a palette is one of the two drawn for a reader who asked for more contrast. */
 export const isMoreContrast = (palette: Palette): boolean =>
   palette === highContrastColors || palette === darkHighContrastColors;
+
+/** Whether a palette is one of the two dark ones. */
+export const isDark = (palette: Palette): boolean => palette === darkColors || palette === darkHighContrastColors;
 
 /** The palette in force, set once at the root from the system's scheme and contrast settings. */
 export const PaletteContext = createContext<Palette>(standardColors);

@@ -80,7 +80,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
           title="تعذر تحميل التقرير"
           reason={outcomeReason(state.failure) ?? ''}
           onRetry={retry}
-          color={colors.mergedText}
+          color={colors.mergedButton}
         />
       </ScreenFrame>
     );
