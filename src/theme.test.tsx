@@ -54,6 +54,8 @@ const WORDS_ON: [keyof Palette, (keyof Palette)[]][] = [
   ['textFaint', ['background', 'card']],
   ['primaryText', ['background', 'card']],
   ['inactiveText', ['card']],
+  ['activeWords', ['card']],
+  ['inactiveWords', ['card']],
   ['paidText', ['card']],
   ['remainingText', ['card']],
   ['netDark', ['card', 'netTile']],
@@ -106,13 +108,13 @@ describe('the palettes', () => {
   });
 
   it('changes nothing in the light look but fills and their shades when more contrast is asked', () => {
+    // The glow under the sign-in button, and the state words that take the state fills' colours.
+    const SHADES = ['primaryShadow', 'activeWords', 'inactiveWords'];
     const standard = paletteFor('light', false);
     const changed = Object.keys(standard).filter(
       (key) => standard[key as keyof Palette] !== paletteFor('light', true)[key as keyof Palette],
     );
-    expect(changed.every((key) => FILLS_UNDER_WHITE.includes(key as keyof Palette) || key === 'primaryShadow')).toBe(
-      true,
-    );
+    expect(changed.every((key) => FILLS_UNDER_WHITE.includes(key as keyof Palette) || SHADES.includes(key))).toBe(true);
   });
 });
 

@@ -14,6 +14,9 @@ const standardColors = {
   /** A button's green face under white words, at 4.5:1 in every look (a retry). */
   primaryButton: '#2E7D32',
   inactive: '#f44336',
+  /** A user's state in words beside its dot: the state's colour, lightened on a dark card. */
+  activeWords: '#4CAF50',
+  inactiveWords: '#f44336',
   /** The inactive red for words on white (a destructive action's name), dark enough for small text. */
   inactiveText: '#C62828',
   remaining: '#F44336',
@@ -82,6 +85,8 @@ const highContrastColors: Palette = {
   primaryPressed: '#1B5E20',
   primaryShadow: '#1B5E20',
   inactive: '#C62828',
+  activeWords: '#2E7D32',
+  inactiveWords: '#C62828',
   remaining: '#C62828',
   merged: '#BF4A00',
   mergedDark: '#A84300',
@@ -104,6 +109,8 @@ const darkColors: Palette = {
   primaryText: '#81C784',
   primaryButton: '#2E7D32',
   inactive: '#C62828',
+  activeWords: '#81C784',
+  inactiveWords: '#EF9A9A',
   inactiveText: '#EF9A9A',
   remaining: '#C62828',
   net: '#64B5F6',
@@ -155,6 +162,8 @@ const darkHighContrastColors: Palette = {
   ...darkColors,
   primaryText: '#A5D6A7',
   inactiveText: '#FFCDD2',
+  activeWords: '#A5D6A7',
+  inactiveWords: '#FFCDD2',
   netDark: '#BBDEFB',
   net: '#90CAF9',
   mergedBorder: '#8D6E3F',

@@ -52,6 +52,6 @@ const useStyles = themedStyles((colors) => ({
   activeDot: { backgroundColor: colors.primary },
   inactiveDot: { backgroundColor: colors.inactive },
   statusText: { marginTop: spacing.xs, fontSize: fontSizes.xs, fontWeight: 'bold' },
-  activeText: { color: colors.primary },
-  inactiveText: { color: colors.inactive },
+  activeText: { color: colors.activeWords },
+  inactiveText: { color: colors.inactiveWords },
 }));
