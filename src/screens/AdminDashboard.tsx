@@ -4,7 +4,7 @@
  * The state and the loads live in useAdminDashboard; the rows in ./adminDashboardRows.
  */
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { rowsOf, type Row } from './adminDashboardRows';
 import AllCustomersSheet from '../components/admin/AllCustomersSheet';
@@ -22,9 +22,10 @@ import { formatCount, formatMoment } from '../format';
 import { useAdminDashboard } from '../hooks/useAdminDashboard';
 import type { ScreenProps } from '../navigation/routes';
 import { readText } from '../services/records';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../theme';
 
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
+  const styles = useStyles();
   const state = useAdminDashboard(navigation);
   const { users, customers, refreshing, refresh, openUserManagement, openCustomer, showAllCustomers } = state;
 
@@ -102,7 +103,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [openUserManagement, openCustomer, showAllCustomers, refresh],
+    [openUserManagement, openCustomer, showAllCustomers, refresh, styles],
   );
 
   if (state.loading) return <DashboardLoadingView />;
@@ -128,7 +129,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   counts: {
     flexDirection: 'row',
     columnGap: spacing.md,
@@ -150,4 +151,4 @@ const styles = StyleSheet.create({
     color: colors.primaryText,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -124,7 +124,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
           title="تعذر تحميل التقرير"
           reason={reasonOf(failure)}
           onRetry={state.retry}
-          color={colors.primaryText}
+          color={colors.primaryButton}
         />
       </ScreenFrame>
     );

@@ -10,7 +10,10 @@ import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi'
 import { ContactPhoneNumber } from '../config';
 import { FAILURE_TEXT } from '../messages';
 import { ApiService, type HttpClient } from '../services/ApiService';
-import { colors } from '../theme';
+import { paletteFor } from '../theme';
+
+/** The light palette, which the test renderer's phone draws (its scheme is light). */
+const colors = paletteFor('light', false);
 
 const EYE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
 const EYE_CLEAR = '\u{1F441}\u{FE0F}';

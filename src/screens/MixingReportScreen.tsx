@@ -4,7 +4,7 @@
  * a details sheet. The state and the loads live in useMixingReport; this file draws them.
  */
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
 import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
@@ -34,9 +34,11 @@ import { RefreshAction } from '../platform/RefreshAction';
 import { formatRange } from '../rules/firmDay';
 import { isRecord, readText, type Customer } from '../services/records';
 import { rowKey } from '../services/rowKey';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 export default function MixingReportScreen({ navigation, route }: ScreenProps<'MixingReport'>) {
+  const colors = usePalette();
+  const styles = useStyles();
   const permission = isRecord(route.params?.permission) ? route.params.permission : undefined;
   const state = useMixingReport(permission);
   const { customers, report, savedCount, openSavedList, shownBounds, nothingMessage } = state;
@@ -106,7 +108,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
           title="تعذر تحميل التقرير"
           reason={failure ? reasonOf(failure) : FAILURE_TEXT.unexpectedReply}
           onRetry={state.retry}
-          color={colors.mergedText}
+          color={colors.mergedButton}
         />
       </ScreenFrame>
     );
@@ -165,6 +167,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
 
 /** "العملاء المدمجين" over "{n}. {name}", one line per customer in the permission's order. */
 function CustomersCard({ customers }: { customers: Customer[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.customersTitle}>العملاء المدمجين</Text>
@@ -177,10 +180,10 @@ function CustomersCard({ customers }: { customers: Customer[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: { flex: 1 },
   stale: { opacity: 0.45 },
-  card: { ...reportCard, padding: spacing.lg, alignItems: 'center' },
+  card: { ...reportCard(colors), padding: spacing.lg, alignItems: 'center' },
   customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedText, marginBottom: spacing.sm },
   customer: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
-});
+}));

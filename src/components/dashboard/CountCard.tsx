@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatCount } from '../../format';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   glyph: string;
@@ -16,6 +16,7 @@ interface Props {
  * dash while the number is not known, never a 0 that the server did not say.
  */
 function CountCard({ glyph, count, label }: Props) {
+  const styles = useStyles();
   const shown = count === null ? '—' : formatCount(count);
   return (
     <View style={styles.card} accessible aria-label={`${label}: ${count === null ? 'غير معروف' : shown}`}>
@@ -28,7 +29,7 @@ function CountCard({ glyph, count, label }: Props) {
 
 export default memo(CountCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flex: 1,
     alignItems: 'center',
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
   glyph: { fontSize: fontSizes.xxl },
   count: { marginTop: spacing.xs, fontSize: fontSizes.xxl, fontWeight: 'bold', color: colors.primaryText },
   label: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
-});
+}));

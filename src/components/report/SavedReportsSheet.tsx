@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import SavedReportRow from './SavedReportRow';
 import { REPORT_VARIANTS, type ReportVariantName } from './variants';
 import type { Identifier } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 import BusyBar from '../outcome/BusyBar';
 import LoadFailureView from '../outcome/LoadFailureView';
 
@@ -33,6 +33,7 @@ interface Props {
  * server said so. While the list comes, or a report opens, a busy line; a failure with a retry.
  */
 function SavedReportsSheet({ shown, variant, reports, onClose, onOpen, pending, failure, onRetry, opening }: Props) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<unknown>) => <SavedReportRow report={item} variant={variant} onOpen={onOpen} />,
     [variant, onOpen],
@@ -67,9 +68,9 @@ export default memo(SavedReportsSheet);
 const keyOf = (item: unknown, index: number) =>
   rowKey(typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined, index);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flexGrow: 0 },
   failure: { minHeight: 280 },
   content: { paddingVertical: spacing.md },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.md, padding: spacing.xl },
-});
+}));
