@@ -14,9 +14,14 @@ import type { ServerState } from '../queries/useServerQuery';
 import type { Answered } from '../services/answer';
 import type { LiveReport } from '../services/records';
 
-export function useReportState(range: DateRange, live: ServerState<LiveReport>, saved: SavedReportsState) {
+export function useReportState(
+  range: DateRange,
+  live: ServerState<LiveReport>,
+  load: (bounds: Bounds) => Promise<unknown>,
+  saved: SavedReportsState,
+) {
   const isMounted = useIsMounted();
-  const searches = useRangeSearch(range, live.refetch);
+  const searches = useRangeSearch(range, load);
 
   /*
    * The last answer the server gave, of whichever bounds: a search for new bounds that fails has
@@ -49,17 +54,20 @@ export function useReportState(range: DateRange, live: ServerState<LiveReport>, 
     if (savedFailure) void loadPreviousReports();
   }, [showBounds, asked, refetch, savedFailure, loadPreviousReports]);
 
-  /** The report with the bounds asked, then the saved reports, in turn. */
+  /** The report with the bounds in the bar, then the saved reports, in turn. */
   const [refreshing, setRefreshing] = useState(false);
+  const { ask, fromDate, toDate } = range;
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
+    const bounds = { fromDate, toDate };
+    ask(bounds);
     try {
-      await refetch();
+      await load(bounds);
       await loadPreviousReports();
     } finally {
       if (isMounted()) setRefreshing(false);
     }
-  }, [refetch, loadPreviousReports, isMounted]);
+  }, [ask, fromDate, toDate, load, loadPreviousReports, isMounted]);
 
   return useMemoObject({
     /** A report is on its way and none is shown: the first, or one asked over the no-report view. */
