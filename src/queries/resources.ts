@@ -93,7 +93,7 @@ export function useReportQuery(reports: ReportsByRange, bounds: Bounds, enabled 
 
 /**
  * Loads the report of the bounds from the server whatever the cache holds (a search, a refresh),
- * joining a load of them already on its way; ends with its answer and never rejects. The query
+ * in place of a load of them already on its way; ends with its answer and never rejects. The query
  * of those bounds shows what it brings.
  */
 export function useReportLoad(reports: ReportsByRange): (bounds: Bounds) => Promise<Answer<LiveReport>> {
@@ -101,6 +101,8 @@ export function useReportLoad(reports: ReportsByRange): (bounds: Bounds) => Prom
   return useCallback(
     async (bounds: Bounds) => {
       const { key, ask } = reports(bounds);
+      // A load of the same bounds already out is dropped: of two searches the later one's reply stays.
+      await queryClient.cancelQueries({ queryKey: key, exact: true });
       try {
         return await queryClient.fetchQuery({ queryKey: key, queryFn: () => answeredOrThrow(ask()), staleTime: 0 });
       } catch (error) {
