@@ -5,14 +5,16 @@
 import { useDateRange } from './useDateRange';
 import { useReportState } from './useReportState';
 import { useSavedReports } from './useSavedReports';
-import { useCustomerReportQuery } from '../queries/resources';
+import { useCustomerReports, useReportLoad, useReportQuery } from '../queries/resources';
 import type { Customer } from '../services/records';
 
 export type { Bound } from './useDateRange';
 
 export function useCustomerReport(customer: Customer) {
   const range = useDateRange();
-  const live = useCustomerReportQuery(customer.id, range.asked);
+  const reports = useCustomerReports(customer.id);
+  const live = useReportQuery(reports, range.asked);
+  const load = useReportLoad(reports);
   const saved = useSavedReports('customer', customer.id);
-  return useReportState(range, live, saved);
+  return useReportState(range, live, load, saved);
 }

@@ -19,14 +19,12 @@ export function useDateRange() {
   const [asked, setAsked] = useState<Bounds>(NO_BOUNDS);
   const [pickerShown, setPickerShown] = useState<Bound | null>(null);
 
-  /** Sets the bar to the bounds and asks for them; false when they are the ones already asked. */
+  /** Sets the bar to the bounds and makes them the report's; the same bounds keep their key. */
   const ask = useCallback(
-    (bounds: Bounds): boolean => {
+    (bounds: Bounds) => {
       setFromDate(bounds.fromDate);
       setToDate(bounds.toDate);
-      if (sameBounds(bounds, asked)) return false;
-      setAsked(bounds);
-      return true;
+      if (!sameBounds(bounds, asked)) setAsked(bounds);
     },
     [asked],
   );
@@ -78,11 +76,17 @@ export function useDateRange() {
 export type DateRange = ReturnType<typeof useDateRange>;
 
 /**
- * The date bar's searches: the bounds as set, none, or a ready-made range. Bounds already asked
- * for are asked for again through `reload`, not left as they are.
+ * The date bar's searches: the bounds as set, none, or a ready-made range. Each asks the server
+ * through `load`, bounds already asked for too, and whatever the cache holds for them.
  */
-export function useRangeSearch({ ask, fromDate, toDate }: DateRange, reload: () => unknown) {
-  const search = useCallback((bounds: Bounds) => ask(bounds) || void reload(), [ask, reload]);
+export function useRangeSearch({ ask, fromDate, toDate }: DateRange, load: (bounds: Bounds) => unknown) {
+  const search = useCallback(
+    (bounds: Bounds) => {
+      ask(bounds);
+      void load(bounds);
+    },
+    [ask, load],
+  );
   const handleSearch = useCallback(() => search({ fromDate, toDate }), [search, fromDate, toDate]);
   const handleClearDates = useCallback(() => search(NO_BOUNDS), [search]);
   const applyQuickRange = useCallback(

@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import { useDateRange } from './useDateRange';
 import { useReportState } from './useReportState';
 import { useSavedReports } from './useSavedReports';
-import { useMixingReportQuery } from '../queries/resources';
+import { useMixingReports, useReportLoad, useReportQuery } from '../queries/resources';
 import { readRecords, type Customer, type MixingPermission } from '../services/records';
 
 export function useMixingReport(permission: MixingPermission | undefined) {
@@ -16,8 +16,10 @@ export function useMixingReport(permission: MixingPermission | undefined) {
   const customers = useMemo(() => readRecords<Customer>(permission?.customers), [permission]);
   const range = useDateRange();
   // Without a permission there is nothing to ask for.
-  const live = useMixingReportQuery(permissionId, range.asked, permission !== undefined);
+  const reports = useMixingReports(permissionId);
+  const live = useReportQuery(reports, range.asked, permission !== undefined);
+  const load = useReportLoad(reports);
   const saved = useSavedReports('merged', permissionId, permission !== undefined);
-  const state = useReportState(range, live, saved);
+  const state = useReportState(range, live, load, saved);
   return useMemo(() => ({ ...state, customers }), [state, customers]);
 }

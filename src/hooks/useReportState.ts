@@ -11,11 +11,25 @@ import { useMemoObject } from './useMemoObject';
 import type { SavedReportsState } from './useSavedReports';
 import type { Bounds } from '../queries/keys';
 import type { ServerState } from '../queries/useServerQuery';
+import type { Answered } from '../services/answer';
 import type { LiveReport } from '../services/records';
 
-export function useReportState(range: DateRange, live: ServerState<LiveReport>, saved: SavedReportsState) {
+export function useReportState(
+  range: DateRange,
+  live: ServerState<LiveReport>,
+  load: (bounds: Bounds) => Promise<unknown>,
+  saved: SavedReportsState,
+) {
   const isMounted = useIsMounted();
-  const searches = useRangeSearch(range, live.refetch);
+  const searches = useRangeSearch(range, load);
+
+  /*
+   * The last answer the server gave, of whichever bounds: a search for new bounds that fails has
+   * no answer of its own, and the report shown before it stays under the notice.
+   */
+  const [lastAnswered, setLastAnswered] = useState<Answered<LiveReport> | undefined>(live.answered);
+  if (live.answered !== undefined && live.answered !== lastAnswered) setLastAnswered(live.answered);
+  const shown = live.answered ?? lastAnswered;
 
   /*
    * The bounds of the figures shown: those asked for once the server answered them, else those
@@ -40,31 +54,34 @@ export function useReportState(range: DateRange, live: ServerState<LiveReport>, 
     if (savedFailure) void loadPreviousReports();
   }, [showBounds, asked, refetch, savedFailure, loadPreviousReports]);
 
-  /** The report with the bounds asked, then the saved reports, in turn. */
+  /** The report with the bounds in the bar, then the saved reports, in turn. */
   const [refreshing, setRefreshing] = useState(false);
+  const { ask, fromDate, toDate } = range;
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
+    const bounds = { fromDate, toDate };
+    ask(bounds);
     try {
-      await refetch();
+      await load(bounds);
       await loadPreviousReports();
     } finally {
       if (isMounted()) setRefreshing(false);
     }
-  }, [refetch, loadPreviousReports, isMounted]);
+  }, [ask, fromDate, toDate, load, loadPreviousReports, isMounted]);
 
   return useMemoObject({
-    /** The first report is on its way: nothing to show yet. */
-    busy: live.pending,
+    /** A report is on its way and none is shown: the first, or one asked over the no-report view. */
+    busy: live.pending || (live.fetching && shown?.kind !== 'data'),
     refreshing,
     /** The report held: the server's, or none when it answered that there is none. */
-    report: live.data ?? null,
+    report: shown?.kind === 'data' ? shown.data : null,
     /** The server's words when it answered that there is no report. */
-    nothingMessage: live.answered?.kind === 'nothing' ? live.answered.message : null,
+    nothingMessage: shown?.kind === 'nothing' ? shown.message : null,
     shownBounds,
     /** Why the last load brought no report, or null when the server answered. */
     failure: live.failure,
     /** Whether a report the server answered is held (a failure keeps it on screen). */
-    held: live.answered !== undefined,
+    held: shown !== undefined,
     /** A search or reload of the report is on its way. */
     searching: live.fetching,
     /** The load waits for the connection. */

@@ -3,9 +3,11 @@
  * same list reads the same entry of the cache: the admin dashboard and user management share the
  * users and the customers.
  */
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { queryKeys, type Bounds } from './keys';
+import { answeredOrThrow, unansweredOf } from './serverState';
 import { useServerQuery, type ServerState } from './useServerQuery';
 import { isAnswered, type Answer } from '../services/answer';
 import { useApi } from '../services/ApiContext';
@@ -54,28 +56,61 @@ export function useOwnListsQuery(enabled: boolean): ServerState<OwnLists> {
   return useServerQuery({ key: queryKeys.ownLists, ask, enabled });
 }
 
-/** A live report of a range; while a new range loads the last one stays shown. */
-export function useCustomerReportQuery(customerID: Identifier, bounds: Bounds): ServerState<LiveReport> {
-  const api = useApi();
-  return useServerQuery({
-    key: queryKeys.customerReport(customerID, bounds),
-    ask: () => api.getCustomerReport(customerID, bounds.fromDate, bounds.toDate),
-    keepPrevious: true,
-  });
+/** A live report of one range: its key and its request, for the query and for a load on demand. */
+export interface ReportOfRange {
+  key: QueryKey;
+  ask: () => Promise<Answer<LiveReport>>;
 }
 
-export function useMixingReportQuery(
-  permissionID: Identifier,
-  bounds: Bounds,
-  enabled: boolean,
-): ServerState<LiveReport> {
+export type ReportsByRange = (bounds: Bounds) => ReportOfRange;
+
+export function useCustomerReports(customerID: Identifier): ReportsByRange {
   const api = useApi();
-  return useServerQuery({
-    key: queryKeys.mixingReport(permissionID, bounds),
-    ask: () => api.getMixingReport(permissionID, bounds.fromDate, bounds.toDate),
-    keepPrevious: true,
-    enabled,
-  });
+  return useCallback(
+    (bounds: Bounds) => ({
+      key: queryKeys.customerReport(customerID, bounds),
+      ask: () => api.getCustomerReport(customerID, bounds.fromDate, bounds.toDate),
+    }),
+    [api, customerID],
+  );
+}
+
+export function useMixingReports(permissionID: Identifier): ReportsByRange {
+  const api = useApi();
+  return useCallback(
+    (bounds: Bounds) => ({
+      key: queryKeys.mixingReport(permissionID, bounds),
+      ask: () => api.getMixingReport(permissionID, bounds.fromDate, bounds.toDate),
+    }),
+    [api, permissionID],
+  );
+}
+
+/** The live report of the bounds asked; while a new range loads the last one stays shown. */
+export function useReportQuery(reports: ReportsByRange, bounds: Bounds, enabled = true): ServerState<LiveReport> {
+  return useServerQuery({ ...reports(bounds), keepPrevious: true, enabled });
+}
+
+/**
+ * Loads the report of the bounds from the server whatever the cache holds (a search, a refresh),
+ * in place of a load of them already on its way; ends with its answer and never rejects. The query
+ * of those bounds shows what it brings.
+ */
+export function useReportLoad(reports: ReportsByRange): (bounds: Bounds) => Promise<Answer<LiveReport>> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (bounds: Bounds) => {
+      const { key, ask } = reports(bounds);
+      // A load of the same bounds already out is dropped: of two searches the later one's reply stays.
+      await queryClient.cancelQueries({ queryKey: key, exact: true });
+      try {
+        return await queryClient.fetchQuery({ queryKey: key, queryFn: () => answeredOrThrow(ask()), staleTime: 0 });
+      } catch (error) {
+        return unansweredOf(error);
+      }
+    },
+    [queryClient, reports],
+  );
 }
 
 export function useSavedReportsQuery(

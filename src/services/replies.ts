@@ -43,7 +43,8 @@ export function answerOfReply<T>(
     return { answer: { kind: 'refused', status, message: messageIn(reply) }, reply };
   }
   if (status >= 500) return { answer: failed('serverError', status), reply };
-  if (reply === NOT_JSON) {
+  // A 404 is the server's word whatever its body: the reader of a saved report takes it as "none".
+  if (reply === NOT_JSON && status !== 404) {
     // A success with nothing in the body is the server's "nothing", without a message.
     const empty = isSuccessStatus(status) && text.trim() === '';
     return { answer: empty ? nothing(null, status) : failed('unexpectedReply', status), reply };

@@ -181,7 +181,20 @@ describe('a saved-report row', () => {
   });
 });
 
+describe('the saved-reports button', () => {
+  it.each([
+    [null, '📋 التقارير السابقة'],
+    [0, '📋 التقارير السابقة (0)'],
+    [3, '📋 التقارير السابقة (3)'],
+  ])('with the count %p reads "%s"', (count, text) => {
+    render(<SavedReportsButton count={count} onOpen={noop} />);
+    expect(screen.getByRole('button', { name: text })).toBeTruthy();
+  });
+});
+
 describe('the saved-reports sheet', () => {
+  const LOADED = { pending: false, failure: null, onRetry: noop, opening: false };
+
   it.each<[ReportVariantName, string]>([
     ['customer', 'التقارير السابقة'],
     ['merged', 'التقارير المدمجة السابقة'],
@@ -194,19 +207,49 @@ describe('the saved-reports sheet', () => {
         reports={[{ id: 1, no: 1 }, null, { id: 3, no: 3 }]}
         onClose={onClose}
         onOpen={noop}
+        {...LOADED}
       />,
     );
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getAllByText(/^#/).map((node) => node.props.children)).toEqual(['#1', '#', '#3']);
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    rerender(<SavedReportsSheet shown variant={variant} reports={[]} onClose={onClose} onOpen={noop} />);
+    rerender(<SavedReportsSheet shown variant={variant} reports={[]} onClose={onClose} onOpen={noop} {...LOADED} />);
     expect(screen.getByText('لا توجد تقارير سابقة')).toBeTruthy();
+  });
+
+  // "No reports" only once the server said so.
+  it.each([
+    ['on its way', { pending: true }, 'جاري تحميل التقارير السابقة...', false],
+    ['failed', { failure: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً' }, null, true],
+    ['with a report opening', { opening: true }, 'جاري فتح التقرير...', false],
+  ])('%s: its busy line or failure, never the empty line', (_case, state, busy, failed) => {
+    const onRetry = jest.fn();
+    render(
+      <SavedReportsSheet
+        shown
+        variant="customer"
+        reports={[]}
+        onClose={noop}
+        onOpen={noop}
+        {...LOADED}
+        onRetry={onRetry}
+        {...state}
+      />,
+    );
+    if (busy) expect(screen.getByRole('progressbar', { name: busy })).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل التقارير السابقة') !== null).toBe(failed);
+    if (failed) {
+      expect(screen.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.queryByText('لا توجد تقارير سابقة') !== null).toBe(_case === 'with a report opening');
   });
 
   it('closes on the system back', () => {
     const onClose = jest.fn();
-    render(<SavedReportsSheet shown variant="merged" reports={[]} onClose={onClose} onOpen={noop} />);
+    render(<SavedReportsSheet shown variant="merged" reports={[]} onClose={onClose} onOpen={noop} {...LOADED} />);
     screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
