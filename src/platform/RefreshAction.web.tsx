@@ -10,7 +10,7 @@ import { useHeaderPillStyles } from '../ui/headerPillStyles';
 
 const LABEL = 'تحديث';
 
-export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing }) => {
+export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing, color }) => {
   const headerPillStyles = useHeaderPillStyles();
   const colors = usePalette();
   return (
@@ -24,7 +24,14 @@ export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing })
       style={headerPillStyles.target}
     >
       {({ pressed }) => (
-        <View style={[headerPillStyles.pill, styles.pill, pressed && headerPillStyles.pressed]}>
+        <View
+          style={[
+            headerPillStyles.pill,
+            styles.pill,
+            color ? { backgroundColor: color } : null,
+            pressed && headerPillStyles.pressed,
+          ]}
+        >
           {refreshing ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (

@@ -123,7 +123,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         actions={
           <>
             <ReportViewActions onOpenSaved={openSavedList} />
-            <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
+            <RefreshAction onRefresh={refresh} refreshing={state.refreshing} color={colors.mergedButton} />
             {printed ? <ReportPrintActions report={printed} /> : null}
           </>
         }
