@@ -21,6 +21,15 @@ const platformOnly = [
   },
 ];
 
+/** What Hermes leaves out of Intl: the Android app crashes where Node, Jest and Chromium run. */
+const notOnHermes = ['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'Segmenter', 'DisplayNames', 'Locale'].map(
+  (property) => ({
+    object: 'Intl',
+    property,
+    message: 'Hermes has no Intl.' + property + ': the Android app crashes. Use src/format.ts and src/texts/.',
+  }),
+);
+
 module.exports = [
   ...expoConfig,
   prettierRecommended,
@@ -80,6 +89,10 @@ module.exports = [
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-properties': ['error', ...notOnHermes] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
