@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
+import { texts } from '../texts';
 import { colors, fontSizes, spacing } from '../theme';
 
 interface Props {
@@ -16,7 +17,7 @@ export default function PanelHeader({ title, onClose }: Props) {
       <Text style={styles.title} role="heading" numberOfLines={2}>
         {title}
       </Text>
-      <Pressable onPress={onClose} role="button" aria-label="إغلاق" style={closeStyle}>
+      <Pressable onPress={onClose} role="button" aria-label={texts.common.close} style={closeStyle}>
         <Text style={styles.closeGlyph}>✕</Text>
       </Pressable>
     </View>

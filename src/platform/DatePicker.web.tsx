@@ -8,12 +8,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
+import { texts } from '../texts';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { Overlay } from './Overlay';
 import { useDialogStyles } from '../ui/dialogStyles';
 
-const PICK_TEXT = 'حسناً';
-const CANCEL_TEXT = 'إلغاء';
+const PICK_TEXT = texts.common.ok;
+const CANCEL_TEXT = texts.common.cancel;
 
 export const DatePicker = ((props) => (
   <Overlay shown={props.shown} animation="fade" onRequestClose={props.onDismiss}>

@@ -18,6 +18,7 @@ import { nodeHttpClient } from '../../test/nodeHttp';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
+import { formatShortDate } from '../format';
 import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import { readRecords, type Customer, type User, type UserInput } from '../services/records';
@@ -188,9 +189,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
     const row = rowOf(user.userName);
     expect(row.getByText(user.name)).toBeOnTheScreen();
     expect(row.getByText('مستخدم')).toBeOnTheScreen();
-    expect(row.getByText('📋 2 عملاء فرديين')).toBeOnTheScreen();
-    expect(row.getByText('🔄 3 عملاء مدمجين')).toBeOnTheScreen();
-    expect(row.getByText(new Date().toLocaleDateString('ar-EG'))).toBeOnTheScreen();
+    expect(row.getByText('📋 عميلان فرديان')).toBeOnTheScreen();
+    expect(row.getByText('🔄 3 عملاء مدمجون')).toBeOnTheScreen();
+    expect(row.getByText(formatShortDate(new Date()))).toBeOnTheScreen();
     expect(row.getByText('نشط')).toBeOnTheScreen();
     expect(row.getByRole('button', { name: `تعطيل ${user.name}` })).toHaveTextContent('🔒');
     expect(row.getByRole('button', { name: `تعديل ${user.name}` })).toHaveTextContent('\u270F\uFE0F');
@@ -299,8 +300,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: String(second.name) }));
     fireEvent.press(screen.getByRole('checkbox', { name: String(first.name) }));
     pickerPress('تم');
-    expect(screen.getByText(`${second.name}, ${first.name}`)).toBeOnTheScreen();
-    expect(screen.getByText('تم اختيار 2 عميل')).toBeOnTheScreen();
+    expect(screen.getByText(`${second.name}، ${first.name}`)).toBeOnTheScreen();
+    expect(screen.getByText('تم اختيار عميلين')).toBeOnTheScreen();
 
     press('اختيار العملاء للتقرير المدمج');
     fireEvent.press(screen.getByRole('checkbox', { name: String(third.name) }));
@@ -338,7 +339,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     expect(alerts().calls()).toEqual([['نجاح', 'تم إنشاء المستخدم بنجاح', [{ text: 'حسناً' }]]]);
     expect(screen.queryByText('إضافة مستخدم جديد')).toBeNull();
     expect(paths(wire.sent).slice(1)).toEqual([`GET ${USERS_PATH}`]);
-    expect(rowOf(`saeed_${tag}`).getByText('📋 2 عملاء فرديين')).toBeOnTheScreen();
+    expect(rowOf(`saeed_${tag}`).getByText('📋 عميلان فرديان')).toBeOnTheScreen();
   });
 
   it('edits without a password, leaving the key out, and with one, sending it', async () => {
@@ -416,7 +417,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
       names[3],
     ]);
     pickerPress('تم');
-    expect(screen.getByText(`${names[0]}, ${names[2]}, ${names[3]}`)).toBeOnTheScreen();
+    expect(screen.getByText(`${names[0]}، ${names[2]}، ${names[3]}`)).toBeOnTheScreen();
     expect(screen.getByText('✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج')).toBeOnTheScreen();
     expect(screen.queryByText('(يجب اختيار 2-3 عملاء على الأقل لتفعيل التقرير المدمج)')).toBeNull();
   });
@@ -612,7 +613,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.queryAllByText(/^@/).map((node) => String(node.props.children).slice(1))).toEqual(shown);
     if (shown.length === 0) {
-      expect(screen.getByText('لا يوجد نتائج بحث')).toBeOnTheScreen();
+      expect(screen.getByText('لا توجد نتائج بحث')).toBeOnTheScreen();
       expect(screen.getByText('جرب كلمة بحث أخرى')).toBeOnTheScreen();
     }
   });
@@ -620,7 +621,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   it('clears the search with its control, listing everyone again', async () => {
     await showScripted(serve({ users: SEARCHED }));
     fireEvent.changeText(screen.getByLabelText('بحث عن مستخدم...'), 'zzz');
-    expect(screen.getByText('لا يوجد نتائج بحث')).toBeOnTheScreen();
+    expect(screen.getByText('لا توجد نتائج بحث')).toBeOnTheScreen();
 
     press('مسح البحث');
 
@@ -705,7 +706,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     fireEvent.press(rowOf('huda').getByRole('button', { name: 'تعديل هدى' }));
 
     expect(within(button('اختيار العملاء للتقارير الفردية')).getByText('شركة النور')).toBeOnTheScreen();
-    expect(screen.getByText('تم اختيار 2 عميل')).toBeOnTheScreen();
+    expect(screen.getByText('تم اختيار عميلين')).toBeOnTheScreen();
     // "1" is not the customer 1: ids compare by type too. No name remains, and no prompt shows.
     expect(within(button('اختيار العملاء للتقرير المدمج')).getByText('')).toBeOnTheScreen();
     expect(screen.getByText('تم اختيار 2 من 3 عملاء')).toBeOnTheScreen();
@@ -755,7 +756,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.getByText('تعذر تحميل المستخدمين')).toBeOnTheScreen();
     expect(screen.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
-    expect(screen.queryByText('لا يوجد مستخدمين')).toBeNull();
+    expect(screen.queryByText('لا يوجد مستخدمون')).toBeNull();
     expect(peer().requests.map((request) => request.path)).not.toContain(CUSTOMERS_PATH);
     expect(alerts().calls()).toEqual([]);
 
@@ -779,10 +780,10 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
   it('shows the loading view on a refresh of an empty list, and the list again after', async () => {
     await showScripted(serve({ users: [] }));
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمون')).toBeOnTheScreen();
     peer().reply(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
 
-    await pullToRefresh('لا يوجد مستخدمين');
+    await pullToRefresh('لا يوجد مستخدمون');
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
 
     expect(await screen.findByText('@huda')).toBeOnTheScreen();

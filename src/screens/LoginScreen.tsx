@@ -19,19 +19,20 @@ import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { SERVICE_ERROR } from '../services/ApiService';
 import { isRecord, readText, succeeded, type User } from '../services/records';
+import { texts } from '../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
 const EYE_WHILE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
 const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 
-const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
-const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
+const EMPTY_FIELDS_MESSAGE = texts.login.emptyFields;
+const REFUSED_FALLBACK_MESSAGE = texts.login.refusedFallback;
 const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
 /** A sign-in the server accepted without a user record: there is no type to route by. */
-const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول';
+const MISSING_USER_MESSAGE = texts.login.missingUser;
 /** The service's own English fallback for a refusal without a message. */
-const LOGIN_FAILED_MESSAGE = 'فشل تسجيل الدخول';
+const LOGIN_FAILED_MESSAGE = texts.login.failed;
 
 /**
  * What a failed sign-in reads on screen: the service's own English texts in Arabic (the log keeps
@@ -96,7 +97,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     }
   };
 
-  const eyeLabel = passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+  const eyeLabel = passwordVisible ? texts.login.hidePassword : texts.login.showPassword;
 
   return (
     <ScreenFrame>
@@ -108,8 +109,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             glyph="👤"
             value={userName}
             onChangeText={setUserName}
-            placeholder="اسم المستخدم"
-            aria-label="اسم المستخدم"
+            placeholder={texts.login.userName}
+            aria-label={texts.login.userName}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -121,8 +122,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             glyph="🔒"
             value={password}
             onChangeText={setPassword}
-            placeholder="كلمة المرور"
-            aria-label="كلمة المرور"
+            placeholder={texts.login.password}
+            aria-label={texts.login.password}
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             autoCorrect={false}
@@ -146,7 +147,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onPress={() => void handleLogin()}
             disabled={busy}
             role="button"
-            aria-label="تسجيل الدخول"
+            aria-label={texts.login.submit}
             aria-busy={busy}
             aria-disabled={busy}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -154,7 +155,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             {busy ? (
               <ActivityIndicator size="small" color={colors.white} testID="sign-in-spinner" />
             ) : (
-              <Text style={styles.buttonText}>تسجيل الدخول</Text>
+              <Text style={styles.buttonText}>{texts.login.submit}</Text>
             )}
           </Pressable>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isNotBlank } from './displayRules';
 import { readText } from '../../services/records';
+import { texts } from '../../texts';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 /**
@@ -42,7 +43,7 @@ function PaymentTitleBlock({ text, placement }: Props) {
   if (!rule.shows(text)) return null;
   return (
     <View style={boxStyles[placement]}>
-      <Text style={styles.label}>📝 عنوان الدفع:</Text>
+      <Text style={styles.label}>{texts.report.paymentTitle}</Text>
       <Text style={styles.text} numberOfLines={rule.lines}>
         {readText(text)}
       </Text>

@@ -47,6 +47,7 @@ import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './var
 import { useCompactView } from '../../hooks/useCompactView';
 import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
+import { texts } from '../../texts';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 import SearchField from '../SearchField';
 
@@ -308,9 +309,9 @@ function LinesSearchField() {
     <View style={styles.search}>
       <SearchField
         value={text}
-        placeholder="بحث في المعاملات..."
+        placeholder={texts.report.searchLines}
         onChangeText={change}
-        clearLabel="مسح البحث في المعاملات"
+        clearLabel={texts.report.clearLineSearch}
         onFocus={onSearchFocus}
       />
     </View>
@@ -330,7 +331,7 @@ function BackToTop({ variant, onPress }: { variant: ReportVariantName; onPress: 
   return (
     <Pressable
       role="button"
-      aria-label="العودة إلى الأعلى"
+      aria-label={texts.report.backToTop}
       onPress={onPress}
       style={(state) => [backToTopStyle(state), themeFill]}
     >

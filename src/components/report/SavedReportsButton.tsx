@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type PressableStateCallbackType } from 'react-native';
 
-import { formatCount } from '../../format';
+import { texts } from '../../texts';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 interface Props {
@@ -16,7 +16,7 @@ const buttonStyle = ({ pressed }: PressableStateCallbackType) => [styles.button,
 function SavedReportsButton({ count, onOpen }: Props) {
   return (
     <Pressable onPress={onOpen} role="button" style={buttonStyle}>
-      <Text style={styles.text}>{`📋 التقارير السابقة (${formatCount(count)})`}</Text>
+      <Text style={styles.text}>{texts.report.savedButton(count)}</Text>
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import SavedReportRow from './SavedReportRow';
 import { REPORT_VARIANTS, type ReportVariantName } from './variants';
 import type { Identifier } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
+import { texts } from '../../texts';
 import { colors, fontSizes, spacing } from '../../theme';
 
 interface Props {
@@ -36,7 +37,7 @@ function SavedReportsSheet({ shown, variant, reports, onClose, onOpen }: Props) 
         keyExtractor={keyOf}
         style={styles.list}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>لا توجد تقارير سابقة</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{texts.report.noSavedReports}</Text>}
         initialNumToRender={8}
         windowSize={5}
       />

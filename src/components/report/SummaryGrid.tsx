@@ -6,6 +6,7 @@ import PaymentTitleBlock from './PaymentTitleBlock';
 import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, type LiveReport } from '../../services/records';
+import { texts } from '../../texts';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 type TotalField =
@@ -22,23 +23,33 @@ interface Cell {
 /** Three rows of two cells, the first of each row at the row's start. */
 const ROWS: readonly (readonly [Cell, Cell])[] = [
   [
-    { field: 'totalPayments', label: '💰 المدفوعات', fill: { backgroundColor: colors.primaryLight }, value: {} },
-    { field: 'totalExpenses', label: '📉 المصروفات', fill: { backgroundColor: colors.expensesTile }, value: {} },
+    {
+      field: 'totalPayments',
+      label: texts.report.summary.totalPayments,
+      fill: { backgroundColor: colors.primaryLight },
+      value: {},
+    },
+    {
+      field: 'totalExpenses',
+      label: texts.report.summary.totalExpenses,
+      fill: { backgroundColor: colors.expensesTile },
+      value: {},
+    },
   ],
   [
-    { field: 'totalRatioAmount', label: '📈 نسبة الإشراف', fill: 'plain', value: {} },
-    { field: 'previousBalance', label: '📋 الرصيد السابق', fill: 'plain', value: {} },
+    { field: 'totalRatioAmount', label: texts.report.summary.totalRatioAmount, fill: 'plain', value: {} },
+    { field: 'previousBalance', label: texts.report.summary.previousBalance, fill: 'plain', value: {} },
   ],
   [
     {
       field: 'netBalance',
-      label: '🎯 الصافي',
+      label: texts.report.summary.netBalance,
       fill: { backgroundColor: colors.netTile },
       value: { fontSize: fontSizes.xl, color: colors.netDark },
     },
     {
       field: 'remainingBalance',
-      label: '💵 الباقي',
+      label: texts.report.summary.remainingBalance,
       fill: { backgroundColor: colors.mergedTile },
       value: { fontSize: fontSizes.xl, color: colors.mergedText },
     },
