@@ -34,8 +34,10 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
         <Text style={dialogStyles.title} role="heading">
           {label}
         </Text>
+        {/* Right to left, as the rest of the app: the day at the right, then the month and the year. */}
         <input
           type="date"
+          dir="rtl"
           aria-label={label}
           value={day}
           onChange={(event: ChangeEvent<HTMLInputElement>) => setDay(event.target.value)}
@@ -74,6 +76,7 @@ const inputStyle: CSSProperties = {
   border: `1px solid ${colors.inputBorder}`,
   borderRadius: radii.sm,
   boxSizing: 'border-box',
+  direction: 'rtl',
   width: '100%',
 };
 
