@@ -8,6 +8,7 @@ import {
   formatMomentWith,
   formatPercentWith,
   formatQuantityWith,
+  formatSerialWith,
   formatShortDate,
   formatShortDateWith,
   isNegativeAmount,
@@ -155,6 +156,19 @@ describe('formatQuantityWith', () => {
   });
 });
 
+describe('formatSerialWith', () => {
+  it.each<[Phone, unknown, string]>([
+    ['ar-EG', 12, '١٢'],
+    ['ar-EG', 1234, '١٢٣٤'],
+    ['ar-MA', 1234, '1234'],
+    ['ar-EG', 'A-7', 'A-7'],
+    ['ar-EG', 2.5, ''],
+    ['ar-EG', null, ''],
+  ])('%s: %p shows %p', (phone, value, shown) => {
+    expect(formatSerialWith(phones[phone], value)).toBe(shown);
+  });
+});
+
 describe('isNegativeAmount', () => {
   it.each([
     [-0.01, true],
@@ -177,8 +191,8 @@ describe('displayFormatsFor', () => {
     expect(built).not.toHaveBeenCalled();
     expect(formats()).toBe(formats());
     expect(formats().shortDate('Africa/Cairo')).toBe(formats().shortDate('Africa/Cairo'));
-    // One to read the digit system, then amount, count, quantity and percent.
-    expect(built).toHaveBeenCalledTimes(5);
+    // One to read the digit system, then amount, count, quantity, percent and serial.
+    expect(built).toHaveBeenCalledTimes(6);
     built.mockRestore();
   });
 });

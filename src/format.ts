@@ -52,6 +52,8 @@ export interface DisplayFormats {
   /** A quantity may have a fraction (2.5 tons). */
   quantity: Intl.NumberFormat;
   percent: Intl.NumberFormat;
+  /** A number that names something (a saved report's "#12"): no grouping. */
+  serial: Intl.NumberFormat;
   time: Intl.DateTimeFormat;
   /** A short date in a time zone: the phone's (undefined) or the firm's. */
   shortDate: (timeZone?: string) => Intl.DateTimeFormat;
@@ -78,6 +80,7 @@ export function displayFormatsFor(phone: PhoneLocale): () => DisplayFormats {
       count: new Intl.NumberFormat(locale, { numberingSystem: digits, maximumFractionDigits: 0 }),
       quantity: new Intl.NumberFormat(locale, { numberingSystem: digits, maximumFractionDigits: 3 }),
       percent: new Intl.NumberFormat(locale, { numberingSystem: digits, style: 'percent', maximumFractionDigits: 2 }),
+      serial: new Intl.NumberFormat(locale, { numberingSystem: digits, useGrouping: false, maximumFractionDigits: 0 }),
       time: new Intl.DateTimeFormat(locale, { numberingSystem: digits, hour: 'numeric', minute: '2-digit' }),
       shortDate: (timeZone) => {
         const key = timeZone ?? '';
@@ -136,6 +139,12 @@ export function formatPercentWith(formats: Formats, value: unknown): string {
   return formats().percent.format(isNumber(value) ? value / 100 : 0);
 }
 
+/** A number that names something ("#١٢"), without grouping; a text is the server's and stays as it came. */
+export function formatSerialWith(formats: Formats, value: unknown): string {
+  if (Number.isInteger(value)) return formats().serial.format(value as number);
+  return typeof value === 'string' ? value : '';
+}
+
 /** Parses an ISO 8601 date-time text; undefined when it is absent or unreadable. */
 export function parseDateTime(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
@@ -171,6 +180,8 @@ export const formatCount = (value: unknown): string => formatCountWith(deviceFor
 export const formatQuantity = (value: unknown): string => formatQuantityWith(deviceFormats, value);
 /** A share in percent in the phone's digits. */
 export const formatPercent = (value: unknown): string => formatPercentWith(deviceFormats, value);
+/** A saved report's number in the phone's digits. */
+export const formatSerial = (value: unknown): string => formatSerialWith(deviceFormats, value);
 /** A short date in the phone's digits. */
 export const formatShortDate = (value: unknown, timeZone?: string): string =>
   formatShortDateWith(deviceFormats, value, timeZone);

@@ -24,6 +24,7 @@ import {
   signInAs,
   submitLogin,
   tap,
+  moreDetailsLine,
 } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
@@ -215,9 +216,7 @@ async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promis
     details.getByText(new RegExp(`^📋 تفاصيل المعاملات \\(${eitherDigits(long.details.length)}\\)$`)),
     `the title of its ${long.details.length} lines`,
   );
-  const overflow = details.getByText(
-    new RegExp(`^\\.\\.\\. و ${eitherDigits(long.details.length - 100)} تفصيل إضافي$`),
-  );
+  const overflow = details.getByText(moreDetailsLine(long.details.length - 100), { exact: true });
   await scrollUntilVisible(details, overflow);
   await expectVisible(overflow, `the line of the ${long.details.length - 100} lines past the first 100`);
   await expectNoSeriousAxeViolations(page, 'the saved report details sheet');

@@ -3,6 +3,7 @@ import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
+import { digitScenarios } from './digits';
 import { failureScenarios } from './failures';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
@@ -20,6 +21,7 @@ export const scenarios: Scenario[] = [
   ...adminDashboardScenarios,
   ...adminUsersScenarios,
   ...customerReportScenarios,
+  ...digitScenarios,
   ...printScenarios,
   ...privacyScenarios,
   ...livingWithTheAppScenarios,

@@ -11,7 +11,7 @@ import { check, eventually, expectApart, expectHidden, expectVisible } from '../
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { PhoneVariant, Scenario, ScenarioContext } from '../harness';
 import { withLongLedger, type LongLedger } from '../longLedger';
-import { customerCard, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
+import { customerCard, moreDetailsLine, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
 const FIRM_TIME_ZONE = 'Africa/Cairo';
@@ -193,12 +193,12 @@ async function aLongSavedReportIsReadToItsLastLine(t: ScenarioContext): Promise<
     const details = page.getByRole('dialog', { name: /^تفاصيل التقرير #/ });
     await expectVisible(details, 'the details sheet');
     const more = details.getByRole('button', {
-      name: `... و ${shownCount(ledger.savedLines - 100)} تفصيل إضافي`,
+      name: moreDetailsLine(ledger.savedLines - 100),
       exact: true,
     });
     const last = details.getByText(ledger.savedItem(ledger.savedLines), { exact: true });
     await scrollWithin(details, more);
-    await tap(more, 'the overflow control "... و ٥٠ تفصيل إضافي"');
+    await tap(more, 'the overflow control "... و ٥٠ تفصيلاً إضافياً"');
     await scrollWithin(details, last);
     check((await inWindow(page, last)) === 'whole', `Line ${ledger.savedLines} of the saved report was never reached.`);
     await expectNoSeriousAxeViolations(page, 'the whole saved report');
@@ -226,7 +226,7 @@ async function theLastCompactAmountStaysClearOfBackToTop(t: ScenarioContext): Pr
     await tap(list.getByText(/^#(1|١)$/), 'the row of the saved report #1');
     const details = page.getByRole('dialog', { name: /^تفاصيل التقرير #/ });
     await expectVisible(details, 'the details sheet');
-    const more = details.getByRole('button', { name: /تفصيل إضافي$/ });
+    const more = details.getByRole('button', { name: /^\.\.\. و / });
     await scrollWithin(details, more);
     await tap(more, 'the overflow control');
     const last = details.getByText(ledger.savedItem(ledger.savedLines), { exact: true });

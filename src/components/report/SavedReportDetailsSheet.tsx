@@ -6,8 +6,8 @@ import { reportLines } from './displayRules';
 import PaymentTitleBlock from './PaymentTitleBlock';
 import ReportBody, { type BodyBlock } from './ReportBody';
 import { REPORT_VARIANTS, savedReportDate, type ReportVariantName } from './variants';
-import { formatAmount } from '../../format';
-import { isRecord, readText, type SavedReport } from '../../services/records';
+import { formatAmount, formatSerial } from '../../format';
+import { isRecord, type SavedReport } from '../../services/records';
 import { texts } from '../../texts';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 
@@ -32,7 +32,7 @@ function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
     () => (record ? [{ key: 'figures', element: <FiguresBox report={record} /> }] : []),
     [record],
   );
-  const title = detailsTitle(record ? readText(record.no) : '');
+  const title = detailsTitle(record ? formatSerial(record.no) : '');
   // Every line is drawn for the report whose overflow line was tapped; another report starts capped.
   const [uncappedFor, setUncappedFor] = useState<unknown>(undefined);
   const showAll = useCallback(() => setUncappedFor(record), [record]);

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { savedReportDate, useVariantStyles, type ReportVariantName } from './variants';
-import { formatAmount } from '../../format';
-import { isRecord, readText, type Identifier, type SavedReport } from '../../services/records';
+import { formatAmount, formatSerial } from '../../format';
+import { isRecord, type Identifier, type SavedReport } from '../../services/records';
 import { texts } from '../../texts';
 import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
 
@@ -34,7 +34,7 @@ function SavedReportRow({ report, variant, onOpen }: Props) {
   return (
     <Pressable onPress={open} role="button" style={rowStyle}>
       <View style={styles.line}>
-        <Text style={[styles.no, variantStyles.themeText]}>{texts.report.savedNo(readText(record.no))}</Text>
+        <Text style={[styles.no, variantStyles.themeText]}>{texts.report.savedNo(formatSerial(record.no))}</Text>
         <Text style={styles.date}>{savedReportDate(record.date)}</Text>
       </View>
       <View style={styles.line}>
