@@ -188,7 +188,7 @@ async function theMergedPickerRefusesAFourthCustomer({ page, demo }: ScenarioCon
   await tickRows(page, [0, 1, 2]);
   const fourth = page.getByRole('checkbox').nth(3);
   await tap(fourth, 'a fourth picker row');
-  await acknowledge(page, 'تنبيه', 'يمكن اختيار 3 عملاء كحد أقصى');
+  await acknowledge(page, 'تنبيه', 'يمكن اختيار ٣ عملاء كحد أقصى');
   check((await fourth.getAttribute('aria-checked')) === 'false', 'The fourth customer was ticked.');
 }
 
