@@ -55,6 +55,8 @@ export interface DisplayFormats {
   /** A number that names something (a saved report's "#12"): no grouping. */
   serial: Intl.NumberFormat;
   time: Intl.DateTimeFormat;
+  /** A month's name ("يونيو"), for the web's date field. */
+  month: Intl.DateTimeFormat;
   /** A short date in a time zone: the phone's (undefined) or the firm's. */
   shortDate: (timeZone?: string) => Intl.DateTimeFormat;
 }
@@ -82,6 +84,7 @@ export function displayFormatsFor(phone: PhoneLocale): () => DisplayFormats {
       percent: new Intl.NumberFormat(locale, { numberingSystem: digits, style: 'percent', maximumFractionDigits: 2 }),
       serial: new Intl.NumberFormat(locale, { numberingSystem: digits, useGrouping: false, maximumFractionDigits: 0 }),
       time: new Intl.DateTimeFormat(locale, { numberingSystem: digits, hour: 'numeric', minute: '2-digit' }),
+      month: new Intl.DateTimeFormat(locale, { numberingSystem: digits, month: 'long', timeZone: 'UTC' }),
       shortDate: (timeZone) => {
         const key = timeZone ?? '';
         let format = dates.get(key);
@@ -182,6 +185,9 @@ export const formatQuantity = (value: unknown): string => formatQuantityWith(dev
 export const formatPercent = (value: unknown): string => formatPercentWith(deviceFormats, value);
 /** A saved report's number in the phone's digits. */
 export const formatSerial = (value: unknown): string => formatSerialWith(deviceFormats, value);
+/** The name of a month (1 for January) in the phone's locale. */
+export const formatMonthName = (month: number): string =>
+  deviceFormats().month.format(new Date(Date.UTC(2000, month - 1, 1)));
 /** A short date in the phone's digits. */
 export const formatShortDate = (value: unknown, timeZone?: string): string =>
   formatShortDateWith(deviceFormats, value, timeZone);

@@ -25,6 +25,7 @@ import {
   submitLogin,
   tap,
   moreDetailsLine,
+  chooseDay,
 } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
@@ -137,7 +138,7 @@ async function theUserNarrowsHisCustomersReportByDate(t: ScenarioContext): Promi
   const dialog = page.getByRole('dialog', { name: 'من تاريخ', exact: true });
   await expectVisible(dialog, 'the date dialog "من تاريخ"');
   await expectNoSeriousAxeViolations(page, 'the date dialog');
-  await dialog.locator('input[type="date"]').fill(day);
+  await chooseDay(dialog, day);
   await tap(dialog.getByRole('button', { name: 'حسناً', exact: true }), 'the button "حسناً" of the date dialog');
   await expectHidden(dialog, 'the date dialog after picking');
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { LiveReportRecord } from '../../server/src/records';
-import { check, expectVisible } from '../assert';
+import { check, expectHidden, expectVisible } from '../assert';
 import { serverSession, type Scenario, type ScenarioContext } from '../harness';
 import { customerCard, openApp, submitLogin, tap } from '../steps';
 
@@ -109,6 +109,20 @@ function readsInOneDigitSystem(locale: string, digits: Digits): Scenario {
       const serverTexts = [...places, report.paymentTitle, ...lines];
       await expectOneDigitSystem(page, serverTexts, digits, 'the customer report');
       await photograph(page, `${locale}-report`);
+
+      // The date dialog reads from the right: the day, the month, then the year.
+      await tap(page.getByRole('button', { name: /^من: / }), 'the from button');
+      const dialog = page.getByRole('dialog', { name: 'من تاريخ', exact: true });
+      const dayList = dialog.getByRole('combobox', { name: 'اليوم', exact: true });
+      const yearList = dialog.getByRole('combobox', { name: 'السنة', exact: true });
+      await expectVisible(dayList, 'the day of the date dialog');
+      const [dayBox, yearBox] = [await dayList.boundingBox(), await yearList.boundingBox()];
+      check(dayBox !== null && yearBox !== null && dayBox.x > yearBox.x, 'The day is not at the right of the year.');
+      const dayShown = await dayList.evaluate((list: HTMLSelectElement) => list.selectedOptions[0]?.textContent ?? '');
+      check(digitsOf([dayShown], digits).others.length === 0, `The date dialog writes its day «${dayShown}».`);
+      await photograph(page, `${locale}-date-field`);
+      await tap(page.getByRole('button', { name: 'إلغاء', exact: true }), 'the cancel button');
+      await expectHidden(dialog, 'the date dialog, cancelled');
 
       await tap(
         page.getByRole('button', { name: 'التقارير السابقة', exact: true }),

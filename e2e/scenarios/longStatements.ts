@@ -11,7 +11,17 @@ import { check, eventually, expectApart, expectHidden, expectVisible } from '../
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { PhoneVariant, Scenario, ScenarioContext } from '../harness';
 import { withLongLedger, type LongLedger } from '../longLedger';
-import { customerCard, moreDetailsLine, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
+import {
+  chooseDay,
+  chosenDay,
+  customerCard,
+  moreDetailsLine,
+  openApp,
+  shownCount,
+  signInAs,
+  submitLogin,
+  tap,
+} from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
 const FIRM_TIME_ZONE = 'Africa/Cairo';
@@ -285,7 +295,7 @@ async function aPickedDayIsTheFirmsDay({ page, demo }: ScenarioContext): Promise
   const shown = new Date(`${day}T12:00:00Z`).toLocaleDateString('ar-EG', { timeZone: 'UTC' });
   await tap(page.getByRole('button', { name: 'من: كل التواريخ', exact: true }), 'the from button');
   const from = page.getByRole('dialog', { name: 'من تاريخ', exact: true });
-  await from.locator('input[type="date"]').fill(day);
+  await chooseDay(from, day);
   await tap(from.getByRole('button', { name: 'حسناً', exact: true }), 'the button "حسناً"');
   await expectVisible(
     page.getByRole('button', { name: `من: ${shown}`, exact: true }),
@@ -304,7 +314,7 @@ async function aPickedDayIsTheFirmsDay({ page, demo }: ScenarioContext): Promise
   // "إلى" opens on the from day.
   await tap(page.getByRole('button', { name: 'إلى: كل التواريخ', exact: true }), 'the to button');
   const to = page.getByRole('dialog', { name: 'إلى تاريخ', exact: true });
-  const opensAt = await to.locator('input[type="date"]').inputValue();
+  const opensAt = await chosenDay(to);
   check(opensAt === day, `The "إلى" dialog opens at ${opensAt}, not at the from day ${day}.`);
   await tap(to.getByRole('button', { name: 'إلغاء', exact: true }), 'the button "إلغاء"');
 }

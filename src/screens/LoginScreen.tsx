@@ -28,7 +28,6 @@ const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 
 const EMPTY_FIELDS_MESSAGE = texts.login.emptyFields;
 const REFUSED_FALLBACK_MESSAGE = texts.login.refusedFallback;
-const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
 /** A sign-in the server accepted without a user record: there is no type to route by. */
 const MISSING_USER_MESSAGE = texts.login.missingUser;
 /** The service's own English fallback for a refusal without a message. */
@@ -90,7 +89,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     } catch (error) {
       if (!isMounted()) return;
       log.error('Login error:', error);
-      showAlert(ALERT_TITLE.error, `${RAISED_FAILURE_PREFIX}${messageOf(error)}`);
+      showAlert(ALERT_TITLE.error, texts.login.raisedFailure(messageOf(error)));
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);

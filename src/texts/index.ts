@@ -48,6 +48,10 @@ const common = {
   shownSince: (moment?: Date) =>
     moment ? `المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(moment)}` : 'المعروض آخر ما تم تحميله',
   updatedAt: (moment: Date) => `آخر تحديث ${formatMoment(moment)}`,
+  /** The three parts of the web's date field. */
+  dayPart: 'اليوم',
+  monthPart: 'الشهر',
+  yearPart: 'السنة',
 } as const;
 
 const errorBoundary = {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { CardTile, cardStyles } from './CardParts';
 import { isAdmin, readText, type User } from '../../services/records';
-import { texts } from '../../texts';
+import { joinNames, texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** One user of the admin dashboard's list, for reading only: it does not respond to taps. */
@@ -17,7 +17,7 @@ function UserCard({ user }: { user: User }) {
   const status = active ? texts.common.active : texts.common.inactive;
   return (
     // One element for screen readers: the row is read whole and offers no action.
-    <View style={cardStyles.card} accessible aria-label={`${name} ${userName}، ${role}، ${status}`}>
+    <View style={cardStyles.card} accessible aria-label={joinNames([`${name} ${userName}`, role, status])}>
       <CardTile glyph="👤" />
       <View style={cardStyles.body}>
         <Text style={cardStyles.title}>{name}</Text>
