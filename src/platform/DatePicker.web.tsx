@@ -4,14 +4,14 @@
  * to right in the browser's language whatever the page's, "06/17/2025" in an Arabic app.) A picked day keeps the time of day of the value
  * the dialog started at, as Android's dialog returns it.
  */
-import { useState, type ChangeEvent, type CSSProperties } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { dayInputValue, dayOfParts, dayParts, daysInMonth, pickedDayAt, type DayParts } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
 import { formatCount, formatMonthName, formatSerial } from '../format';
 import { texts } from '../texts';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette, type Palette } from '../theme';
 import { Overlay } from './Overlay';
 import { useDialogStyles } from '../ui/dialogStyles';
 
@@ -26,6 +26,9 @@ export const DatePicker = ((props) => (
 )) satisfies DatePickerComponent;
 
 function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const inputStyle = useMemo(() => inputStyleOf(colors), [colors]);
   const [day, setDay] = useState(() => dayInputValue(value));
   const dialogStyles = useDialogStyles();
   const picked = pickedDayAt(value, day);
@@ -36,7 +39,7 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
         <Text style={dialogStyles.title} role="heading">
           {label}
         </Text>
-        <DayField label={label} day={day} onChange={setDay} />
+        <DayField label={label} day={day} onChange={setDay} listStyle={inputStyle} />
         <View style={dialogStyles.actions}>
           <Pressable role="button" aria-label={CANCEL_TEXT} onPress={onDismiss} style={dialogStyles.action}>
             <Text style={[dialogStyles.actionText, styles.cancel]}>{CANCEL_TEXT}</Text>
@@ -66,11 +69,18 @@ function yearsAround(year: number): number[] {
   return range(Math.min(2000, year), Math.max(new Date().getFullYear() + 1, year));
 }
 
+interface DayFieldProps {
+  label: string;
+  day: string;
+  onChange: (day: string) => void;
+  listStyle: CSSProperties;
+}
+
 /**
  * The day, the month and the year as three lists in Arabic order, from the right, each written in
  * the phone's digits. A field that starts at no date starts at today, and cannot be picked from.
  */
-function DayField({ label, day, onChange }: { label: string; day: string; onChange: (day: string) => void }) {
+function DayField({ label, day, onChange, listStyle }: DayFieldProps) {
   const parts = dayParts(day) ?? dayParts(dayInputValue(new Date()))!;
   const change = (part: keyof DayParts) => (event: ChangeEvent<HTMLSelectElement>) =>
     onChange(dayOfParts({ ...parts, [part]: Number(event.target.value) }));
@@ -82,7 +92,7 @@ function DayField({ label, day, onChange }: { label: string; day: string; onChan
   return (
     <div role="group" aria-label={label} dir="rtl" style={fieldStyle}>
       {lists.map(([part, name, values, write]) => (
-        <select key={part} aria-label={name} value={parts[part]} onChange={change(part)} style={inputStyle}>
+        <select key={part} aria-label={name} value={parts[part]} onChange={change(part)} style={listStyle}>
           {values.map((value) => (
             <option key={value} value={value}>
               {write(value)}
@@ -97,7 +107,7 @@ function DayField({ label, day, onChange }: { label: string; day: string; onChan
 /* DOM elements take DOM styles; StyleSheet styles are for react-native-web's own views. */
 const fieldStyle: CSSProperties = { display: 'flex', gap: spacing.sm, marginTop: spacing.lg };
 
-const inputStyle: CSSProperties = {
+const inputStyleOf = (colors: Palette): CSSProperties => ({
   flex: 1,
   minWidth: 0,
   minHeight: 48,
@@ -108,9 +118,9 @@ const inputStyle: CSSProperties = {
   border: `1px solid ${colors.inputBorder}`,
   borderRadius: radii.sm,
   boxSizing: 'border-box',
-};
+});
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   cancel: { color: colors.textMuted },
   disabled: { color: colors.textMuted, opacity: 0.6 },
-});
+}));

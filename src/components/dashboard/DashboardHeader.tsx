@@ -4,7 +4,7 @@ import { Pressable, Text, View, type PressableStateCallbackType } from 'react-na
 import { RefreshAction } from '../../platform/RefreshAction';
 import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
-import { headerPillStyles } from '../../ui/headerPillStyles';
+import { useHeaderPillStyles } from '../../ui/headerPillStyles';
 import AppLockSwitch from '../lock/AppLockSwitch';
 import LogoTile from '../LogoTile';
 
@@ -25,6 +25,7 @@ interface Props {
  */
 function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
   const styles = useStyles();
+  const headerPillStyles = useHeaderPillStyles();
   return (
     <View style={styles.band}>
       <View style={styles.actions}>

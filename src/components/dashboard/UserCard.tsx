@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { CardTile, cardStyles } from './CardParts';
+import { CardTile, useCardStyles } from './CardParts';
 import { isAdmin, readText, type User } from '../../services/records';
 import { joinNames, texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
@@ -9,6 +9,7 @@ import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 /** One user of the admin dashboard's list, for reading only: it does not respond to taps. */
 function UserCard({ user }: { user: User }) {
   const styles = useStyles();
+  const cardStyles = useCardStyles();
   const name = readText(user.name);
   const userName = `@${readText(user.userName)}`;
   const role = isAdmin(user) ? texts.common.admin : texts.common.user;
@@ -52,6 +53,6 @@ const useStyles = themedStyles((colors) => ({
   activeDot: { backgroundColor: colors.primary },
   inactiveDot: { backgroundColor: colors.inactive },
   statusText: { marginTop: spacing.xs, fontSize: fontSizes.xs, fontWeight: 'bold' },
-  activeText: { color: colors.primary },
-  inactiveText: { color: colors.inactive },
+  activeText: { color: colors.activeWords },
+  inactiveText: { color: colors.inactiveWords },
 }));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import { reportLines } from './displayRules';
@@ -9,7 +9,7 @@ import { REPORT_VARIANTS, savedReportDate, type ReportVariantName } from './vari
 import { formatAmount, formatSerial } from '../../format';
 import { isRecord, type SavedReport } from '../../services/records';
 import { texts } from '../../texts';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   shown: boolean;
@@ -25,6 +25,7 @@ interface Props {
  * lines, and under them the overflow line, which draws the rest in the same (virtualised) list.
  */
 function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
+  const styles = useStyles();
   const { detailsTitle } = REPORT_VARIANTS[variant];
   const record = isRecord(report) ? report : undefined;
   const lines = useMemo(() => reportLines(record?.details), [record]);
@@ -61,6 +62,7 @@ export default memo(SavedReportDetailsSheet);
 
 /** The date line, paid, remaining and net, and the payment title when it is not blank. */
 const FiguresBox = memo(function FiguresBox({ report }: { report: Record<string, unknown> }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.date}>{texts.report.date(savedReportDate(report.date))}</Text>
@@ -72,7 +74,7 @@ const FiguresBox = memo(function FiguresBox({ report }: { report: Record<string,
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   plainBody: { flexGrow: 0 },
   box: {
     backgroundColor: colors.card,
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
   paid: { color: colors.paidText },
   remainder: { color: colors.remainingText },
   net: { color: colors.netDark },
-});
+}));

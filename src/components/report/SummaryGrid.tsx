@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { reportCard } from './cardStyle';
 import PaymentTitleBlock from './PaymentTitleBlock';
@@ -7,7 +7,7 @@ import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './var
 import { formatAmount } from '../../format';
 import { isRecord, type LiveReport } from '../../services/records';
 import { texts } from '../../texts';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 type TotalField =
   'totalPayments' | 'totalExpenses' | 'totalRatioAmount' | 'previousBalance' | 'netBalance' | 'remainingBalance';
@@ -15,43 +15,29 @@ type TotalField =
 interface Cell {
   field: TotalField;
   label: string;
-  /** A fixed fill; 'plain' takes the variant's plain fill. */
-  fill: ViewStyle | 'plain';
-  value: TextStyle;
+  /** The cell's fill in the sheet below; 'plain' takes the variant's plain fill. */
+  fill: 'paymentsFill' | 'expensesFill' | 'netFill' | 'remainingFill' | 'plain';
+  /** A value drawn larger in its meaning's colour. */
+  value?: 'netValue' | 'remainingValue';
 }
 
 /** Three rows of two cells, the first of each row at the row's start. */
 const ROWS: readonly (readonly [Cell, Cell])[] = [
   [
-    {
-      field: 'totalPayments',
-      label: texts.report.summary.totalPayments,
-      fill: { backgroundColor: colors.primaryLight },
-      value: {},
-    },
-    {
-      field: 'totalExpenses',
-      label: texts.report.summary.totalExpenses,
-      fill: { backgroundColor: colors.expensesTile },
-      value: {},
-    },
+    { field: 'totalPayments', label: texts.report.summary.totalPayments, fill: 'paymentsFill' },
+    { field: 'totalExpenses', label: texts.report.summary.totalExpenses, fill: 'expensesFill' },
   ],
   [
-    { field: 'totalRatioAmount', label: texts.report.summary.totalRatioAmount, fill: 'plain', value: {} },
-    { field: 'previousBalance', label: texts.report.summary.previousBalance, fill: 'plain', value: {} },
+    { field: 'totalRatioAmount', label: texts.report.summary.totalRatioAmount, fill: 'plain' },
+    { field: 'previousBalance', label: texts.report.summary.previousBalance, fill: 'plain' },
   ],
   [
-    {
-      field: 'netBalance',
-      label: texts.report.summary.netBalance,
-      fill: { backgroundColor: colors.netTile },
-      value: { fontSize: fontSizes.xl, color: colors.netDark },
-    },
+    { field: 'netBalance', label: texts.report.summary.netBalance, fill: 'netFill', value: 'netValue' },
     {
       field: 'remainingBalance',
       label: texts.report.summary.remainingBalance,
-      fill: { backgroundColor: colors.mergedTile },
-      value: { fontSize: fontSizes.xl, color: colors.mergedText },
+      fill: 'remainingFill',
+      value: 'remainingValue',
     },
   ],
 ];
@@ -67,6 +53,7 @@ interface Props {
  * its payment title (cut after 3 lines, hidden when blank) under the grid.
  */
 function SummaryGrid({ report, variant }: Props) {
+  const styles = useStyles();
   const { summaryTitle, livePaymentPlacement } = REPORT_VARIANTS[variant];
   const variantStyles = useVariantStyles(variant);
   const record: Record<string, unknown> = isRecord(report) ? report : {};
@@ -76,9 +63,12 @@ function SummaryGrid({ report, variant }: Props) {
       {ROWS.map((row) => (
         <View key={row[0].field} style={styles.row}>
           {row.map((cell) => (
-            <View key={cell.field} style={[styles.cell, cell.fill === 'plain' ? variantStyles.plainFill : cell.fill]}>
+            <View
+              key={cell.field}
+              style={[styles.cell, cell.fill === 'plain' ? variantStyles.plainFill : styles[cell.fill]]}
+            >
               <Text style={styles.label}>{cell.label}</Text>
-              <Text style={[styles.value, cell.value]}>{formatAmount(record[cell.field])}</Text>
+              <Text style={[styles.value, cell.value && styles[cell.value]]}>{formatAmount(record[cell.field])}</Text>
             </View>
           ))}
         </View>
@@ -92,8 +82,8 @@ function SummaryGrid({ report, variant }: Props) {
 
 export default memo(SummaryGrid);
 
-const styles = StyleSheet.create({
-  card: { ...reportCard, padding: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...reportCard(colors), padding: spacing.md },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   cell: {
@@ -105,4 +95,10 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSizes.sm, color: colors.textMuted, marginBottom: spacing.xs, textAlign: 'center' },
   value: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-});
+  paymentsFill: { backgroundColor: colors.primaryLight },
+  expensesFill: { backgroundColor: colors.expensesTile },
+  netFill: { backgroundColor: colors.netTile },
+  remainingFill: { backgroundColor: colors.mergedTile },
+  netValue: { fontSize: fontSizes.xl, color: colors.netDark },
+  remainingValue: { fontSize: fontSizes.xl, color: colors.mergedText },
+}));
