@@ -115,14 +115,14 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
   const individual = await tickRows(page, [0, 1]);
   await expectNoSeriousAxeViolations(page, 'the individual customer picker');
   await tap(page.getByRole('button', { name: 'تم', exact: true }), 'the done button "تم"');
-  await expectVisible(page.getByText('تم اختيار 2 عميل', { exact: true }), 'the count "تم اختيار 2 عميل"');
+  await expectVisible(page.getByText('تم اختيار عميلين', { exact: true }), 'the count "تم اختيار عميلين"');
 
   await tap(page.getByRole('button', { name: 'اختيار العملاء للتقرير المدمج' }), 'the merged lookup button');
   const merged = await tickRows(page, [2, 3, 4]);
-  await expectVisible(page.getByText('تم اختيار 3 من 3 عملاء').first(), 'the count "تم اختيار 3 من 3 عملاء"');
+  await expectVisible(page.getByText('تم اختيار ٣ من ٣ عملاء').first(), 'the count "تم اختيار ٣ من ٣ عملاء"');
   await expectNoSeriousAxeViolations(page, 'the merged customer picker');
   await tap(page.getByRole('button', { name: 'تم', exact: true }), 'the done button "تم"');
-  const complete = '✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج';
+  const complete = '✓ تم اختيار العدد المطلوب (٣ عملاء) للتقرير المدمج';
   await expectVisible(page.getByText(complete, { exact: true }), `the line "${complete}"`);
 
   await tap(page.getByRole('button', { name: 'حفظ', exact: true }), 'the save button "حفظ"');
@@ -183,7 +183,7 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
   await pressAlertButton(question, 'حذف', 'تأكيد الحذف');
   await acknowledge(page, 'نجاح', 'تم حذف المستخدم بنجاح');
   await expectHidden(userRowText(page, userName), `his row "@${userName}"`);
-  await expectVisible(page.getByText('لا يوجد نتائج بحث', { exact: true }), 'the empty search result');
+  await expectVisible(page.getByText('لا توجد نتائج بحث', { exact: true }), 'the empty search result');
   check(!(await signInWorks(page, userName, password)), 'He can still sign in after he was deleted.');
 }
 
@@ -195,7 +195,7 @@ async function theMergedPickerRefusesAFourthCustomer({ page, demo }: ScenarioCon
   await tickRows(page, [0, 1, 2]);
   const fourth = page.getByRole('checkbox').nth(3);
   await tap(fourth, 'a fourth picker row');
-  await acknowledge(page, 'تنبيه', 'يمكن اختيار 3 عملاء كحد أقصى');
+  await acknowledge(page, 'تنبيه', 'يمكن اختيار ٣ عملاء كحد أقصى');
   check((await fourth.getAttribute('aria-checked')) === 'false', 'The fourth customer was ticked.');
 }
 

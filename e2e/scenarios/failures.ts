@@ -115,7 +115,7 @@ async function theServerStoppedOnUserManagement({ page, demo, server }: Scenario
   await tap(refreshButton(page), 'the refresh control');
   await expectVisible(notice(page, `تعذر تحديث المستخدمين: ${NO_CONNECTION}`), "user management's notice");
   await expectVisible(someone, 'the users kept under the notice');
-  await expectHidden(page.getByText('لا يوجد مستخدمين', { exact: true }), 'the empty list');
+  await expectHidden(page.getByText('لا يوجد مستخدمون', { exact: true }), 'the empty list');
 
   // Back on the dashboard, which loads again and fails: the counts stay, under the notice.
   await page.goBack();

@@ -3,6 +3,7 @@ import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
+import { digitScenarios } from './digits';
 import { everyAnswerScenarios } from './everyAnswer';
 import { failureScenarios } from './failures';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
@@ -21,6 +22,7 @@ export const scenarios: Scenario[] = [
   ...adminDashboardScenarios,
   ...adminUsersScenarios,
   ...customerReportScenarios,
+  ...digitScenarios,
   ...printScenarios,
   ...privacyScenarios,
   ...livingWithTheAppScenarios,

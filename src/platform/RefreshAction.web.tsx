@@ -6,9 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { usePalette } from '../theme';
 import type { RefreshActionComponent } from './types';
+import { texts } from '../texts';
 import { useHeaderPillStyles } from '../ui/headerPillStyles';
 
-const LABEL = 'تحديث';
+const LABEL = texts.common.refresh;
 
 export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing, color }) => {
   const headerPillStyles = useHeaderPillStyles();

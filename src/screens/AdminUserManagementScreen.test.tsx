@@ -18,6 +18,7 @@ import { nodeHttpClient } from '../../test/nodeHttp';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type Script, type ScriptedReply } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
+import { formatShortDate } from '../format';
 import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { Customer, User, UserInput } from '../services/records';
@@ -197,9 +198,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
     const row = rowOf(user.userName);
     expect(row.getByText(user.name)).toBeOnTheScreen();
     expect(row.getByText('مستخدم')).toBeOnTheScreen();
-    expect(row.getByText('📋 2 عملاء فرديين')).toBeOnTheScreen();
-    expect(row.getByText('🔄 3 عملاء مدمجين')).toBeOnTheScreen();
-    expect(row.getByText(new Date().toLocaleDateString('ar-EG'))).toBeOnTheScreen();
+    expect(row.getByText('📋 عميلان فرديان')).toBeOnTheScreen();
+    expect(row.getByText('🔄 3 عملاء مدمجون')).toBeOnTheScreen();
+    expect(row.getByText(formatShortDate(new Date()))).toBeOnTheScreen();
     expect(row.getByText('نشط')).toBeOnTheScreen();
     expect(row.getByRole('button', { name: `تعطيل ${user.name}` })).toHaveTextContent('🔒');
     expect(row.getByRole('button', { name: `تعديل ${user.name}` })).toHaveTextContent('\u270F\uFE0F');
@@ -219,9 +220,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
     await waitFor(() => expect(rowOf(user.userName).getByText('نشط')).toBeOnTheScreen());
     expect(wire.sent.map(({ method, path, body }) => [method, path.replace(/\d+(?=\/toggle)/, 'ID'), body])).toEqual([
-      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: false }],
+      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: false, version: 1 }],
       ['GET', USERS_PATH, undefined],
-      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: true }],
+      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: true, version: 2 }],
       ['GET', USERS_PATH, undefined],
     ]);
     expect(alerts().calls()).toEqual([]);
@@ -305,8 +306,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: String(second.name) }));
     fireEvent.press(screen.getByRole('checkbox', { name: String(first.name) }));
     pickerPress('تم');
-    expect(screen.getByText(`${second.name}, ${first.name}`)).toBeOnTheScreen();
-    expect(screen.getByText('تم اختيار 2 عميل')).toBeOnTheScreen();
+    expect(screen.getByText(`${second.name}، ${first.name}`)).toBeOnTheScreen();
+    expect(screen.getByText('تم اختيار عميلين')).toBeOnTheScreen();
 
     press('اختيار العملاء للتقرير المدمج');
     fireEvent.press(screen.getByRole('checkbox', { name: String(third.name) }));
@@ -343,7 +344,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     ]);
     expect(alerts().calls()).toEqual([['نجاح', 'تم إنشاء المستخدم بنجاح', [{ text: 'حسناً' }]]]);
     expect(screen.queryByText('إضافة مستخدم جديد')).toBeNull();
-    await waitFor(() => expect(rowOf(`saeed_${tag}`).getByText('📋 2 عملاء فرديين')).toBeOnTheScreen());
+    await waitFor(() => expect(rowOf(`saeed_${tag}`).getByText('📋 عميلان فرديان')).toBeOnTheScreen());
     expect(paths(wire.sent).slice(1)).toEqual([`GET ${USERS_PATH}`]);
   });
 
@@ -374,6 +375,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
         isActive: true,
         accessibleCustomerIDs: [3, 1],
         mixingCustomerIDs: [2, 4],
+        // The version the list gave: the server refuses the edit if another administrator changed him since.
+        version: 1,
       },
     });
 
@@ -422,7 +425,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
       names[3],
     ]);
     pickerPress('تم');
-    expect(screen.getByText(`${names[0]}, ${names[2]}, ${names[3]}`)).toBeOnTheScreen();
+    expect(screen.getByText(`${names[0]}، ${names[2]}، ${names[3]}`)).toBeOnTheScreen();
     expect(screen.getByText('✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج')).toBeOnTheScreen();
     expect(screen.queryByText('(يجب اختيار 2-3 عملاء على الأقل لتفعيل التقرير المدمج)')).toBeNull();
   });
@@ -618,7 +621,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.queryAllByText(/^@/).map((node) => String(node.props.children).slice(1))).toEqual(shown);
     if (shown.length === 0) {
-      expect(screen.getByText('لا يوجد نتائج بحث')).toBeOnTheScreen();
+      expect(screen.getByText('لا توجد نتائج بحث')).toBeOnTheScreen();
       expect(screen.getByText('جرب كلمة بحث أخرى')).toBeOnTheScreen();
     }
   });
@@ -626,7 +629,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   it('clears the search with its control, listing everyone again', async () => {
     await showScripted(serve({ users: SEARCHED }));
     fireEvent.changeText(screen.getByLabelText('بحث عن مستخدم...'), 'zzz');
-    expect(screen.getByText('لا يوجد نتائج بحث')).toBeOnTheScreen();
+    expect(screen.getByText('لا توجد نتائج بحث')).toBeOnTheScreen();
 
     press('مسح البحث');
 
@@ -760,7 +763,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     fireEvent.press(rowOf('huda').getByRole('button', { name: 'تعديل هدى' }));
 
     expect(within(button('اختيار العملاء للتقارير الفردية')).getByText('شركة النور')).toBeOnTheScreen();
-    expect(screen.getByText('تم اختيار 2 عميل')).toBeOnTheScreen();
+    expect(screen.getByText('تم اختيار عميلين')).toBeOnTheScreen();
     // "1" is not the customer 1: ids compare by type too. No name remains, and no prompt shows.
     expect(within(button('اختيار العملاء للتقرير المدمج')).getByText('')).toBeOnTheScreen();
     expect(screen.getByText('تم اختيار 2 من 3 عملاء')).toBeOnTheScreen();
@@ -810,7 +813,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.getByText('تعذر تحميل المستخدمين')).toBeOnTheScreen();
     expect(screen.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
-    expect(screen.queryByText('لا يوجد مستخدمين')).toBeNull();
+    expect(screen.queryByText('لا يوجد مستخدمون')).toBeNull();
     expect(peer().requests.map((request) => request.path)).not.toContain(CUSTOMERS_PATH);
     expect(alerts().calls()).toEqual([]);
 
@@ -823,27 +826,39 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
   it('keeps the users shown under a notice when a refresh fails', async () => {
     await showScripted(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
-    peer().reply(serve({ users: 403 }));
+    peer().reply(serve({ users: 500 }));
 
     await pullToRefresh('@huda');
 
-    expect(await screen.findByText('⚠️ تعذر تحديث المستخدمين: تعذر')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('⚠️ تعذر تحديث المستخدمين: حدث خطأ في الخادم، يرجى المحاولة لاحقاً'),
+    ).toBeOnTheScreen();
     expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
     expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
 
+  it('takes the users back when a refresh is refused: the server no longer lets him see them', async () => {
+    await showScripted(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
+    peer().reply(serve({ users: 403 }));
+
+    await pullToRefresh('@huda');
+
+    expect(await screen.findByText('تعذر تحميل المستخدمين')).toBeOnTheScreen();
+    expect(screen.queryByText('@huda')).toBeNull();
+  });
+
   it('keeps the screen on a refresh of an empty list, with a busy line, and shows the list after', async () => {
     await showScripted(serve({ users: [] }));
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمون')).toBeOnTheScreen();
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     const script = serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] });
     peer().reply((request) => answered.then(() => script(request)));
 
-    await pullToRefresh('لا يوجد مستخدمين');
+    await pullToRefresh('لا يوجد مستخدمون');
 
     expect(screen.getByText('جاري تحديث المستخدمين...')).toBeOnTheScreen();
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمون')).toBeOnTheScreen();
     expect(button('إضافة مستخدم')).toBeOnTheScreen();
     expect(screen.queryByText(LOADING)).toBeNull();
     await act(async () => answer());

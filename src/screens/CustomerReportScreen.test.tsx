@@ -12,7 +12,7 @@ import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/scree
 import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
 import { systemDatePicker } from '../../test/systemDatePicker';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import { formatAmount, formatCount } from '../format';
+import { formatAmount, formatCount, formatPercent } from '../format';
 import { boundOfPickedDay, formatFirmDay, pickerStartFor } from '../rules/firmDay';
 import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
 import type { ApiService, TimeLimits } from '../services/ApiService';
@@ -227,7 +227,7 @@ describe('CustomerReportScreen', () => {
     expect(screen.getByText('ورشة النور')).toBeOnTheScreen();
     expect(screen.getByText('📍 المنطقة: حلوان | 🏠 الموقع: شارع 9')).toBeOnTheScreen();
     expect(screen.getByText('📞 01012345678')).toBeOnTheScreen();
-    expect(screen.getByText('📈 نسبة الإشراف: 12.5%')).toBeOnTheScreen();
+    expect(screen.getByText(`📈 نسبة الإشراف: ${formatPercent(12.5)}`)).toBeOnTheScreen();
   });
 
   it('reads a customer without area, location, mobile and ratio', async () => {
@@ -237,7 +237,7 @@ describe('CustomerReportScreen', () => {
     const exactly = { normalizer: (text: string) => text };
     expect(screen.getByText('📍 المنطقة: غير محدد | 🏠 الموقع: ', exactly)).toBeOnTheScreen();
     expect(screen.getByText('📞 ', exactly)).toBeOnTheScreen();
-    expect(screen.getByText('📈 نسبة الإشراف: 0%')).toBeOnTheScreen();
+    expect(screen.getByText(`📈 نسبة الإشراف: ${formatPercent(0)}`)).toBeOnTheScreen();
   });
 
   it('starts both loads at once: the saved reports go out while the report is still out', async () => {

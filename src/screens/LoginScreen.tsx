@@ -19,16 +19,17 @@ import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import type { Answer } from '../services/ApiService';
 import type { User } from '../services/records';
+import { texts } from '../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
 const EYE_WHILE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
 const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 
-const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
-const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
+const EMPTY_FIELDS_MESSAGE = texts.login.emptyFields;
+const REFUSED_FALLBACK_MESSAGE = texts.login.refusedFallback;
 /** A refusal that gives no reason at all. */
-const LOGIN_FAILED_MESSAGE = 'فشل تسجيل الدخول';
+const LOGIN_FAILED_MESSAGE = texts.login.failed;
 
 /**
  * What a failed sign-in reads on screen: the server's reason when it is in Arabic, wrong
@@ -85,7 +86,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     }
   };
 
-  const eyeLabel = passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+  const eyeLabel = passwordVisible ? texts.login.hidePassword : texts.login.showPassword;
 
   return (
     <ScreenFrame>
@@ -97,8 +98,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             glyph="👤"
             value={userName}
             onChangeText={setUserName}
-            placeholder="اسم المستخدم"
-            aria-label="اسم المستخدم"
+            placeholder={texts.login.userName}
+            aria-label={texts.login.userName}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -110,8 +111,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             glyph="🔒"
             value={password}
             onChangeText={setPassword}
-            placeholder="كلمة المرور"
-            aria-label="كلمة المرور"
+            placeholder={texts.login.password}
+            aria-label={texts.login.password}
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             autoCorrect={false}
@@ -135,7 +136,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onPress={() => void handleLogin()}
             disabled={busy}
             role="button"
-            aria-label="تسجيل الدخول"
+            aria-label={texts.login.submit}
             aria-busy={busy}
             aria-disabled={busy}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -143,7 +144,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             {busy ? (
               <ActivityIndicator size="small" color={colors.white} testID="sign-in-spinner" />
             ) : (
-              <Text style={styles.buttonText}>تسجيل الدخول</Text>
+              <Text style={styles.buttonText}>{texts.login.submit}</Text>
             )}
           </Pressable>
         </View>

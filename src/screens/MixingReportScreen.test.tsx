@@ -13,7 +13,7 @@ import { scrollReportBodyToEnd, systemBackOnSheet } from '../../test/reportBody'
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, signedInApi } from '../../test/testApi';
-import { formatAmount, formatCount } from '../format';
+import { formatAmount, formatCount, formatShortDate } from '../format';
 import { formatFirmDay } from '../rules/firmDay';
 import { newestFirst } from '../rules/mixingReport';
 import { quickRangeBounds } from '../rules/quickRanges';
@@ -84,7 +84,7 @@ describe('against the reference server', () => {
     expect(await screen.findByText(`تفاصيل التقرير المدمج #${DEMO_SAVED_MIXING_REPORTS.longNo}`)).toBeTruthy();
     expect(screenLog().labels()).toContain('Report data extracted:');
     await scrollReportBodyToEnd();
-    expect(screen.getByText(/^\.\.\. و .+ تفصيل إضافي$/)).toBeTruthy();
+    expect(screen.getByText(/^\.\.\. و .+ (تفصيل إضافي|تفصيلاً إضافياً|تفاصيل إضافية)$/)).toBeTruthy();
 
     // The system back closes the details first, uncovering the list; ✕ closes the list.
     await systemBackOnSheet();
@@ -320,9 +320,7 @@ describe('against a scripted peer', () => {
       expect(await screen.findByText('📋 تفاصيل المعاملات (0)')).toBeTruthy();
       expect(alerts().calls()).toEqual([]);
       expect(screen.getByText('تفاصيل التقرير المدمج #12')).toBeTruthy();
-      expect(
-        screen.getByText(`📅 التاريخ: ${new Date('2024-01-05T10:00:00Z').toLocaleDateString('ar-EG')}`),
-      ).toBeTruthy();
+      expect(screen.getByText(`📅 التاريخ: ${formatShortDate('2024-01-05T10:00:00Z')}`)).toBeTruthy();
       // In the sheet the heading line is a band of its note alone, and no line of the count.
       expect(screen.getByText('أحمد').props.numberOfLines).toBeUndefined();
       expect(screenLog().labels()).toContain('Report data extracted:');

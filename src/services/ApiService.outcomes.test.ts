@@ -102,7 +102,7 @@ describe('the answer of what a correct server never sends', () => {
     ['a live report: the report', liveReport, { body: { success: true, data: REPORT } }, { kind: 'data', data: REPORT }],
     // A saved report: "not found" only when the server says so; a shape it never sends is not its.
     ['a saved report: a 404 with its message', savedReport, { status: 404, body: { success: false, message: 'غير موجود' } }, nothing('غير موجود', 404)],
-    ['a saved report: a 404 page that is not JSON', savedReport, { status: 404, body: 'Not Found' }, failed('unexpectedReply', 404)],
+    ['a saved report: a 404 whatever its body: not found', savedReport, { status: 404, body: 'Not Found' }, nothing(null, 404)],
     ['a saved report: in its envelope', savedReport, { body: { success: true, data: { id: 5, no: 2 } } }, { kind: 'data', data: { id: 5, no: 2 } }],
     ['a saved report: bare', savedReport, { body: { id: 5, no: null } }, { kind: 'data', data: { id: 5, no: null } }],
     ['a saved report: in a wrapper without success', savedReport, { body: { data: { id: 5 } } }, { kind: 'data', data: { id: 5 } }],

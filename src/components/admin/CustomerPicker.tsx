@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { Overlay } from '../../platform/Overlay';
 import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import BusyBar from '../outcome/BusyBar';
 import LoadFailureView from '../outcome/LoadFailureView';
@@ -18,8 +19,8 @@ import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
 const MODES = {
-  individual: { title: 'اختر العملاء للتقارير الفردية', max: undefined },
-  mixing: { title: `اختر العملاء للتقرير المدمج (${MIXING_MIN}-${MIXING_MAX} عملاء)`, max: MIXING_MAX },
+  individual: { title: texts.admin.picker.individualTitle, max: undefined },
+  mixing: { title: texts.admin.picker.mixingTitle(MIXING_MIN, MIXING_MAX), max: MIXING_MAX },
 } as const satisfies Record<PickerMode, { title: string; max: number | undefined }>;
 
 interface Props {
@@ -101,14 +102,14 @@ function CustomerPicker({
         <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
           {max !== undefined ? (
-            <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
+            <Text style={styles.count}>{texts.admin.picker.chosenOf(selectedIds.length, max)}</Text>
           ) : null}
           <View style={styles.search}>
             <SearchField
               value={search}
-              placeholder="ابحث عن عميل..."
+              placeholder={texts.common.searchCustomer}
               onChangeText={onSearchChange}
-              clearLabel="مسح بحث العملاء"
+              clearLabel={texts.common.clearCustomerSearch}
             />
           </View>
           {pending ? <BusyBar text="جاري تحميل العملاء..." /> : null}
@@ -122,7 +123,7 @@ function CustomerPicker({
                 keyExtractor={keyExtractor}
                 extraData={isSelected}
                 keyboardShouldPersistTaps="handled"
-                ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
+                ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
               />
             )}
           </View>
@@ -131,9 +132,9 @@ function CustomerPicker({
               style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
               onPress={onClose}
               role="button"
-              aria-label="تم"
+              aria-label={texts.common.done}
             >
-              <Text style={styles.doneText}>تم</Text>
+              <Text style={styles.doneText}>{texts.common.done}</Text>
             </Pressable>
           </View>
         </View>

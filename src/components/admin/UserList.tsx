@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import UserRow from './UserRow';
 import type { Identifier, User } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 
 interface Props {
@@ -73,8 +74,8 @@ function EmptyUsers({ searching }: { searching: boolean }) {
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyGlyph}>👥</Text>
-      <Text style={styles.emptyLine}>{searching ? 'لا يوجد نتائج بحث' : 'لا يوجد مستخدمين'}</Text>
-      <Text style={styles.emptyHint}>{searching ? 'جرب كلمة بحث أخرى' : 'اضغط على زر + لإضافة مستخدم جديد'}</Text>
+      <Text style={styles.emptyLine}>{searching ? texts.admin.noSearchResults : texts.admin.noUsers}</Text>
+      <Text style={styles.emptyHint}>{searching ? texts.admin.tryAnotherSearch : texts.admin.noUsersHint}</Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { formatCount, formatShortDate } from '../../format';
+import { formatShortDate } from '../../format';
 import { isAdmin, readList, readText, type User } from '../../services/records';
+import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 interface Props {
@@ -26,7 +27,7 @@ function UserRow({ user, isSelf, busy, onToggleActive, onEdit, onDelete }: Props
   const active = user.isActive === true;
   const individual = readList(user.accessibleCustomerIDs).length;
   const mixing = readList(user.mixingCustomerIDs).length;
-  const created = formatShortDate(user.createdAt) || 'غير محدد';
+  const created = formatShortDate(user.createdAt) || texts.common.unknown;
 
   const toggle = useCallback(() => onToggleActive(user), [onToggleActive, user]);
   const edit = useCallback(() => onEdit(user), [onEdit, user]);
@@ -38,16 +39,16 @@ function UserRow({ user, isSelf, busy, onToggleActive, onEdit, onDelete }: Props
         <View style={styles.nameLine}>
           <Text style={styles.name}>{name}</Text>
           <View style={[styles.role, admin ? styles.adminRole : styles.userRole]}>
-            <Text style={styles.roleText}>{admin ? 'مدير' : 'مستخدم'}</Text>
+            <Text style={styles.roleText}>{admin ? texts.common.admin : texts.common.user}</Text>
           </View>
         </View>
         <Text style={styles.userName}>{`@${readText(user.userName)}`}</Text>
-        <Text style={styles.count}>{`📋 ${formatCount(individual)} عملاء فرديين`}</Text>
-        {mixing > 0 ? <Text style={styles.count}>{`🔄 ${formatCount(mixing)} عملاء مدمجين`}</Text> : null}
+        <Text style={styles.count}>{texts.admin.row.individual(individual)}</Text>
+        {mixing > 0 ? <Text style={styles.count}>{texts.admin.row.merged(mixing)}</Text> : null}
         <View style={styles.foot}>
           <Text style={styles.date}>{created}</Text>
           <View style={[styles.status, active ? styles.active : styles.inactive]}>
-            <Text style={styles.statusText}>{active ? 'نشط' : 'غير نشط'}</Text>
+            <Text style={styles.statusText}>{active ? texts.common.active : texts.common.inactive}</Text>
           </View>
           {busy ? (
             <View style={styles.busy} role="progressbar" aria-label="جاري تنفيذ التغيير">
@@ -61,14 +62,18 @@ function UserRow({ user, isSelf, busy, onToggleActive, onEdit, onDelete }: Props
         {/* Off on his own row, named for why, rather than refused by the server after a confirmation. */}
         <IconButton
           glyph={active ? '🔒' : '🔓'}
-          label={isSelf && active ? 'لا يمكنك تعطيل حسابك' : `${active ? 'تعطيل' : 'تفعيل'} ${name}`}
+          label={
+            isSelf && active
+              ? texts.admin.row.cannotDisableSelf
+              : (active ? texts.admin.row.disable : texts.admin.row.enable)(name)
+          }
           onPress={toggle}
           disabled={busy || (isSelf && active)}
         />
-        <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} disabled={busy} />
+        <IconButton glyph={'\u270F\uFE0F'} label={texts.admin.row.edit(name)} onPress={edit} disabled={busy} />
         <IconButton
           glyph={'\u{1F5D1}\uFE0F'}
-          label={isSelf ? 'لا يمكنك حذف حسابك' : `حذف ${name}`}
+          label={isSelf ? texts.admin.row.cannotDeleteSelf : texts.admin.row.delete(name)}
           onPress={remove}
           disabled={busy || isSelf}
         />

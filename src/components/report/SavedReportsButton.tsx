@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, type PressableStateCallbackType } from 'react-native';
 
-import { formatCount } from '../../format';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
@@ -22,9 +22,7 @@ function SavedReportsButton({ count, onOpen }: Props) {
   );
   return (
     <Pressable onPress={onOpen} role="button" style={buttonStyle}>
-      <Text style={styles.text}>
-        {count === null ? '📋 التقارير السابقة' : `📋 التقارير السابقة (${formatCount(count)})`}
-      </Text>
+      <Text style={styles.text}>{count === null ? texts.report.savedTitle : texts.report.savedButton(count)}</Text>
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import SavedReportRow from './SavedReportRow';
 import { REPORT_VARIANTS, type ReportVariantName } from './variants';
 import type { Identifier } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 import BusyBar from '../outcome/BusyBar';
 import LoadFailureView from '../outcome/LoadFailureView';
@@ -54,7 +55,7 @@ function SavedReportsSheet({ shown, variant, reports, onClose, onOpen, pending, 
           keyExtractor={keyOf}
           style={styles.list}
           contentContainerStyle={styles.content}
-          ListEmptyComponent={<Text style={styles.empty}>لا توجد تقارير سابقة</Text>}
+          ListEmptyComponent={<Text style={styles.empty}>{texts.report.noSavedReports}</Text>}
           initialNumToRender={8}
           windowSize={5}
         />

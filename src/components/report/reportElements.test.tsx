@@ -17,7 +17,7 @@ import {
 } from '.';
 import { CompactTransactionRow } from './TransactionTable';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
-import { formatAmount, formatCount } from '../../format';
+import { formatAmount, formatCount, formatShortDate } from '../../format';
 import { setCompactView } from '../../hooks/useCompactView';
 import { FIRST_ENTRIES } from '../../hooks/useGrowingCount';
 
@@ -159,7 +159,7 @@ describe('a saved-report row', () => {
     const report = { id: 'r-9', no: 12, date: '2024-05-20T14:30:00Z', payment: 300, remainder: 0, net: 1200 };
     render(<SavedReportRow report={report} variant="merged" onOpen={onOpen} />);
     expect(screen.getByText('#12')).toBeTruthy();
-    expect(screen.getByText(new Date('2024-05-20T14:30:00Z').toLocaleDateString('ar-EG'))).toBeTruthy();
+    expect(screen.getByText(formatShortDate('2024-05-20T14:30:00Z'))).toBeTruthy();
     expect(screen.getByText(`💰 المدفوع: ${formatAmount(300)}`)).toBeTruthy();
     expect(screen.getByText('💵 الباقي: 0')).toBeTruthy();
     expect(screen.getByText(`🎯 الصافي: ${formatAmount(1200)}`)).toBeTruthy();
@@ -277,18 +277,14 @@ describe('the details sheet', () => {
       await scrollReportBodyToEnd();
       expect(screen.getByText('بند 100')).toBeTruthy();
       expect(screen.queryByText('بند 101')).toBeNull();
-      expect(screen.queryByText('... و 1 تفصيل إضافي') !== null).toBe(overflow);
+      expect(screen.queryByText('... و تفصيل إضافي واحد') !== null).toBe(overflow);
     },
   );
 
   it.each<[ReportVariantName, string, string]>([
-    // The raw text as the server sent it, kept left to right inside the Arabic line.
-    ['customer', 'تفاصيل التقرير #8', '📅 التاريخ: \u20662024-05-20T14:30:00Z\u2069'],
-    [
-      'merged',
-      'تفاصيل التقرير المدمج #8',
-      `📅 التاريخ: ${new Date('2024-05-20T14:30:00Z').toLocaleDateString('ar-EG')}`,
-    ],
+    // Both as in the saved-reports list, never the server's raw timestamp.
+    ['customer', 'تفاصيل التقرير #8', `📅 التاريخ: ${formatShortDate('2024-05-20T14:30:00Z')}`],
+    ['merged', 'تفاصيل التقرير المدمج #8', `📅 التاريخ: ${formatShortDate('2024-05-20T14:30:00Z')}`],
   ])('%s: title "%s" and the date line', (variant, title, dateLine) => {
     render(
       <SavedReportDetailsSheet
@@ -317,7 +313,7 @@ describe('the details sheet', () => {
     expect(screen.getByText('📋 تفاصيل المعاملات (120)')).toBeTruthy();
     expect(screen.getByText('العميل أ').props.numberOfLines).toBeUndefined();
     await scrollReportBodyToEnd();
-    expect(screen.getByText('... و 23 تفصيل إضافي')).toBeTruthy();
+    expect(screen.getByText('... و 23 تفصيلاً إضافياً')).toBeTruthy();
   });
 
   it('draws the lines past the first 100 in the same sheet when the overflow line is tapped', async () => {
@@ -330,10 +326,10 @@ describe('the details sheet', () => {
       />,
     );
     await scrollReportBodyToEnd();
-    fireEvent.press(screen.getByRole('button', { name: '... و 50 تفصيل إضافي' }));
+    fireEvent.press(screen.getByRole('button', { name: '... و 50 تفصيلاً إضافياً' }));
     await scrollReportBodyToEnd();
     expect(screen.getByText('بند 150')).toBeTruthy();
-    expect(screen.queryByText(/تفصيل إضافي/)).toBeNull();
+    expect(screen.queryByText(/تفصيلاً إضافياً/)).toBeNull();
     // Still one virtualised list: the first lines are no longer drawn down here.
     expect(screen.queryByText('بند 1')).toBeNull();
   });
