@@ -29,7 +29,8 @@ export function useReportState(
    */
   const [lastAnswered, setLastAnswered] = useState<Answered<LiveReport> | undefined>(live.answered);
   if (live.answered !== undefined && live.answered !== lastAnswered) setLastAnswered(live.answered);
-  const shown = live.answered ?? lastAnswered;
+  // A refusal takes back what was shown: the server no longer lets this user see it.
+  const shown = live.failure?.kind === 'refused' ? undefined : (live.answered ?? lastAnswered);
 
   /*
    * The bounds of the figures shown: those asked for once the server answered them, else those
