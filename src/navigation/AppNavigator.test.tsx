@@ -26,9 +26,9 @@ function headerOf(title: string) {
 }
 
 it.each([
-  ['user1', 'customer', 'تقرير عميل', 'Previous reports:'],
-  ['user1', 'merged', 'تقرير مدمج', 'Previous mixing reports:'],
-] as const)('gives the %s %s report route the green header titled "%s"', async (userName, kind, title, lastLoad) => {
+  ['user1', 'customer', 'تقرير عميل', ['Customer report data:', 'Previous reports:']],
+  ['user1', 'merged', 'تقرير مدمج', ['Current mixing report (live):', 'Previous mixing reports:']],
+] as const)('gives the %s %s report route the green header titled "%s"', async (userName, kind, title, loads) => {
   // The stored session of a real sign-in, restored at start as after a restart.
   const { store } = await signedInApi(userName);
   render(<App api={makeTestApi(undefined, new MemoryStore(Object.fromEntries(store.entries))).api} />);
@@ -48,8 +48,11 @@ it.each([
     backgroundColor: colors.primary,
     color: colors.white,
   });
-  // The report's last load ends inside the test, not after it.
-  await waitFor(() => expect(logInfo).toHaveBeenCalledWith(lastLoad, expect.anything()));
+  // The report's two loads (the report and its saved reports, in either order) end inside the
+  // test, not after it.
+  await waitFor(() => {
+    for (const label of loads) expect(logInfo).toHaveBeenCalledWith(label, expect.anything());
+  });
 });
 
 it('shows the Arabic error notice for a render error, logs it, and starts again', () => {
