@@ -27,6 +27,8 @@ module.exports = ({ config }) => {
     slug: 'korvel',
     version: '1.0.0',
     orientation: 'portrait',
+    // Light or dark as the phone is set; the app's palette follows the same setting.
+    userInterfaceStyle: 'automatic',
     icon: './src/assets/images/icon.png',
     backgroundColor: '#f5f5f5',
     primaryColor: '#4CAF50',

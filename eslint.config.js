@@ -21,6 +21,16 @@ const platformOnly = [
   },
 ];
 
+/**
+ * The theme's fixed colour table stays inside the theme: everything else reads the palette in
+ * force (`themedStyles`, `usePalette`), or its colours stay light when the phone goes dark.
+ */
+const fixedColourTable = {
+  group: ['**/theme', '**/theme.ts'],
+  importNames: ['colors', 'standardColors'],
+  message: 'Read the palette in force: themedStyles((colors) => …) or usePalette() from the theme.',
+};
+
 module.exports = [
   ...expoConfig,
   prettierRecommended,
@@ -84,7 +94,7 @@ module.exports = [
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: [fixedColourTable] }] },
   },
   {
     // The layers point one way: screens → components and hooks → services → platform. Tests may
@@ -96,7 +106,10 @@ module.exports = [
         'error',
         {
           paths: platformOnly,
-          patterns: [{ group: ['**/components', '**/components/**'], message: 'Components sit above this layer.' }],
+          patterns: [
+            { group: ['**/components', '**/components/**'], message: 'Components sit above this layer.' },
+            fixedColourTable,
+          ],
         },
       ],
     },
@@ -108,9 +121,19 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/components', '**/components/**'], message: 'Components sit above this layer.' }] },
+        {
+          patterns: [
+            { group: ['**/components', '**/components/**'], message: 'Components sit above this layer.' },
+            fixedColourTable,
+          ],
+        },
       ],
     },
+  },
+  {
+    // Tests and the benchmarks' screens read the palettes through the theme's functions too.
+    files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx', 'test/**', 'scripts/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fixedColourTable] }] },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', '*.js', '*.mjs', 'plugins/**', 'test/**'],

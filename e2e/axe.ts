@@ -6,6 +6,7 @@
  * govern, in the page and in every frame it holds (the print preview's page).
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
@@ -160,11 +161,52 @@ const redrawn = (page: Page) =>
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 
+/** The page behind the content as the browser paints it: the html's and the body's backgrounds. */
+async function pageBackgrounds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [document.documentElement, document.body].map((node) => getComputedStyle(node).backgroundColor),
+  );
+}
+
+/** The relative luminance of a CSS `rgb(…)`/`rgba(…)` colour, 0 for black to 1 for white. */
+function luminanceOf(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => Number(part) / 255);
+  const linear = (c = 1) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Where a picture of each screen in the dark look goes, when asked for (KORVEL_DARK_SHOTS). */
+const DARK_SHOTS_DIR = process.env.KORVEL_DARK_SHOTS;
+const shotsTaken = new Map<string, number>();
+
+async function keepDarkShot(page: Page, screenName: string): Promise<void> {
+  if (!DARK_SHOTS_DIR) return;
+  const base = screenName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
+  const seen = (shotsTaken.get(base) ?? 0) + 1;
+  shotsTaken.set(base, seen);
+  await page.screenshot({ path: join(DARK_SHOTS_DIR, `${base}${seen > 1 ? `-${seen}` : ''}.png`) });
+}
+
+/**
+ * The screen in the dark look: the page behind the content is dark (a white html or body would
+ * show past short screens and as the page bounces), and axe finds nothing serious.
+ */
+async function checkDark(page: Page, screenName: string): Promise<void> {
+  const light = (await pageBackgrounds(page)).filter((background) => luminanceOf(background) > 0.05);
+  if (light.length > 0) {
+    throw new CheckFailed(
+      `${screenName}: the page behind the content stays light in the dark look (${light.join(', ')}).`,
+    );
+  }
+  failWith(await seriousAxeFindings(page), screenName);
+}
+
 /**
  * Fails when axe finds a serious or critical violation on the screen drawn now; `screenName`
- * names it in the message, which lists each rule with its elements. The screen is judged twice:
- * as drawn (the known open findings aside), and again with the browser asking for more contrast,
- * where nothing is kept open: the app's high-contrast palette must leave no finding at all.
+ * names it in the message, which lists each rule with its elements. The screen is judged as drawn
+ * (the known open findings aside), and again in each other look the browser may ask for, where
+ * nothing is kept open: with more contrast, in dark, and in dark with more contrast. In the dark
+ * looks the page behind the content must be dark too.
  */
 export async function expectNoSeriousAxeViolations(page: Page, screenName: string): Promise<void> {
   const findings: AxeFinding[] = [];
@@ -175,12 +217,21 @@ export async function expectNoSeriousAxeViolations(page: Page, screenName: strin
   }
   failWith(findings, screenName);
 
-  await page.emulateMedia({ contrast: 'more' });
   try {
+    await page.emulateMedia({ contrast: 'more' });
     await redrawn(page);
     failWith(await seriousAxeFindings(page), `${screenName} with more contrast asked for`);
+
+    await page.emulateMedia({ contrast: null, colorScheme: 'dark' });
+    await redrawn(page);
+    await keepDarkShot(page, screenName);
+    await checkDark(page, `${screenName} in dark`);
+
+    await page.emulateMedia({ contrast: 'more', colorScheme: 'dark' });
+    await redrawn(page);
+    await checkDark(page, `${screenName} in dark with more contrast asked for`);
   } finally {
-    await page.emulateMedia({ contrast: null });
+    await page.emulateMedia({ contrast: null, colorScheme: null });
     await redrawn(page);
   }
 }

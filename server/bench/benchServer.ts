@@ -10,6 +10,8 @@ import { resolve } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { insertUser, replaceGrantedIds } from '../src/db/users';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 export interface BenchLine {
@@ -75,7 +77,15 @@ export function send(
   baseUrl: string,
   method: string,
   path: string,
-  options: { token?: string; body?: unknown; timeoutMs?: number; agent?: Agent | false } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    timeoutMs?: number;
+    agent?: Agent | false;
+    /** A loopback address to send from (127.x.y.z), as if from another client; no agent then. */
+    localAddress?: string;
+    signal?: AbortSignal;
+  } = {},
 ): Promise<{ status: number; bytes: number; text: string } | 'timeout'> {
   const url = new URL(path, baseUrl);
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
@@ -84,7 +94,9 @@ export function send(
       url,
       {
         method,
-        agent: options.agent ?? agent,
+        agent: options.localAddress ? false : (options.agent ?? agent),
+        localAddress: options.localAddress,
+        signal: options.signal,
         headers: {
           ...(body ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } : {}),
           ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
@@ -107,7 +119,11 @@ export function send(
       req.destroy();
       resolveReply('timeout');
     });
-    req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+    req.on('error', (error) => {
+      // A request the caller aborted ends as one that timed out.
+      if (options.signal?.aborted) resolveReply('timeout');
+      else if (!req.destroyed) reject(error);
+    });
     req.end(body);
   });
 }
@@ -118,6 +134,41 @@ export async function signIn(server: ChildServer, userName: string, password: st
   });
   if (reply === 'timeout' || reply.status !== 200) throw new Error(`sign-in of ${userName} failed`);
   return (JSON.parse(reply.text) as { token: string }).token;
+}
+
+/**
+ * Adds `count` users named `${prefix}0`, `${prefix}1`… with one password (hashed once) and the
+ * given type and customers, so a bench can spread its load over users as real clients would.
+ */
+export function insertBenchUsers(
+  db: Database,
+  {
+    prefix,
+    count,
+    passwordHash,
+    userType,
+    customerIds,
+  }: {
+    prefix: string;
+    count: number;
+    passwordHash: string;
+    userType: 1 | 2;
+    customerIds: number[];
+  },
+): string[] {
+  const names = Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+  for (const userName of names) {
+    const id = insertUser(db, {
+      name: userName,
+      userName,
+      passwordHash,
+      userType,
+      isActive: true,
+      createdAt: new Date().toISOString(),
+    });
+    replaceGrantedIds(db, 'user_accessible_customers', id, customerIds);
+  }
+  return names;
 }
 
 export async function timed(task: () => Promise<unknown>): Promise<number> {

@@ -17,6 +17,7 @@ import {
   bench,
   type ChildServer,
   insertBenchLines,
+  insertBenchUsers,
   median,
   ms,
   send,
@@ -24,6 +25,7 @@ import {
   startServer,
   timed,
 } from './benchServer';
+import { hashPasswordSync } from '../src/auth/passwords';
 import { insertCustomer } from '../src/db/customers';
 import { openDatabase } from '../src/db/database';
 import { DEMO_USERS, seedDemoData } from '../src/seed';
@@ -33,9 +35,11 @@ const REPORT_LINES = 10_000;
 const CONNECTIONS = 50;
 const TIMEOUT_MS = 10_000;
 const SIGN_INS = 25;
+/** Each user may have 4 reports in the making at once: the load comes from enough of them. */
+const LOAD_USERS = Math.ceil(CONNECTIONS / 4);
 
 /** A seeded database with one more customer of 10,000 lines. */
-function makeDatabase(dir: string): { path: string; bigCustomerId: number } {
+function makeDatabase(dir: string): { path: string; bigCustomerId: number; loaders: string[] } {
   const path = join(dir, 'load.db');
   const db = openDatabase(path);
   seedDemoData(db, { password: PASSWORD });
@@ -49,8 +53,15 @@ function makeDatabase(dir: string): { path: string; bigCustomerId: number } {
       customerOf: () => bigCustomerId,
     });
   })();
+  const loaders = insertBenchUsers(db, {
+    prefix: 'loader',
+    count: LOAD_USERS,
+    passwordHash: hashPasswordSync(PASSWORD),
+    userType: 1,
+    customerIds: [],
+  });
   db.close();
-  return { path, bigCustomerId };
+  return { path, bigCustomerId, loaders };
 }
 
 /** Sign-ins one after the other, each on a connection of its own, so none waits behind the load's sockets. */
@@ -75,14 +86,15 @@ interface Load {
   stop(): Promise<{ replies: number; timeouts: number; errors: number; latencies: number[] }>;
 }
 
-/** `CONNECTIONS` clients asking for `path` one request after another until stopped. */
-function startLoad(server: ChildServer, path: string, token: string, body: unknown): Load {
+/** `CONNECTIONS` clients asking for `path` one request after another until stopped, spread over the tokens' users. */
+function startLoad(server: ChildServer, path: string, tokens: string[], body: unknown): Load {
   const loadAgent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   let running = true;
   const latencies: number[] = [];
   let timeouts = 0;
   let errors = 0;
-  const client = async () => {
+  const client = async (_: unknown, index: number) => {
+    const token = tokens[index % tokens.length];
     while (running) {
       const start = performance.now();
       const reply = await send(server.baseUrl, 'POST', path, { token, body, timeoutMs: TIMEOUT_MS, agent: loadAgent });
@@ -102,7 +114,7 @@ function startLoad(server: ChildServer, path: string, token: string, body: unkno
   };
 }
 
-async function signInCase(server: ChildServer, token: string, bigCustomerId: number): Promise<void> {
+async function signInCase(server: ChildServer, token: string[], bigCustomerId: number): Promise<void> {
   await signInTimes(server); // warm-up: the scrypt pool, the statements
   const idle = median(await signInTimes(server));
   const load = startLoad(server, '/api/mobile/report/customer-report', token, {
@@ -121,7 +133,7 @@ async function signInCase(server: ChildServer, token: string, bigCustomerId: num
   });
 }
 
-async function printCase(server: ChildServer, token: string, bigCustomerId: number, seconds: number): Promise<void> {
+async function printCase(server: ChildServer, token: string[], bigCustomerId: number, seconds: number): Promise<void> {
   const load = startLoad(server, '/api/Report/print-customer-report', token, {
     customerID: bigCustomerId,
     fromDate: null,
@@ -143,9 +155,10 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(process.env.BENCH_TMP ?? tmpdir(), 'korvel-load-'));
   let server: ChildServer | undefined;
   try {
-    const { path, bigCustomerId } = makeDatabase(dir);
+    const { path, bigCustomerId, loaders } = makeDatabase(dir);
     server = await startServer(path);
-    const token = await signIn(server, DEMO_USERS.admin.userName, PASSWORD);
+    const token: string[] = [];
+    for (const userName of loaders) token.push(await signIn(server, userName, PASSWORD));
     await signInCase(server, token, bigCustomerId);
     await printCase(server, token, bigCustomerId, Number(process.env.BENCH_SECONDS ?? 10));
   } finally {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { HashQueue } from './auth/hashQueue';
 import { adminGuard, sessionGuard } from './auth/session';
 import { DEFAULT_THROTTLE_POLICY, SignInThrottle, type ThrottlePolicy } from './auth/signInThrottle';
 import type { ServerContext } from './context';
@@ -10,8 +11,11 @@ import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/jsonBody';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { limitConnectionsPerAddress } from './limits/connectionLimits';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits/serverLimits';
+import { ReplyBudget, SaveRate, UserWork } from './limits/userWork';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
-import { reportBuilder } from './reports/reportPool';
+import { type ReportCounts, reportBuilder } from './reports/reportPool';
 import { registerAdminRoutes } from './routes/adminRoutes';
 import { registerPrintRoutes } from './routes/printRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
@@ -39,6 +43,8 @@ export interface BuildServerOptions {
   logLevel?: LogLevel;
   /** Compress replies for clients that ask (default true). */
   compression?: boolean;
+  /** Time-outs and caps; each one left out keeps its default. */
+  limits?: Partial<ServerLimits>;
 }
 
 declare module 'fastify' {
@@ -47,7 +53,25 @@ declare module 'fastify' {
     demoSeed: SeedSummary | null;
     /** The web build it serves, with the server origin that build calls (if its settings say), or null. */
     webBuild: { origin: string | undefined } | null;
+    /** Reports and pages built, and dropped because their client had gone, since the start. */
+    reportCounts: () => ReportCounts;
   }
+}
+
+/**
+ * The path of a request as the log shows it: percent-decoded, then cut at the first "?", so a
+ * query string is left out even when it was sent encoded into the path ("/api/x%3Ftoken=…").
+ * A path that does not decode is logged up to its first "%".
+ */
+export function loggedPath(url: string): string {
+  const [path = ''] = url.split('?');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    decoded = path.split('%')[0] ?? '';
+  }
+  return decoded.split('?')[0] ?? '';
 }
 
 /**
@@ -60,7 +84,7 @@ function loggerOptions(level: LogLevel | undefined): FastifyServerOptions['logge
     level,
     stream: process.stderr,
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: loggedPath(request.url) }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };
@@ -75,23 +99,40 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       ? seedDemoData(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD })
       : null;
 
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const replies = new ReplyBudget(limits.maxHeldReplyBytes);
   const context: ServerContext = {
     db,
     now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     throttle: new SignInThrottle(options.signInThrottle ?? DEFAULT_THROTTLE_POLICY, now),
-    reports: reportBuilder(db, options.dbPath),
+    reports: reportBuilder(db, options.dbPath, limits.maxQueuedTasks, () => replies.admit()),
     compression: options.compression ?? true,
+    limits,
+    work: new UserWork(limits.maxHeavyPerUser),
+    saves: new SaveRate(limits.savesPerMinute, now),
+    replies,
+    hashes: new HashQueue(limits.concurrentHashes, limits.maxQueuedHashes),
   };
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    // Node checks the request and header time-outs at this interval (30 s unless told).
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs, limits.requestTimeoutMs),
+    },
     // Bodies are checked as sent: "5" is not a customer id and "false" is not a boolean.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorate('demoSeed', seed);
+  app.decorate('reportCounts', () => context.reports.counts());
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   app.decorateRequest('viewer', null);
   app.addHook('onClose', async () => {
     await context.reports.close();

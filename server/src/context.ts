@@ -1,5 +1,8 @@
+import type { HashQueue } from './auth/hashQueue';
 import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
+import type { ServerLimits } from './limits/serverLimits';
+import type { ReplyBudget, SaveRate, UserWork } from './limits/userWork';
 import type { ReportBuilder } from './reports/reportPool';
 
 /** What the routes share: the database, the clock and the sign-in settings. */
@@ -15,6 +18,14 @@ export interface ServerContext {
   reports: ReportBuilder;
   /** Whether replies are compressed for clients that ask. */
   compression: boolean;
+  limits: ServerLimits;
+  /** Each user's reports, printed pages and saves in the making. */
+  work: UserWork;
+  saves: SaveRate;
+  /** Built reports and pages not yet written out. */
+  replies: ReplyBudget;
+  /** Every password hash goes through it. */
+  hashes: HashQueue;
 }
 
 export const isoNow = (context: ServerContext) => new Date(context.now()).toISOString();

@@ -42,6 +42,8 @@ export interface UserListEntry {
   createdAt: string;
   accessibleCustomerIDs: number[];
   mixingCustomerIDs: number[];
+  /** Raised by every change; sent back with an edit so that a change made since is not undone. */
+  version: number;
 }
 
 export interface SignedInUser {

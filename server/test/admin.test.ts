@@ -69,6 +69,7 @@ describe('user list and customer list', () => {
       createdAt: '2025-01-01T08:00:00.000Z',
       accessibleCustomerIDs: [east, south],
       mixingCustomerIDs: [south, east],
+      version: 1,
     });
     expect(reply.text).not.toMatch(/scrypt|password/i);
   });
@@ -99,6 +100,7 @@ describe('creating a user', () => {
         createdAt: new Date(server.clock.now()).toISOString(),
         accessibleCustomerIDs: [south, north],
         mixingCustomerIDs: [east, north],
+        version: 1,
       },
     });
     expect(await canSignIn('hassan', 'first-pass')).toBe(true);
@@ -521,5 +523,163 @@ describe('two administrators at once', () => {
     if (refused) expectRefusal(refused, refusedStatus);
     const standing = await Promise.all([entry(first.id), entry(second.id)]);
     expect(standing.filter((user) => user?.userType === 1 && user.isActive)).toHaveLength(1);
+  });
+});
+
+describe('user names as people read them', () => {
+  beforeAll(() => {
+    for (const userName of ['محمد', 'علي', 'user7', 'ace']) fixture.user({ userName });
+  });
+
+  it.each([
+    ['fullwidth letters', 'ａｄｍｉｎ'],
+    ['a tatweel', 'مـحمد'],
+    ['harakat', 'مُحَمَّد'],
+    ['presentation forms', 'ﻣﺤﻤﺪ'],
+    ['a Farsi yeh', 'علی'],
+    ['an Arabic-Indic digit', 'user٧'],
+    ['an extended Arabic-Indic digit', 'user۷'],
+    ['Cyrillic look-alikes alone', 'асе'],
+  ])('takes a name with %s as the name it looks like (409)', async (_case, userName) => {
+    const reply = await asAdmin('POST', users, newUser({ userName }));
+    expectRefusal(reply, 409);
+    expect(reply.json.message).toBe('اسم المستخدم مستخدم بالفعل، اختر اسماً آخر');
+  });
+
+  it.each([
+    ['a Cyrillic а among Latin letters', 'аdmin2'],
+    ['a Greek ο among Latin letters', 'rοot'],
+  ])('refuses a user name with %s (400)', async (_case, userName) => {
+    expectRefusal(await asAdmin('POST', users, newUser({ userName })), 400);
+  });
+
+  it('signs the user in whichever way of writing his name is typed', async () => {
+    expect(await canSignIn('ｕｓｅｒ７', FIXTURE_PASSWORD)).toBe(true);
+    expect(await canSignIn('مـحمد', FIXTURE_PASSWORD)).toBe(true);
+  });
+});
+
+describe('an edit made from an older reading of the user', () => {
+  const listed = async (id: number) =>
+    (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((user) => user.id === id);
+  const stale = 'تم تعديل هذا المستخدم من مدير آخر، أعد فتحه';
+  let serial = 0;
+
+  /** A user as administrator A read him, then changed by administrator B. */
+  async function readThenChanged() {
+    serial += 1;
+    const id = fixture.user({ userName: `versioned${serial}`, accessible: [north] });
+    const read = await listed(id);
+    if (!read) throw new Error('the user should be listed');
+    const off = await asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: false });
+    expect(off.status).toBe(200);
+    return { id, read };
+  }
+
+  it('lists each user with an integer version that every change raises', async () => {
+    const id = fixture.user({ userName: `versions${serial}` });
+    const first = await listed(id);
+    expect(first?.version).toEqual(expect.any(Number));
+    const edited = await asAdmin<SuccessEnvelope<UserListEntry>>('PUT', `${users}/${id}`, {
+      name: 'اسم جديد',
+      userName: `versions${serial}`,
+      version: first?.version,
+    });
+    expect(edited.status).toBe(200);
+    expect(edited.json.data.version).toBeGreaterThan(first?.version ?? Infinity);
+    expect((await listed(id))?.version).toBe(edited.json.data.version);
+  });
+
+  it.each<[string, (id: number, version: number) => Promise<Reply<JsonReply>>]>([
+    [
+      'an edit with a new password',
+      (id, version) =>
+        asAdmin('PUT', `${users}/${id}`, {
+          name: 'محرر',
+          userName: `overwrite${id}`,
+          password: 'a-new-password',
+          userType: 1,
+          isActive: true,
+          accessibleCustomerIDs: [south],
+          version,
+        }),
+    ],
+    [
+      'a status change',
+      (id, version) => asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: true, version }),
+    ],
+    ['a deletion', (id, version) => asAdmin('DELETE', `${users}/${id}`, { version })],
+  ])('refuses %s with 409 and changes nothing', async (_case, act) => {
+    const { id, read } = await readThenChanged();
+    const before = await listed(id);
+    const reply = await act(id, read.version);
+    expectRefusal(reply, 409);
+    expect(reply.json.message).toBe(stale);
+    expect(await listed(id)).toEqual(before);
+    expect(before).toMatchObject({ isActive: false, userType: 2, accessibleCustomerIDs: [north] });
+  });
+
+  it.each<[string, (id: number, version: number) => Promise<Reply<JsonReply>>]>([
+    ['an edit', (id, version) => asAdmin('PUT', `${users}/${id}`, { name: 'حديث', userName: `fresh${id}`, version })],
+    [
+      'a status change',
+      (id, version) => asAdmin('POST', `/api/mobile/admin/users/${id}/toggle-status`, { activate: true, version }),
+    ],
+    ['a deletion', (id, version) => asAdmin('DELETE', `${users}/${id}`, { version })],
+  ])('accepts %s made from the latest reading', async (_case, act) => {
+    const { id } = await readThenChanged();
+    const latest = await listed(id);
+    expect((await act(id, latest?.version ?? 0)).status).toBe(200);
+  });
+
+  it('behaves as before for a request without a version', async () => {
+    const { id } = await readThenChanged();
+    const edited = await asAdmin('PUT', `${users}/${id}`, { name: 'بلا نسخة', userName: `unversioned${id}` });
+    expect(edited.status).toBe(200);
+    expect((await asAdmin('DELETE', `${users}/${id}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a text', '3'],
+    ['zero', 0],
+    ['a fraction', 1.5],
+  ])('refuses a version given as %s', async (_case, version) => {
+    const { id } = await readThenChanged();
+    expectRefusal(await asAdmin('PUT', `${users}/${id}`, { name: 'س', userName: `bad${id}`, version }), 400);
+  });
+});
+
+describe('a change that fails half-way', () => {
+  // A trigger that raises once the change has written part of what it writes.
+  const FAIL_ON_GRANT = `CREATE TRIGGER refuse_grant BEFORE INSERT ON user_accessible_customers
+    WHEN NEW.customer_id = ? BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`;
+
+  beforeAll(() => fixture.db.prepare(FAIL_ON_GRANT.replace('?', String(east))).run());
+  afterAll(() => fixture.db.exec('DROP TRIGGER refuse_grant'));
+
+  it('leaves nothing of an update behind: names, type, password, grants, version and sessions stay', async () => {
+    const id = fixture.user({ userName: 'halfway', name: 'قبل', accessible: [north], mixing: [north, south] });
+    const token = await signIn(server, 'halfway', FIXTURE_PASSWORD);
+    const before = (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((u) => u.id === id);
+    const reply = await asAdmin('PUT', `${users}/${id}`, {
+      name: 'بعد',
+      userName: 'halfway-renamed',
+      password: 'another-password',
+      userType: 1,
+      accessibleCustomerIDs: [south, east],
+      mixingCustomerIDs: [south, north],
+    });
+    expectRefusal(reply, 500);
+    const after = (await asAdmin<SuccessEnvelope<UserListEntry[]>>('GET', users)).json.data.find((u) => u.id === id);
+    expect(after).toEqual(before);
+    expect(await canSignIn('halfway', FIXTURE_PASSWORD)).toBe(true);
+    expect((await call(server, 'GET', '/api/mobile/report/customers', { token })).status).toBe(200);
+  });
+
+  it('creates nobody when the grants of a new user fail', async () => {
+    const count = fixture.count('users');
+    expectRefusal(await asAdmin('POST', users, newUser({ userName: 'never', accessibleCustomerIDs: [east] })), 500);
+    expect(fixture.count('users')).toBe(count);
+    expect(await canSignIn('never', 'first-pass')).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ function olderDatabase(path: string): void {
   db.exec(`
     DROP INDEX users_by_name_key;
     ALTER TABLE users DROP COLUMN user_name_key;
+    ALTER TABLE users DROP COLUMN version;
     DROP TRIGGER customer_totals_on_insert;
     DROP TRIGGER customer_totals_on_update;
     DROP TRIGGER customer_totals_on_delete;
@@ -29,6 +30,8 @@ function olderDatabase(path: string): void {
     ['jose\u0301', 2],
     ['émile', 2],
     ['Émile', 2],
+    ['علي', 2],
+    ['علی', 2],
   ] as const)
     insertUser.run(userName, hash, type);
   db.exec(`
@@ -70,7 +73,9 @@ describe('a database file of an earlier version', () => {
         body: { username, password: FIXTURE_PASSWORD },
       });
     expect((await login('ÉMILE')).json.user?.userName).toBe('émile');
-    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('users 4 '));
+    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('users 4 (as user 3), 6 (as user 5) '));
+    expect((await login('علي')).status).toBe(200);
+    expect((await login('علی')).json.user?.userName).toBe('علي');
   });
 
   it('gives the balances of the lines it already held', async () => {
@@ -82,6 +87,18 @@ describe('a database file of an earlier version', () => {
       [1, 75],
       [2, 0],
     ]);
+  });
+  it('gives every stored user version 1, which the next change raises', async () => {
+    const token = await signIn(server, 'boss', FIXTURE_PASSWORD);
+    const listed = async () =>
+      (await call<SuccessEnvelope<{ version: number }[]>>(server, 'GET', '/api/mobile/report/admin/users', { token }))
+        .json.data;
+    expect((await listed()).map((user) => user.version)).toEqual([1, 1, 1, 1, 1, 1]);
+    await call(server, 'POST', '/api/mobile/admin/users/2/toggle-status', {
+      token,
+      body: { activate: false, version: 1 },
+    });
+    expect((await listed()).map((user) => user.version)).toEqual([1, 2, 1, 1, 1, 1]);
   });
 });
 
@@ -119,5 +136,35 @@ describe('customer totals', () => {
     const byId = (rows: unknown[]) => Object.fromEntries((rows as { id: number }[]).map((row) => [row.id, row]));
     expect(byId(kept.all())).toEqual(byId(summed.all()));
     expect(byId(kept.all())[a]).toEqual({ id: a, e: 0, p: 150 });
+  });
+});
+
+describe('a database file whose name keys an earlier version made', () => {
+  it('keys the names anew: the older of two names that now read as one keeps it, and a warning names both', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-keys-'));
+    const dbPath = join(dir, 'korvel.db');
+    const db = openDatabase(dbPath);
+    const hash = hashPasswordSync(FIXTURE_PASSWORD);
+    // The keys as the earlier reading made them: case-folded only.
+    const insert = db.prepare(
+      "INSERT INTO users (name, user_name, user_name_key, password_hash, user_type, is_active, created_at) VALUES ('م', ?, ?, ?, 1, 1, '2024-01-01')",
+    );
+    insert.run('user7', 'user7', hash);
+    insert.run('user٧', 'user٧', hash);
+    db.pragma('user_version = 0');
+    db.close();
+    const warnings = jest.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
+    const server = await startServer({ dbPath });
+    try {
+      expect(warnings).toHaveBeenCalledWith(expect.stringContaining('users 2 (as user 1) '));
+      const reply = await call<{ user?: { id: number } }>(server, 'POST', '/api/mobile/auth/login', {
+        body: { username: 'user٧', password: FIXTURE_PASSWORD },
+      });
+      expect(reply.json.user?.id).toBe(1);
+    } finally {
+      warnings.mockRestore();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

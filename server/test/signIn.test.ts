@@ -10,7 +10,8 @@ let fixture: Fixture;
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
-  server = await startServer();
+  // Some tests below open hundreds of connections at once from 127.0.0.1.
+  server = await startServer({ limits: { maxConnectionsPerAddress: 1000 } });
   fixture = new Fixture(server.dbPath);
   ids.first = fixture.customer({ name: 'الأول', ratio: 5, openingBalance: '100.00' });
   ids.second = fixture.customer({ name: 'الثاني', area: '', location: '', mobile: '' });

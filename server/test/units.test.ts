@@ -1,4 +1,6 @@
-import { type AttemptOutcome, SignInThrottle } from '../src/auth/signInThrottle';
+import { loggedPath } from '../src/app';
+import { HashQueue } from '../src/auth/hashQueue';
+import { type AttemptOutcome, DEFAULT_THROTTLE_POLICY, SignInThrottle } from '../src/auth/signInThrottle';
 import { bearerToken } from '../src/auth/tokens';
 import { formatMinor, minorFromDecimal, supervisionShare, toMajor } from '../src/money';
 import { calendarDayOf } from '../src/reportRange';
@@ -159,6 +161,7 @@ describe('sign-in throttle', () => {
     trustMs: 5000,
     addressMaxFailures: 6,
     addressWindowMs: 1000,
+    maxTrackedKeys: DEFAULT_THROTTLE_POLICY.maxTrackedKeys,
   };
   let now = 0;
   let throttle: SignInThrottle;
@@ -266,6 +269,107 @@ describe('sign-in throttle', () => {
     expect(attempt('fresh', 'B', 'success')).toBeNull();
     now = 1000;
     expect(attempt('fresh', 'A', 'success')).toBeNull();
+  });
+});
+
+describe('sign-in throttle under a flood of fresh names', () => {
+  const POLICY = {
+    maxFailures: 3,
+    windowMs: 60_000,
+    nameFreeFailures: 5,
+    nameBaseDelayMs: 100,
+    nameMaxDelayMs: 350,
+    trustMs: 5000,
+    addressMaxFailures: 6,
+    addressWindowMs: 60_000,
+    maxTrackedKeys: DEFAULT_THROTTLE_POLICY.maxTrackedKeys,
+  };
+  const FLOOD = POLICY.maxTrackedKeys + 50;
+  let now = 0;
+  let throttle: SignInThrottle;
+  beforeEach(() => {
+    now = 0;
+    throttle = new SignInThrottle(POLICY, () => now);
+  });
+
+  const attempt = (name: string, address: string, outcome: AttemptOutcome = 'failure') => {
+    const admission = throttle.admit(name, address);
+    if (!admission.admitted) return admission.reason;
+    admission.attempt.finish(outcome);
+    return null;
+  };
+
+  /** The victim's name locked at his address by three failures. */
+  const lockVictim = () => {
+    for (let i = 0; i < POLICY.maxFailures; i += 1) expect(attempt('victim', 'home')).toBeNull();
+    expect(attempt('victim', 'home', 'success')).toBe('locked');
+  };
+
+  it('keeps nothing of refused attempts, so refusals cannot push a live failure out', () => {
+    lockVictim();
+    for (let i = 0; i < POLICY.addressMaxFailures; i += 1) expect(attempt(`probe-${i}`, 'attacker')).toBeNull();
+    const before = throttle.trackedKeys();
+    for (let i = 0; i < FLOOD; i += 1) expect(attempt(`fresh-${i}`, 'attacker')).toBe('address');
+    expect(throttle.trackedKeys()).toEqual(before);
+    expect(attempt('victim', 'home', 'success')).toBe('locked');
+  });
+
+  it('holds a bounded number of keys, drops no live one, and counts fresh names past the bound in one bucket', () => {
+    lockVictim();
+    for (let i = 0; i < FLOOD; i += 1) attempt(`fresh-${i}`, `address-${i}`);
+    const held = throttle.trackedKeys();
+    expect(Math.max(held.names, held.addresses)).toBeLessThanOrEqual(POLICY.maxTrackedKeys + 1);
+    expect(held.pairs).toBeLessThanOrEqual(2 * POLICY.maxTrackedKeys + 2);
+    expect(attempt('victim', 'home', 'success')).toBe('locked');
+    // Past the bound fresh names and addresses share one set of limits, which the flood used up.
+    expect(attempt('yet-another', 'elsewhere')).toEqual(expect.stringMatching(/^(locked|slowed|address)$/));
+  });
+
+  it('makes room from keys whose failures have all left their window', () => {
+    for (let i = 0; i < POLICY.maxTrackedKeys; i += 1) attempt(`old-${i}`, `address-${i}`);
+    now += POLICY.windowMs;
+    lockVictim();
+    // The victim has a key of his own again: another name at his address is not locked with him.
+    expect(attempt('neighbour', 'home', 'success')).toBeNull();
+    expect(throttle.trackedKeys().names).toBeLessThanOrEqual(POLICY.maxTrackedKeys);
+  });
+});
+
+describe('the path the request log shows', () => {
+  it.each([
+    ['/api/mobile/report/customers?token=abc', '/api/mobile/report/customers'],
+    ['/api/mobile/report/customers%3Ftoken=abc', '/api/mobile/report/customers'],
+    ['/api/x%3ftoken=abc?more=1', '/api/x'],
+    ['/api/%61dmin/users', '/api/admin/users'],
+    ['/api/bad%E0%A4%A?token=abc', '/api/bad'],
+    ['/api/bad%zz%3Ftoken=abc', '/api/bad'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(loggedPath(url)).toBe(logged);
+  });
+});
+
+describe('the password hashing line', () => {
+  /** A job that ends when the test says, recording when it started. */
+  const held = (name: string, started: string[]) => {
+    let end: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (end = resolve));
+    return { job: () => (started.push(name), done), end: () => end() };
+  };
+
+  it('runs a bounded number at once, takes the ones marked first ahead, and refuses past the line', async () => {
+    const queue = new HashQueue(1, 3);
+    const started: string[] = [];
+    const jobs = ['busy', 'stranger-1', 'stranger-2', 'home'].map((name) => held(name, started));
+    const [busy, stranger1, stranger2, home] = jobs;
+    const runs = jobs.map((one, i) => queue.run(one.job, i === 3));
+    await expect(queue.run(async () => 'late', false)).rejects.toMatchObject({ statusCode: 503 });
+    expect(started).toEqual(['busy']);
+    for (const one of [busy, home, stranger1, stranger2]) {
+      one?.end();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(runs);
+    expect(started).toEqual(['busy', 'home', 'stranger-1', 'stranger-2']);
   });
 });
 

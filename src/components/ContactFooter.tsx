@@ -53,7 +53,7 @@ export default function ContactFooter() {
 
 const useStyles = themedStyles((colors) => ({
   footer: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     paddingVertical: spacing.lg,

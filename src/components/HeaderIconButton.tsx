@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, type PressableStateCallbackType } from 'react-native';
 
 import MaterialIcons, { type MaterialIconName } from './MaterialIcons';
-import { colors, radii } from '../theme';
+import { radii, themedStyles, usePalette } from '../theme';
 
 interface Props {
   icon: MaterialIconName;
@@ -17,8 +18,6 @@ interface Props {
 
 const ICON_SIZE = 24;
 
-const buttonStyle = ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed];
-
 /** A white Material icon on a coloured header band, as a 48×48 button. */
 export default function HeaderIconButton({
   icon,
@@ -28,6 +27,12 @@ export default function HeaderIconButton({
   busy = false,
   mirrored = false,
 }: Props) {
+  const styles = useStyles();
+  const buttonStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed],
+    [styles],
+  );
+  const colors = usePalette();
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -56,7 +61,7 @@ export default function HeaderIconButton({
 /** As wide as one button: keeps a centred title centred when one side has no control. */
 export const HEADER_BUTTON_SIZE = 48;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     width: HEADER_BUTTON_SIZE,
     height: HEADER_BUTTON_SIZE,
@@ -67,4 +72,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.onPrimaryButton },
   dimmed: { opacity: 0.5 },
   mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));

@@ -1,16 +1,20 @@
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 interface Props {
   title: string;
   onClose: () => void;
 }
 
-const closeStyle = ({ pressed }: PressableStateCallbackType) => [styles.close, pressed && styles.pressed];
-
 /** The top of a sheet or panel: its title as a heading, and "✕" (a button named "إغلاق") at the end. */
 export default function PanelHeader({ title, onClose }: Props) {
+  const styles = useStyles();
+  const closeStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.close, pressed && styles.pressed],
+    [styles],
+  );
   return (
     <View style={styles.header}>
       <Text style={styles.title} role="heading" numberOfLines={2}>
@@ -23,7 +27,7 @@ export default function PanelHeader({ title, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +42,4 @@ const styles = StyleSheet.create({
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
   closeGlyph: { fontSize: fontSizes.xl, color: colors.textMuted },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode, ReactElement } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, type RefreshControlProps } from 'react-native';
 
 import { isAndroid } from '../platform/detection';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -20,6 +20,7 @@ interface Props {
  * while the keyboard is up. The safe area is kept by the root (App).
  */
 export default function ScreenFrame({ children, scroll = true, refreshControl }: Props) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={isAndroid ? 'height' : undefined}>
       {scroll ? (
@@ -39,7 +40,7 @@ export default function ScreenFrame({ children, scroll = true, refreshControl }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
 interface Props {
   value: string;
@@ -15,6 +15,8 @@ interface Props {
 
 /** A search row: a magnifier, the input, and a clear control while something is typed. */
 function SearchField({ value, placeholder, onChangeText, clearLabel, onFocus }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     <View style={styles.row}>
@@ -42,7 +44,7 @@ function SearchField({ value, placeholder, onChangeText, clearLabel, onFocus }: 
 
 export default memo(SearchField);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
   },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: fontSizes.lg, color: colors.textMuted },
-});
+}));

@@ -10,7 +10,10 @@ import { makeTestApi, signedInApi } from '../../test/testApi';
 import App from '../App';
 import ErrorBoundary from '../components/ErrorBoundary';
 import { log } from '../platform/log';
-import { colors } from '../theme';
+import { paletteFor } from '../theme';
+
+/** The light palette, which the test renderer's phone draws (its scheme is light). */
+const colors = paletteFor('light', false);
 
 // The app's own log writes to the console; here it only needs to be quiet, and tells which loads ended.
 let logInfo: jest.SpyInstance;

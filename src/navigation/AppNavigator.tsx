@@ -4,7 +4,7 @@
  * login screen load on first use (./screens).
  */
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -22,7 +22,7 @@ import LoginScreen from '../screens/LoginScreen';
 import { useApi } from '../services/ApiContext';
 import type { ApiService } from '../services/ApiService';
 import { isRecord } from '../services/records';
-import { usePalette, type Palette } from '../theme';
+import { isDark, usePalette, type Palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,6 +56,26 @@ const reportHeader = (title: string, colors: Palette): NativeStackNavigationOpti
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
 });
+
+/**
+ * The navigator's own colours (behind each screen, under a screen sliding in) from the palette in
+ * force, so a dark palette has no light frame around its screens.
+ */
+function navigationThemeOf(colors: Palette): Theme {
+  const base = isDark(colors) ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.card,
+      text: colors.text,
+      border: colors.divider,
+      notification: colors.inactive,
+    },
+  };
+}
 
 /** Picks the first route from the stored session; any failure leads to the login screen. */
 export async function checkLoginStatus(api: ApiService, logger: Logger = log): Promise<RouteName> {
@@ -140,6 +160,7 @@ export default function AppNavigator() {
   }, [initialRoute]);
 
   const linking = useMemo(() => createLinking(api, isWeb), [api]);
+  const navigationTheme = useMemo(() => navigationThemeOf(colors), [colors]);
 
   // Signed out from the lock screen: the stack, if it was drawn yet, goes to the login screen.
   const leaveLock = useCallback(() => {
@@ -155,6 +176,7 @@ export default function AppNavigator() {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
+        theme={navigationTheme}
         direction={isWeb ? 'rtl' : undefined}
         documentTitle={{ formatter: documentTitleOf }}
       >

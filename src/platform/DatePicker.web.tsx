@@ -3,12 +3,12 @@
  * stands in for it, with Android's two buttons. A picked day keeps the time of day of the value
  * the dialog started at, as Android's dialog returns it.
  */
-import { useState, type ChangeEvent, type CSSProperties } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { dayInputValue, pickedDayAt } from './dayInput';
 import type { DatePickerComponent, DatePickerProps } from './types';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles, usePalette, type Palette } from '../theme';
 import { Overlay } from './Overlay';
 import { useDialogStyles } from '../ui/dialogStyles';
 
@@ -23,6 +23,9 @@ export const DatePicker = ((props) => (
 )) satisfies DatePickerComponent;
 
 function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const inputStyle = useMemo(() => inputStyleOf(colors), [colors]);
   const [day, setDay] = useState(() => dayInputValue(value));
   const dialogStyles = useDialogStyles();
   const picked = pickedDayAt(value, day);
@@ -63,7 +66,7 @@ function DateDialog({ value, onPick, onDismiss, label }: DatePickerProps) {
 }
 
 /* A DOM input takes DOM styles; StyleSheet styles are for react-native-web's own views. */
-const inputStyle: CSSProperties = {
+const inputStyleOf = (colors: Palette): CSSProperties => ({
   marginTop: spacing.lg,
   minHeight: 48,
   padding: `0 ${spacing.md}px`,
@@ -74,9 +77,9 @@ const inputStyle: CSSProperties = {
   borderRadius: radii.sm,
   boxSizing: 'border-box',
   width: '100%',
-};
+});
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   cancel: { color: colors.textMuted },
   disabled: { color: colors.textMuted, opacity: 0.6 },
-});
+}));

@@ -4,33 +4,37 @@
  */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 import type { RefreshActionComponent } from './types';
-import { headerPillStyles } from '../ui/headerPillStyles';
+import { useHeaderPillStyles } from '../ui/headerPillStyles';
 
 const LABEL = 'تحديث';
 
-export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing }) => (
-  <Pressable
-    onPress={onRefresh}
-    disabled={refreshing}
-    role="button"
-    aria-label={LABEL}
-    aria-busy={refreshing}
-    aria-disabled={refreshing}
-    style={headerPillStyles.target}
-  >
-    {({ pressed }) => (
-      <View style={[headerPillStyles.pill, styles.pill, pressed && headerPillStyles.pressed]}>
-        {refreshing ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <Text style={headerPillStyles.text}>{`↻ ${LABEL}`}</Text>
-        )}
-      </View>
-    )}
-  </Pressable>
-);
+export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing }) => {
+  const headerPillStyles = useHeaderPillStyles();
+  const colors = usePalette();
+  return (
+    <Pressable
+      onPress={onRefresh}
+      disabled={refreshing}
+      role="button"
+      aria-label={LABEL}
+      aria-busy={refreshing}
+      aria-disabled={refreshing}
+      style={headerPillStyles.target}
+    >
+      {({ pressed }) => (
+        <View style={[headerPillStyles.pill, styles.pill, pressed && headerPillStyles.pressed]}>
+          {refreshing ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={headerPillStyles.text}>{`↻ ${LABEL}`}</Text>
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
+};
 
 // Wide enough that the spinner standing in for the words doesn't shrink the pill.
 const styles = StyleSheet.create({ pill: { minWidth: 72 } });

@@ -3,9 +3,9 @@
  * queues an alert and `AlertHost`, drawn once at the root, shows the oldest one.
  */
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
 import { useDialogStyles } from '../ui/dialogStyles';
@@ -39,6 +39,7 @@ function subscribe(listener: () => void) {
 }
 
 export const AlertHost: AlertHostComponent = () => {
+  const styles = useStyles();
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const dialogStyles = useDialogStyles();
   if (!current) return null;
@@ -77,6 +78,6 @@ export const AlertHost: AlertHostComponent = () => {
   );
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   destructive: { color: colors.inactiveText },
-});
+}));

@@ -1,5 +1,5 @@
 /** Scripts the print preview runs in the report page. */
-import { paletteFor, type Palette } from '../theme';
+import { isMoreContrast, paletteFor, type Palette } from '../theme';
 
 export const PRINT_BUTTON_ID = 'customPrintBtn';
 export const PRINT_BUTTON_LABEL = '🖨️ طباعة';
@@ -35,15 +35,19 @@ const addPrintButtonScript = (colors: Palette) => `(function () {
 })();
 true;`;
 
-/** The print button's script for each palette: each is a fixed text, which a content policy can list. */
+/**
+ * The print button's script for each contrast: each is a fixed text, which a content policy can
+ * list. The button sits on the printed page, which stays white in the dark look too, so it takes
+ * the light palettes' green.
+ */
 export const ADD_PRINT_BUTTON_SCRIPTS = {
-  standard: addPrintButtonScript(paletteFor(false)),
-  moreContrast: addPrintButtonScript(paletteFor(true)),
+  standard: addPrintButtonScript(paletteFor('light', false)),
+  moreContrast: addPrintButtonScript(paletteFor('light', true)),
 } as const;
 
-/** The print button's script for the palette in force. */
+/** The print button's script for the contrast of the palette in force. */
 export const addPrintButtonScriptFor = (colors: Palette): string =>
-  colors === paletteFor(true) ? ADD_PRINT_BUTTON_SCRIPTS.moreContrast : ADD_PRINT_BUTTON_SCRIPTS.standard;
+  isMoreContrast(colors) ? ADD_PRINT_BUTTON_SCRIPTS.moreContrast : ADD_PRINT_BUTTON_SCRIPTS.standard;
 
 /** The header's print action: asks the page to print. */
 export const PRINT_SCRIPT = `console.log('Print script injected');

@@ -142,6 +142,22 @@ export type OverlayComponent = (props: OverlayProps) => ReactElement | null;
  */
 export type MoreContrastHook = () => boolean;
 
+/** What the page behind the app is painted with: the palette's page colour and its scheme. */
+export interface PageColors {
+  background: string;
+  /** The browser's own controls and scroll bars follow it. */
+  scheme: 'light' | 'dark';
+  /** The browser's bar above the page, where it has one. */
+  bar: string;
+}
+
+/**
+ * Paints what lies behind the app's views in the palette in force: the web page (its html and
+ * body show past the content and while it scrolls); nothing on Android, whose root view fills
+ * the window.
+ */
+export type PageColorsHook = (colors: PageColors) => void;
+
 /** A printed report page to share: its title, the note that goes with it, the page itself. */
 export interface SharedReport {
   title: string;

@@ -23,7 +23,10 @@ import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi'
 import type { RouteName } from '../navigation/routes';
 import type { ApiService } from '../services/ApiService';
 import type { Customer } from '../services/records';
-import { colors } from '../theme';
+import { paletteFor } from '../theme';
+
+/** The light palette, which the test renderer's phone draws (its scheme is light). */
+const colors = paletteFor('light', false);
 
 const TOKEN = 'tok_1b8d4f6a2c9e7b3d5f0a8c6e4b2d9f7a';
 const USERS_PATH = '/api/mobile/report/admin/users';

@@ -3,7 +3,7 @@
  * into user management, every user for reading, and the first customers, each opening its report.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import AllCustomersSheet from '../components/admin/AllCustomersSheet';
 import CountCard from '../components/dashboard/CountCard';
@@ -26,7 +26,7 @@ import { useApi } from '../services/ApiContext';
 import { answered, type RequestOutcome } from '../services/ApiService';
 import { readRecords, readText, type Customer, type User } from '../services/records';
 import { rowKey } from '../services/rowKey';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../theme';
 
 /** How many customers the dashboard lists; the rest are counted, and listed in the sheet of all. */
 const SHOWN_CUSTOMERS = 10;
@@ -74,6 +74,7 @@ function rowsOf(users: User[], customers: Customer[], failure: RequestOutcome | 
 }
 
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
+  const styles = useStyles();
   const api = useApi();
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [allCustomersShown, setAllCustomersShown] = useState(false);
@@ -242,7 +243,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers, retry],
+    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers, retry, styles],
   );
 
   if (screen.busy) return <DashboardLoadingView />;
@@ -268,7 +269,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   counts: {
     flexDirection: 'row',
     columnGap: spacing.md,
@@ -290,4 +291,4 @@ const styles = StyleSheet.create({
     color: colors.primaryText,
     textDecorationLine: 'underline',
   },
-});
+}));

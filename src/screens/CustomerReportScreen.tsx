@@ -119,7 +119,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
           title="تعذر تحميل التقرير"
           reason={outcomeReason(failure) ?? ''}
           onRetry={state.retry}
-          color={colors.primaryText}
+          color={colors.primaryButton}
         />
       </ScreenFrame>
     );

@@ -13,7 +13,10 @@ import { ContactPhoneNumber } from '../config';
 import { FAILURE_TEXT } from '../messages';
 import { ApiService, type HttpClient } from '../services/ApiService';
 import type { OperationResult } from '../services/records';
-import { colors } from '../theme';
+import { paletteFor } from '../theme';
+
+/** The light palette, which the test renderer's phone draws (its scheme is light). */
+const colors = paletteFor('light', false);
 
 const EYE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
 const EYE_CLEAR = '\u{1F441}\u{FE0F}';

@@ -5,7 +5,7 @@
  * useMixingReport; this file draws them.
  */
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import LoadFailureView from '../components/outcome/LoadFailureView';
 import {
@@ -29,9 +29,10 @@ import { outcomeReason } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { isRecord, readText, type Customer } from '../services/records';
 import { rowKey } from '../services/rowKey';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 export default function MixingReportScreen({ navigation, route }: ScreenProps<'MixingReport'>) {
+  const colors = usePalette();
   const permission = isRecord(route.params?.permission) ? route.params.permission : undefined;
   const printed = useMemo(() => (permission ? ({ kind: 'mixing', permission } as const) : undefined), [permission]);
   const state = useMixingReport(permission);
@@ -79,7 +80,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
           title="تعذر تحميل التقرير"
           reason={outcomeReason(state.failure) ?? ''}
           onRetry={retry}
-          color={colors.mergedText}
+          color={colors.mergedButton}
         />
       </ScreenFrame>
     );
@@ -105,6 +106,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
 
 /** "العملاء المدمجين" over "{n}. {name}", one line per customer in the permission's order. */
 function CustomersCard({ customers }: { customers: Customer[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.customersTitle}>العملاء المدمجين</Text>
@@ -117,8 +119,8 @@ function CustomersCard({ customers }: { customers: Customer[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...reportCard, padding: spacing.lg, alignItems: 'center' },
+const useStyles = themedStyles((colors) => ({
+  card: { ...reportCard(colors), padding: spacing.lg, alignItems: 'center' },
   customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedText, marginBottom: spacing.sm },
   customer: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
-});
+}));

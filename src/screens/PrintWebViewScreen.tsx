@@ -183,10 +183,11 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
 }
 
 const useStyles = themedStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // The page in the view stays white paper in every look; the screen around it follows the palette.
+  screen: { flex: 1, backgroundColor: colors.card },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,11 +2,9 @@
  * A pill-shaped control on a green header band (the dashboards' sign-out, the web's refresh): the
  * pill sits inside a 48-high target, since the web ignores hit slop.
  */
-import { StyleSheet } from 'react-native';
+import { fontSizes, radii, spacing, themedStyles } from '../theme';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
-
-export const headerPillStyles = StyleSheet.create({
+export const useHeaderPillStyles = themedStyles((colors) => ({
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   pill: {
     alignItems: 'center',
@@ -18,4 +16,4 @@ export const headerPillStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   text: { color: colors.white, fontSize: fontSizes.sm, fontWeight: 'bold' },
-});
+}));

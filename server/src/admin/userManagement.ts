@@ -1,6 +1,12 @@
 import { hashPassword, isTooShortPassword } from '../auth/passwords';
 import { isAdmin, sessionUser, type Viewer } from '../auth/session';
-import { canonicalName, hasControlCharacters, hasHiddenCharacters, isBlankText } from '../auth/userNames';
+import {
+  canonicalName,
+  hasControlCharacters,
+  hasHiddenCharacters,
+  isBlankText,
+  mixesLookalikeScripts,
+} from '../auth/userNames';
 import { isoNow, type ServerContext } from '../context';
 import { findMissingCustomerIds } from '../db/customers';
 import { retirePermissionsOf, syncUserPermission } from '../db/permissions';
@@ -39,6 +45,7 @@ function cleanFields(body: UserBody): CleanUserFields {
   if (hasControlCharacters(name)) throw badRequest(MESSAGES.nameHasControlCharacters);
   if (hasHiddenCharacters(userName)) throw badRequest(MESSAGES.userNameHasHiddenCharacters);
   if (/\s/.test(userName)) throw badRequest(MESSAGES.userNameHasSpaces);
+  if (mixesLookalikeScripts(userName)) throw badRequest(MESSAGES.userNameMixesScripts);
   const password = body.password === '' ? undefined : body.password;
   if (password !== undefined && isTooShortPassword(password)) throw badRequest(MESSAGES.passwordTooShort);
   return {
@@ -61,6 +68,11 @@ function refuseUnknownCustomers(context: ServerContext, fields: CleanUserFields)
 
 function refuseTakenUserName(context: ServerContext, userName: string, exceptUserId: number | null): void {
   if (users.isUserNameTaken(context.db, userName, exceptUserId)) throw new ApiError(409, MESSAGES.duplicateUserName);
+}
+
+/** An edit made from an older reading of the user is refused: it would undo what changed since. */
+function refuseStale(current: users.UserRow, readVersion: number | undefined): void {
+  if (readVersion !== undefined && readVersion !== current.version) throw new ApiError(409, MESSAGES.staleUser);
 }
 
 function entryOf(context: ServerContext, id: number): UserListEntry {
@@ -95,8 +107,9 @@ function asAdministrator<T>(context: ServerContext, actor: Viewer, change: () =>
 
 export async function createUser(context: ServerContext, actor: Viewer, body: UserBody): Promise<UserListEntry> {
   const fields = cleanFields(body);
-  if (fields.password === undefined) throw badRequest(MESSAGES.blankPassword);
-  const passwordHash = await hashPassword(fields.password);
+  const { password } = fields;
+  if (password === undefined) throw badRequest(MESSAGES.blankPassword);
+  const passwordHash = await context.hashes.run(() => hashPassword(password), true);
   return asAdministrator(context, actor, () => {
     refuseUnknownCustomers(context, fields);
     refuseTakenUserName(context, fields.userName, null);
@@ -127,12 +140,15 @@ export async function updateUser(
   const isSelf = actor.user.id === id;
   if (isSelf && fields.isActive === false) throw forbidden(MESSAGES.cannotDeactivateSelf);
   if (isSelf && fields.userType !== undefined && fields.userType !== 1) throw forbidden(MESSAGES.cannotDemoteSelf);
-  const passwordHash = fields.password === undefined ? undefined : await hashPassword(fields.password);
+  const { password } = fields;
+  const passwordHash =
+    password === undefined ? undefined : await context.hashes.run(() => hashPassword(password), true);
 
   return asAdministrator(context, actor, () => {
     // Read here, not before the hashing: a field the body leaves out keeps its value of now.
     const current = users.getUser(context.db, id);
     if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseStale(current, body.version);
     refuseUnknownCustomers(context, fields);
     refuseTakenUserName(context, fields.userName, id);
     const isActive = fields.isActive ?? current.isActive;
@@ -151,19 +167,29 @@ export async function updateUser(
   });
 }
 
-export function deleteUser(context: ServerContext, actor: Viewer, id: number): void {
+export function deleteUser(context: ServerContext, actor: Viewer, id: number, readVersion?: number): void {
   if (actor.user.id === id) throw forbidden(MESSAGES.cannotDeleteSelf);
   asAdministrator(context, actor, () => {
-    if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
+    const current = users.getUser(context.db, id);
+    if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseStale(current, readVersion);
     retirePermissionsOf(context.db, id);
     users.deleteUser(context.db, id);
   });
 }
 
-export function setUserActive(context: ServerContext, actor: Viewer, id: number, activate: boolean): UserListEntry {
+export function setUserActive(
+  context: ServerContext,
+  actor: Viewer,
+  id: number,
+  activate: boolean,
+  readVersion?: number,
+): UserListEntry {
   if (actor.user.id === id && !activate) throw forbidden(MESSAGES.cannotDeactivateSelf);
   return asAdministrator(context, actor, () => {
-    if (!users.getUser(context.db, id)) throw notFound(MESSAGES.userNotFound);
+    const current = users.getUser(context.db, id);
+    if (!current) throw notFound(MESSAGES.userNotFound);
+    refuseStale(current, readVersion);
     users.setUserActive(context.db, id, activate);
     if (!activate) deleteSessionsOf(context.db, id);
     return entryOf(context, id);

@@ -15,6 +15,12 @@
  * - Races: an attempt is admitted, or refused, in one synchronous step before the password is
  *   checked, and counts as "in flight" until it ends, so failures plus attempts in flight never
  *   exceed the limits however many requests arrive at once.
+ * - Memory: each table holds at most `maxTrackedKeys` keys, and a key is tracked only once an
+ *   attempt for it is admitted, never for a refusal. Only keys with nothing left to count (every
+ *   failure out of its window, nothing in flight) are ever dropped; when a table is full of live
+ *   keys, a key it does not hold is counted in one shared bucket of that table (per address, for
+ *   the pairs), so a flood of fresh names shares one set of limits and cannot push out a name's
+ *   live failures.
  * User names are keyed as they compare (auth/userNames.ts): "Émile" and "émile" are one name.
  */
 import { userNameKey } from './userNames';
@@ -29,6 +35,8 @@ export interface ThrottlePolicy {
   trustMs: number;
   addressMaxFailures: number;
   addressWindowMs: number;
+  /** Keys held at most per table before unknown ones share a bucket. */
+  maxTrackedKeys: number;
 }
 
 export const DEFAULT_THROTTLE_POLICY: ThrottlePolicy = {
@@ -40,6 +48,7 @@ export const DEFAULT_THROTTLE_POLICY: ThrottlePolicy = {
   trustMs: 30 * 24 * 60 * 60_000,
   addressMaxFailures: 20,
   addressWindowMs: 60_000,
+  maxTrackedKeys: 10_000,
 };
 
 /** How an admitted attempt ended. "neutral": neither a wrong password nor a sign-in (an inactive account, a fault). */
@@ -70,8 +79,8 @@ interface Track {
   inFlight: number;
 }
 
-/** Keys kept at most per table; beyond it the least recently failed are dropped first. */
-const MAX_TRACKED_KEYS = 10_000;
+/** The key of a table's shared bucket: no user name or address can be it (both hold no NUL). */
+const SHARED = '\u0000shared';
 /** Addresses remembered per name as ones it signed in from; beyond it the least recent go first. */
 const MAX_TRUSTED_PER_NAME = 20;
 /** What a refusal for attempts still in flight asks the client to wait: they end within a password check. */
@@ -94,11 +103,15 @@ export class SignInThrottle {
   admit(userName: string, address: string): Admission {
     const now = this.now();
     const nameKey = userNameKey(userName);
-    const pairKey = `${nameKey}\u0000${address}`;
     const { maxFailures, windowMs, addressMaxFailures, addressWindowMs } = this.policy;
-    const pair = this.track(this.pairs, pairKey, now, windowMs);
-    const name = this.track(this.names, nameKey, now, windowMs);
-    const source = this.track(this.addresses, address, now, addressWindowMs);
+    // Where each count is kept: the key's own entry, or the shared bucket when the table is full.
+    const sourceKey = this.slot(this.addresses, address, now, addressWindowMs);
+    const nameSlot = this.slot(this.names, nameKey, now, windowMs);
+    const pairKey = this.slot(this.pairs, `${nameKey}\u0000${address}`, now, windowMs, `${SHARED}\u0000${sourceKey}`);
+    // Read without creating anything: a refused attempt leaves no trace in memory.
+    const pair = this.peek(this.pairs, pairKey, now, windowMs);
+    const name = this.peek(this.names, nameSlot, now, windowMs);
+    const source = this.peek(this.addresses, sourceKey, now, addressWindowMs);
 
     if (pair.failures.length >= maxFailures) {
       const oldestCounted = pair.failures[pair.failures.length - maxFailures]?.at ?? now;
@@ -122,6 +135,9 @@ export class SignInThrottle {
       if (wait > 0) return { admitted: false, reason: 'slowed', retryAfterMs: wait };
     }
 
+    this.hold(this.pairs, pairKey, pair);
+    this.hold(this.names, nameSlot, name);
+    this.hold(this.addresses, sourceKey, source);
     pair.inFlight += 1;
     name.inFlight += 1;
     source.inFlight += 1;
@@ -140,8 +156,8 @@ export class SignInThrottle {
             this.sequence += 1;
             const failure = { at: this.now(), sequence: this.sequence };
             this.recordFailure(this.pairs, pairKey, pair, failure);
-            this.recordFailure(this.names, nameKey, name, failure);
-            this.recordFailure(this.addresses, address, source, failure);
+            this.recordFailure(this.names, nameSlot, name, failure);
+            this.recordFailure(this.addresses, sourceKey, source, failure);
           } else if (outcome === 'success') {
             // Mistakes before this sign-in are forgiven; failures of attempts that ran alongside it still count.
             // The address's failures on other names are not this sign-in's to forgive.
@@ -149,11 +165,21 @@ export class SignInThrottle {
             this.trust(nameKey, address, this.now());
           }
           this.forgetIfIdle(this.pairs, pairKey, pair);
-          this.forgetIfIdle(this.names, nameKey, name);
-          this.forgetIfIdle(this.addresses, address, source);
+          this.forgetIfIdle(this.names, nameSlot, name);
+          this.forgetIfIdle(this.addresses, sourceKey, source);
         },
       },
     };
+  }
+
+  /** Whether the name signed in from the address lately: such sign-ins go first where work queues. */
+  isKnownAddress(userName: string, address: string): boolean {
+    return this.isTrusted(userNameKey(userName), address, this.now());
+  }
+
+  /** How many keys each table holds, shared buckets included. */
+  trackedKeys(): { pairs: number; names: number; addresses: number } {
+    return { pairs: this.pairs.size, names: this.names.size, addresses: this.addresses.size };
   }
 
   /** 0 while the name has few failures, then the base delay doubling with each further one, up to the cap. */
@@ -179,23 +205,46 @@ export class SignInThrottle {
     }
     this.trusted.delete(nameKey);
     this.trusted.set(nameKey, known);
-    if (this.trusted.size > MAX_TRACKED_KEYS) {
+    if (this.trusted.size > this.policy.maxTrackedKeys) {
       const oldest = this.trusted.keys().next();
       if (!oldest.done) this.trusted.delete(oldest.value);
     }
   }
 
-  /** The key's track, created when needed, with failures outside the window dropped. */
-  private track(table: Map<string, Track>, key: string, now: number, windowMs: number): Track {
+  /**
+   * The key a count goes under: the key itself when the table holds it or has room once expired
+   * keys are swept out, else the table's shared bucket.
+   */
+  private slot(table: Map<string, Track>, key: string, now: number, windowMs: number, shared: string = SHARED): string {
+    if (table.has(key)) return key;
+    if (table.size >= this.policy.maxTrackedKeys) this.sweep(table, now, windowMs);
+    return table.size < this.policy.maxTrackedKeys ? key : shared;
+  }
+
+  /**
+   * Drops keys with nothing left to count, oldest change first. The map is in the order of the
+   * latest change, so the sweep stops at the first live key: the ones after it changed later.
+   */
+  private sweep(table: Map<string, Track>, now: number, windowMs: number): void {
     const since = now - windowMs;
-    const track = table.get(key);
-    if (!track) {
-      const fresh: Track = { failures: [], inFlight: 0 };
-      this.store(table, key, fresh);
-      return fresh;
+    for (const [key, track] of table) {
+      if (track.inFlight > 0 || track.failures.some((failure) => failure.at > since)) return;
+      table.delete(key);
     }
+  }
+
+  /** The key's track with failures outside the window dropped, or a fresh one not yet stored. */
+  private peek(table: Map<string, Track>, key: string, now: number, windowMs: number): Track {
+    const track = table.get(key);
+    if (!track) return { failures: [], inFlight: 0 };
+    const since = now - windowMs;
     track.failures = track.failures.filter((failure) => failure.at > since);
     return track;
+  }
+
+  /** Stores an admitted attempt's track, so that it counts while in flight. */
+  private hold(table: Map<string, Track>, key: string, track: Track): void {
+    if (table.get(key) !== track) this.store(table, key, track);
   }
 
   private recordFailure(table: Map<string, Track>, key: string, track: Track, failure: Failure): void {
@@ -208,13 +257,9 @@ export class SignInThrottle {
     if (track.inFlight === 0 && track.failures.length === 0 && table.get(key) === track) table.delete(key);
   }
 
-  /** (Re-)inserted, so the map's order is the order of the latest change; the oldest go first beyond the cap. */
+  /** (Re-)inserted, so the map's order is the order of the latest change, which the sweep relies on. */
   private store(table: Map<string, Track>, key: string, track: Track): void {
     table.delete(key);
     table.set(key, track);
-    if (table.size > MAX_TRACKED_KEYS) {
-      const oldest = table.keys().next();
-      if (!oldest.done) table.delete(oldest.value);
-    }
   }
 }

@@ -10,6 +10,7 @@ export type Db = Database.Database;
 /**
  * Money columns end in `_minor` (integer piasters); percentages in `_basis_points`.
  * Ordered id lists (a user's customers, a permission's customers) keep a `position`.
+ * `users.version` is raised by every change, so an edit can tell that the user changed since it was read.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS customers (
@@ -44,7 +45,8 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL,
   user_type INTEGER NOT NULL CHECK (user_type IN (1, 2)),
   is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  version INTEGER NOT NULL DEFAULT 1
 );
 
 CREATE TABLE IF NOT EXISTS user_accessible_customers (
@@ -179,6 +181,45 @@ export function openReadOnlyDatabase(path: string): Db {
   return db;
 }
 
+/**
+ * Which reading of names the stored keys follow (`PRAGMA user_version`): 1 is the one of
+ * `userNameKey` with the compatibility, Arabic, digit and look-alike folding. A file whose keys
+ * were made by an earlier reading gets them anew at start.
+ */
+const NAME_KEY_VERSION = 1;
+
+/**
+ * Keys every user's name afresh, oldest account first. Should two stored names now be one (say
+ * "Émile" beside "émile", or "علي" beside "علی"), the older account keeps the key and the later
+ * ones get a key no typed name can have: they cannot sign in until an administrator renames them,
+ * and a warning names them and the account whose name they have.
+ */
+function fillNameKeys(db: Db): void {
+  const rows = db.prepare('SELECT id, user_name AS userName FROM users ORDER BY id').all() as {
+    id: number;
+    userName: string;
+  }[];
+  db.exec('UPDATE users SET user_name_key = NULL');
+  const owners = new Map<string, number>();
+  const setKey = db.prepare('UPDATE users SET user_name_key = ? WHERE id = ?');
+  const clashes: string[] = [];
+  for (const { id, userName } of rows) {
+    let key = userNameKey(userName);
+    const owner = owners.get(key);
+    if (owner !== undefined) {
+      clashes.push(`${id} (as user ${owner})`);
+      key = `${key}\u0000${id}`;
+    }
+    owners.set(key, id);
+    setKey.run(key, id);
+  }
+  if (clashes.length > 0) {
+    process.emitWarning(
+      `users ${clashes.join(', ')} have names that equal an older user's when compared as read; rename them to let them sign in`,
+    );
+  }
+}
+
 const hasColumn = (db: Db, table: string, column: string) =>
   (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).some(
     (row) => row.name === column,
@@ -189,36 +230,18 @@ const hasTable = (db: Db, table: string) =>
 
 /**
  * What files made by earlier versions lack, added in place:
- * - `users.user_name_key`, filled from each stored name. Should two stored names now fold to the
- *   same key (say "Émile" beside "émile"), the older account keeps the key and the later ones get
- *   a key no typed name can have: they cannot sign in until an administrator renames them, and
- *   the start-up log names their ids.
+ * - `users.user_name_key`, filled from each stored name (`fillNameKeys`), and filled anew when
+ *   the stored keys follow an earlier reading of names.
  * - `customer_totals`, filled from the lines already there.
+ * - `users.version`, 1 for every stored user.
  */
 function migrate(db: Db): void {
-  if (!hasColumn(db, 'users', 'user_name_key')) {
-    db.exec('ALTER TABLE users ADD COLUMN user_name_key TEXT');
-    const rows = db.prepare('SELECT id, user_name AS userName FROM users ORDER BY id').all() as {
-      id: number;
-      userName: string;
-    }[];
-    const taken = new Set<string>();
-    const setKey = db.prepare('UPDATE users SET user_name_key = ? WHERE id = ?');
-    const clashes: number[] = [];
-    for (const { id, userName } of rows) {
-      let key = userNameKey(userName);
-      if (taken.has(key)) {
-        clashes.push(id);
-        key = `${key}\u0000${id}`;
-      }
-      taken.add(key);
-      setKey.run(key, id);
-    }
-    if (clashes.length > 0) {
-      process.emitWarning(
-        `users ${clashes.join(', ')} have names that equal an older user's when compared as read; rename them to let them sign in`,
-      );
-    }
+  if (!hasColumn(db, 'users', 'version')) db.exec('ALTER TABLE users ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
+  const addedKeys = !hasColumn(db, 'users', 'user_name_key');
+  if (addedKeys) db.exec('ALTER TABLE users ADD COLUMN user_name_key TEXT');
+  if (addedKeys || (db.pragma('user_version', { simple: true }) as number) < NAME_KEY_VERSION) {
+    fillNameKeys(db);
+    db.pragma(`user_version = ${NAME_KEY_VERSION}`);
   }
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_name_key ON users (user_name_key)');
 

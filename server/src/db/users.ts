@@ -10,6 +10,8 @@ export interface UserRow {
   userType: UserType;
   isActive: boolean;
   createdAt: string;
+  /** Raised by every change of the user. */
+  version: number;
 }
 
 export interface UserWithGrants extends UserRow {
@@ -31,7 +33,7 @@ interface RawUserRow extends Omit<UserRow, 'isActive'> {
 }
 
 const USER_COLUMNS =
-  'id, name, user_name AS userName, user_type AS userType, is_active AS isActive, created_at AS createdAt';
+  'id, name, user_name AS userName, user_type AS userType, is_active AS isActive, created_at AS createdAt, version';
 
 const toUserRow = (raw: RawUserRow): UserRow => ({ ...raw, isActive: raw.isActive === 1 });
 
@@ -141,7 +143,7 @@ export function updateUser(db: Db, id: number, changes: UserChanges): void {
   statement(
     db,
     `UPDATE users SET name = @name, user_name = @userName, user_name_key = @userNameKey, user_type = @userType,
-       is_active = @isActive WHERE id = @id`,
+       is_active = @isActive, version = version + 1 WHERE id = @id`,
   ).run({
     id,
     name: changes.name,
@@ -156,7 +158,7 @@ export function updateUser(db: Db, id: number, changes: UserChanges): void {
 }
 
 export function setUserActive(db: Db, id: number, isActive: boolean): void {
-  statement(db, 'UPDATE users SET is_active = ? WHERE id = ?').run(isActive ? 1 : 0, id);
+  statement(db, 'UPDATE users SET is_active = ?, version = version + 1 WHERE id = ?').run(isActive ? 1 : 0, id);
 }
 
 export function deleteUser(db: Db, id: number): void {

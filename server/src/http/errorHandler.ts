@@ -36,7 +36,8 @@ function describe(error: FastifyError | ApiError): Refusal {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     const { statusCode, message, detail, headers } = describe(error);
-    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    // A refusal of ours (a busy pool, a client gone) is no fault.
+    if (statusCode >= 500 && !(error instanceof ApiError)) request.log.error({ err: error }, 'request failed');
     return reply
       .code(statusCode)
       .headers(headers ?? {})

@@ -39,6 +39,7 @@ export const MESSAGES = {
   blankUserName: 'الرجاء إدخال اسم المستخدم',
   userNameHasSpaces: 'اسم المستخدم لا يجب أن يحتوي على مسافات',
   userNameHasHiddenCharacters: 'اسم المستخدم يحتوي على رموز غير مرئية أو رموز تحكم، اكتبه بالحروف والأرقام فقط',
+  userNameMixesScripts: 'اسم المستخدم يخلط حروفاً لاتينية وروسية أو يونانية متشابهة الشكل، اكتبه بحروف لغة واحدة',
   nameHasControlCharacters: 'الاسم يحتوي على رموز تحكم غير مسموح بها',
   blankPassword: 'الرجاء إدخال كلمة المرور',
   passwordTooShort: 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل',
@@ -47,6 +48,10 @@ export const MESSAGES = {
   cannotDeleteSelf: 'لا يمكنك حذف حسابك الحالي',
   cannotDeactivateSelf: 'لا يمكنك إيقاف حسابك الحالي',
   cannotDemoteSelf: 'لا يمكنك إزالة صلاحية المدير عن حسابك الحالي',
+  tooMuchWork: 'لديك عدة تقارير قيد الإعداد بالفعل، انتظر حتى تكتمل ثم حاول مرة أخرى',
+  tooManySaves: (seconds: number) => `تم حفظ تقارير كثيرة خلال دقيقة، حاول مرة أخرى بعد ${seconds} ثانية`,
+  serverBusy: 'الخادم مشغول حالياً، حاول مرة أخرى بعد قليل',
+  staleUser: 'تم تعديل هذا المستخدم من مدير آخر، أعد فتحه',
   lastAdministrator: 'لا يمكن تنفيذ هذا التغيير: يجب أن يبقى في النظام مدير نشط واحد على الأقل',
   invalidDate: (field: string) => `صيغة التاريخ في الحقل «${field}» غير صحيحة`,
   dateYearOutOfRange: (field: string, first: number, last: number) =>

@@ -48,14 +48,28 @@ export const mixingReportSchema = {
   properties: { permissionID: identifier, fromDate: dateBound, toDate: dateBound },
 } as const;
 
+/** The `version` of the user list entry an edit was made from; absent: whatever the user is now. */
+const userVersion = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
 export interface StatusChangeBody {
   activate: boolean;
+  version?: number;
 }
 
 export const statusChangeSchema = {
   type: 'object',
   required: ['activate'],
-  properties: { activate: { type: 'boolean' } },
+  properties: { activate: { type: 'boolean' }, version: userVersion },
+} as const;
+
+export interface DeleteUserBody {
+  version?: number;
+}
+
+/** A deletion needs no body; one that names the version it was made from is checked against it. */
+export const deleteUserSchema = {
+  type: ['object', 'null'],
+  properties: { version: userVersion },
 } as const;
 
 /** A user as the app sends it. On update a missing field keeps its current value. */
@@ -67,6 +81,8 @@ export interface UserBody {
   isActive?: boolean;
   accessibleCustomerIDs?: number[];
   mixingCustomerIDs?: number[];
+  /** Update only: the version the editor read. */
+  version?: number;
 }
 
 const userProperties = {
@@ -88,7 +104,7 @@ export const createUserSchema = {
 export const updateUserSchema = {
   type: 'object',
   required: ['name', 'userName'],
-  properties: userProperties,
+  properties: { ...userProperties, version: userVersion },
 } as const;
 
 export interface IdParams {

@@ -101,5 +101,6 @@ export function toUserListEntry(user: UserWithGrants): UserListEntry {
     createdAt: user.createdAt,
     accessibleCustomerIDs: user.accessibleCustomerIds,
     mixingCustomerIDs: user.mixingCustomerIds,
+    version: user.version,
   };
 }

@@ -10,6 +10,8 @@ import { MESSAGES } from '../http/messages';
 import { parseIdParam } from '../http/params';
 import {
   createUserSchema,
+  type DeleteUserBody,
+  deleteUserSchema,
   type IdParams,
   type StatusChangeBody,
   statusChangeSchema,
@@ -45,17 +47,21 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServerContext
       ),
   );
 
-  app.delete<{ Params: IdParams }>(`${users}/:id`, async (request) => {
-    management.deleteUser(context, viewerOf(request), userId(request.params));
-    return { success: true, message: MESSAGES.userDeleted };
-  });
+  app.delete<{ Params: IdParams; Body: DeleteUserBody | null | undefined }>(
+    `${users}/:id`,
+    { schema: { body: deleteUserSchema } },
+    async (request) => {
+      management.deleteUser(context, viewerOf(request), userId(request.params), request.body?.version);
+      return { success: true, message: MESSAGES.userDeleted };
+    },
+  );
 
   app.post<{ Params: IdParams; Body: StatusChangeBody }>(
     '/api/mobile/admin/users/:id/toggle-status',
     { schema: { body: statusChangeSchema } },
     async (request) => {
-      const { activate } = request.body;
-      const user = management.setUserActive(context, viewerOf(request), userId(request.params), activate);
+      const { activate, version } = request.body;
+      const user = management.setUserActive(context, viewerOf(request), userId(request.params), activate, version);
       return ok(activate ? MESSAGES.userActivated : MESSAGES.userDeactivated, user);
     },
   );

@@ -16,6 +16,7 @@ import {
   type MixingReportBody,
   mixingReportSchema,
 } from '../http/schemas';
+import { abandonedSignal } from '../limits/userWork';
 import type { DayRange } from '../reportRange';
 import { computeCustomerReport, computeMixingReport } from '../reports/liveReport';
 
@@ -47,12 +48,18 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     reply: FastifyReply,
     task: { kind: 'customer' | 'mixing'; customers: CustomerRow[]; range: DayRange },
   ) => {
-    const page = await context.reports.print({
-      ...task,
-      printedAtMs: context.now(),
-      timeZone: context.timeZone,
-      encoding: replyEncoding(request, context.compression),
-    });
+    context.work.admit(viewerOf(request).user.id, reply);
+    context.replies.admit();
+    const page = await context.reports.print(
+      {
+        ...task,
+        printedAtMs: context.now(),
+        timeZone: context.timeZone,
+        encoding: replyEncoding(request, context.compression),
+      },
+      abandonedSignal(reply),
+    );
+    context.replies.hold(reply, page.bytes.byteLength);
     return sendEncoded(reply, 'text/html; charset=utf-8', page);
   };
 
@@ -83,7 +90,10 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     `${base}/save-customer-report`,
     { schema: { body: customerReportSchema } },
     async (request, reply) => {
-      const { customer, range, report } = customerReport(viewerOf(request).user, request.body);
+      const { user } = viewerOf(request);
+      context.work.admit(user.id, reply);
+      context.saves.admit(user.id);
+      const { customer, range, report } = customerReport(user, request.body);
       const saved = insertSavedReport(db, { customerId: customer.id }, report, range, isoNow(context));
       return reply.code(201).send(ok(MESSAGES.reportSaved, saved));
     },
@@ -93,7 +103,10 @@ export function registerPrintRoutes(app: FastifyInstance, context: ServerContext
     `${base}/save-mixing-report`,
     { schema: { body: mixingReportSchema } },
     async (request, reply) => {
-      const { permission, range, report } = mixingReport(viewerOf(request).user, request.body);
+      const { user } = viewerOf(request);
+      context.work.admit(user.id, reply);
+      context.saves.admit(user.id);
+      const { permission, range, report } = mixingReport(user, request.body);
       const saved = insertSavedReport(db, { permissionId: permission.id }, report, range, isoNow(context));
       return reply.code(201).send(ok(MESSAGES.reportSaved, saved));
     },

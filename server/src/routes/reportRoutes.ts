@@ -24,6 +24,7 @@ import {
   type MixingReportBody,
   mixingReportSchema,
 } from '../http/schemas';
+import { abandonedSignal } from '../limits/userWork';
 import type { DayRange } from '../reportRange';
 import {
   toCustomerRecords,
@@ -45,8 +46,11 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     customers: CustomerRow[],
     range: DayRange,
   ) => {
+    context.work.admit(viewerOf(request).user.id, reply);
+    context.replies.admit();
     const encoding = replyEncoding(request, context.compression);
-    const body = await context.reports.live({ kind, customers, range, encoding });
+    const body = await context.reports.live({ kind, customers, range, encoding }, abandonedSignal(reply));
+    context.replies.hold(reply, body.bytes.byteLength);
     return sendEncoded(reply, 'application/json; charset=utf-8', body);
   };
 

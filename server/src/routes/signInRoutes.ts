@@ -51,9 +51,13 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
       const { attempt } = admission;
       try {
         const user = findUserForSignIn(context.db, userName);
-        const accepted = user
-          ? await verifyPassword(password, user.passwordHash)
-          : (await spendVerificationTime(password), false);
+        // From where the name signed in before, the check goes ahead of a flood of strangers' guesses.
+        const fromHome = context.throttle.isKnownAddress(userName, request.ip);
+        const accepted = await context.hashes.run(
+          async () =>
+            user ? verifyPassword(password, user.passwordHash) : (await spendVerificationTime(password), false),
+          fromHome,
+        );
         if (!user || !accepted) {
           attempt.finish('failure');
           throw new ApiError(401, MESSAGES.wrongCredentials);

@@ -5,14 +5,14 @@
  */
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatCount } from '../../format';
 import { Overlay } from '../../platform/Overlay';
 import { visibleCustomers } from '../../rules/search';
 import type { Customer } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import CustomerCard from '../dashboard/CustomerCard';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
@@ -38,6 +38,7 @@ function AllCustomersSheet({ visible, customers, onOpen, onClose }: Props) {
 export default memo(AllCustomersSheet);
 
 function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
+  const styles = useStyles();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => visibleCustomers(customers, search), [customers, search]);
   const title = allCustomersTitle(customers.length);
@@ -48,7 +49,7 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
         <CustomerCard customer={item} glyph="🏢" onOpen={onOpen} />
       </View>
     ),
-    [onOpen],
+    [onOpen, styles],
   );
 
   return (
@@ -83,7 +84,7 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
 // The position keeps repeated or missing ids apart.
 const keyOf = (customer: Customer, index: number) => rowKey(customer.id, index);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   sheet: {
     height: '85%',
@@ -97,4 +98,4 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: spacing.xl },
   item: { paddingHorizontal: spacing.lg },
   empty: { padding: spacing.xl, textAlign: 'center', fontSize: fontSizes.md, color: colors.textMuted },
-});
+}));

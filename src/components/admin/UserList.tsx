@@ -1,11 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import UserRow from './UserRow';
 import type { Identifier, User } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 
 interface Props {
   users: readonly User[];
@@ -24,6 +24,7 @@ const keyExtractor = (user: User, index: number) => rowKey(user.id, index);
 
 /** The visible users, drawn as they scroll into view, with pull-to-refresh. */
 function UserList({ users, selfId, searching, refreshing, onRefresh, onToggleActive, onEdit, onDelete }: Props) {
+  const styles = useStyles();
   const renderItem: ListRenderItem<User> = useCallback(
     ({ item }) => (
       <UserRow
@@ -54,6 +55,7 @@ function UserList({ users, selfId, searching, refreshing, onRefresh, onToggleAct
 export default memo(UserList);
 
 function EmptyUsers({ searching }: { searching: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyGlyph}>👥</Text>
@@ -63,10 +65,10 @@ function EmptyUsers({ searching }: { searching: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl * 2, paddingHorizontal: spacing.xl },
   emptyGlyph: { fontSize: 56 },
   emptyLine: { marginTop: spacing.md, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   emptyHint: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
 /** The customer's card at the top of the report: name, place, phone and supervision share. */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { readText, type Customer } from '../../services/records';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 import { reportCard } from '../report/cardStyle';
 
 /** The ratio as a plain number; 0 when it is missing or not a number. */
@@ -17,6 +17,7 @@ export function placeText(customer: Customer): string {
 }
 
 function CustomerInfoCard({ customer }: { customer: Customer }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.name} role="heading">
@@ -31,9 +32,9 @@ function CustomerInfoCard({ customer }: { customer: Customer }) {
 
 export default memo(CustomerInfoCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...reportCard,
+    ...reportCard(colors),
     paddingVertical: spacing.lg,
     paddingHorizontal: spacing.md,
     alignItems: 'center',
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   line: { fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'center' },
-});
+}));

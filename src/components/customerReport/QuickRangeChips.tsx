@@ -62,6 +62,6 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.sm,
   },
   on: { backgroundColor: colors.primaryShadow, borderColor: colors.primaryShadow },
-  text: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.primaryShadow },
+  text: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.primaryText },
   onText: { color: colors.white },
 }));

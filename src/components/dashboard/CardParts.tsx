@@ -1,10 +1,11 @@
 /** The pieces that every dashboard card row shares: the round glyph tile and the end arrow. */
-import { memo } from 'react';
-import { StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { cardShadow, colors, fontSizes, radii, spacing, themedStyles } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 export const CardTile = memo(function CardTile({ glyph, merged = false }: { glyph: string; merged?: boolean }) {
+  const cardStyles = useCardStyles();
   return (
     <View style={[cardStyles.tile, merged && cardStyles.mergedTile]}>
       <Text style={cardStyles.tileGlyph}>{glyph}</Text>
@@ -13,17 +14,21 @@ export const CardTile = memo(function CardTile({ glyph, merged = false }: { glyp
 });
 
 export const CardArrow = memo(function CardArrow({ merged = false }: { merged?: boolean }) {
+  const cardStyles = useCardStyles();
   const arrowStyles = useArrowStyles();
   return <Text style={[cardStyles.arrow, merged && arrowStyles.merged]}>▶</Text>;
 });
 
-/** A tappable card's look, dimmed while pressed. */
-export const pressableCardStyle = ({ pressed }: PressableStateCallbackType) => [
-  cardStyles.card,
-  pressed && cardStyles.pressed,
-];
+/** A tappable card's look in the palette in force, dimmed while pressed. */
+export function usePressableCardStyle() {
+  const cardStyles = useCardStyles();
+  return useCallback(
+    ({ pressed }: PressableStateCallbackType) => [cardStyles.card, pressed && cardStyles.pressed],
+    [cardStyles],
+  );
+}
 
-export const cardStyles = StyleSheet.create({
+export const useCardStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,7 +56,7 @@ export const cardStyles = StyleSheet.create({
   tileGlyph: { fontSize: fontSizes.xl },
   // Even margins on both sides: the row runs right to left, and the web resolves start/end as if it did not.
   arrow: { fontSize: fontSizes.sm, color: colors.textFaint, marginHorizontal: spacing.xs },
-});
+}));
 
 /** The merged card's arrow takes the orange of the palette in force. */
 const useArrowStyles = themedStyles((palette) => ({ merged: { color: palette.merged } }));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatCount } from '../../format';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   glyph: string;
@@ -12,6 +12,7 @@ interface Props {
 
 /** One of the admin dashboard's totals: a glyph, the number and its label, one under the other. */
 function CountCard({ glyph, count, label }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessible aria-label={`${label}: ${formatCount(count)}`}>
       <Text style={styles.glyph}>{glyph}</Text>
@@ -23,7 +24,7 @@ function CountCard({ glyph, count, label }: Props) {
 
 export default memo(CountCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flex: 1,
     alignItems: 'center',
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
   glyph: { fontSize: fontSizes.xxl },
   count: { marginTop: spacing.xs, fontSize: fontSizes.xxl, fontWeight: 'bold', color: colors.primaryText },
   label: { marginTop: 2, fontSize: fontSizes.sm, color: colors.textMuted },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+import { CardArrow, CardTile, useCardStyles, usePressableCardStyle } from './CardParts';
 import { formatAmount, isNegativeAmount } from '../../format';
 import { readText, type Customer } from '../../services/records';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 
 /**
  * The area, one blank, then "- {location}" when there is a location: "{area} - {location}" with
@@ -43,6 +43,9 @@ interface Props {
 
 /** A customer of either dashboard; a tap opens the customer's report. */
 function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const pressableCardStyle = usePressableCardStyle();
   const name = readText(customer.name);
   const mobile = readText(customer.mobile);
   const open = useCallback(() => onOpen(customer), [onOpen, customer]);
@@ -76,7 +79,7 @@ function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
 
 export default memo(CustomerCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Sized to its digits and set at the row's start, as the Arabic lines above are.
   mobile: { color: colors.textFaint, alignSelf: 'flex-start' },
   balance: { flexDirection: 'column-reverse', alignItems: 'center', marginHorizontal: spacing.xs, maxWidth: '40%' },
@@ -91,4 +94,4 @@ const styles = StyleSheet.create({
   // A debt in the "remaining" red, so it is not read as a credit.
   debt: { color: colors.remainingText },
   balanceLabel: { marginTop: 2, fontSize: fontSizes.xs, color: colors.textFaint },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, Text, View, type PressableStateCallbackType } from 'react-na
 
 import { RefreshAction } from '../../platform/RefreshAction';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
-import { headerPillStyles } from '../../ui/headerPillStyles';
+import { useHeaderPillStyles } from '../../ui/headerPillStyles';
 import AppLockSwitch from '../lock/AppLockSwitch';
 import LogoTile from '../LogoTile';
 
@@ -24,6 +24,7 @@ interface Props {
  */
 function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = false }: Props) {
   const styles = useStyles();
+  const headerPillStyles = useHeaderPillStyles();
   return (
     <View style={styles.band}>
       <View style={styles.actions}>

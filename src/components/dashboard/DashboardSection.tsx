@@ -3,11 +3,12 @@
  * the notice a section shows when it has nothing to list.
  */
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title} role="heading">
@@ -19,6 +20,7 @@ export const SectionTitle = memo(function SectionTitle({ title }: { title: strin
 
 /** One item of a section (a card, a line), set in from the screen's edges as the title is. */
 export function SectionItem({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.item}>{children}</View>;
 }
 
@@ -31,6 +33,7 @@ export const EmptyState = memo(function EmptyState({
   line: string;
   hint?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.item, styles.emptyRow]}>
       <View style={styles.empty}>
@@ -42,7 +45,7 @@ export const EmptyState = memo(function EmptyState({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   titleRow: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, marginBottom: spacing.md },
   item: { paddingHorizontal: spacing.lg },
@@ -57,4 +60,4 @@ const styles = StyleSheet.create({
   emptyGlyph: { fontSize: 40 },
   emptyLine: { marginTop: spacing.sm, fontSize: fontSizes.md, fontWeight: 'bold', color: colors.textMuted },
   emptyHint: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.textFaint, textAlign: 'center' },
-});
+}));

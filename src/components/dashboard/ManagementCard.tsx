@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+import { CardArrow, CardTile, useCardStyles, usePressableCardStyle } from './CardParts';
 
 /** The admin dashboard's way into user management. */
 function ManagementCard({ onOpen }: { onOpen: () => void }) {
+  const cardStyles = useCardStyles();
+  const pressableCardStyle = usePressableCardStyle();
   return (
     <Pressable onPress={onOpen} role="button" aria-label="إدارة المستخدمين" style={pressableCardStyle}>
       <CardTile glyph="👥" />

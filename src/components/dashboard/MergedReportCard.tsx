@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { CardArrow, CardTile, cardStyles, pressableCardStyle } from './CardParts';
+import { CardArrow, CardTile, useCardStyles, usePressableCardStyle } from './CardParts';
 import { formatCount } from '../../format';
 import { readRecords, readText, type Customer, type MixingPermission } from '../../services/records';
-import { colors, fontSizes } from '../../theme';
+import { fontSizes, themedStyles } from '../../theme';
 
 /** The merged customers' names in their order, each after the first preceded by " + ". */
 export function mergedNames(customers: Customer[]): string {
@@ -12,8 +12,6 @@ export function mergedNames(customers: Customer[]): string {
 }
 
 const MERGED_TITLE = 'تقرير مدمج';
-
-const mergedCardStyle = (state: PressableStateCallbackType) => [pressableCardStyle(state), styles.merged];
 
 interface Props {
   permission: MixingPermission;
@@ -23,6 +21,13 @@ interface Props {
 
 /** A merged report of the user dashboard, in orange; a tap opens the merged report. */
 function MergedReportCard({ permission, onOpen }: Props) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const pressableCardStyle = usePressableCardStyle();
+  const mergedCardStyle = useCallback(
+    (state: PressableStateCallbackType) => [pressableCardStyle(state), styles.merged],
+    [pressableCardStyle, styles],
+  );
   const customers = readRecords<Customer>(permission.customers);
   const names = mergedNames(customers);
   const hint = `تقرير واحد يجمع بيانات ${formatCount(customers.length)} عملاء`;
@@ -46,9 +51,9 @@ function MergedReportCard({ permission, onOpen }: Props) {
 
 export default memo(MergedReportCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   merged: { borderWidth: 1, borderColor: colors.mergedBorder },
   title: { color: colors.mergedText },
   names: { marginTop: 2, fontSize: fontSizes.sm, color: colors.text, lineHeight: 20 },
   hint: { color: colors.textFaint, fontSize: fontSizes.xs },
-});
+}));

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { CardTile, cardStyles } from './CardParts';
+import { CardTile, useCardStyles } from './CardParts';
 import { isAdmin, readText, type User } from '../../services/records';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** One user of the admin dashboard's list, for reading only: it does not respond to taps. */
 function UserCard({ user }: { user: User }) {
   const styles = useStyles();
+  const cardStyles = useCardStyles();
   const name = readText(user.name);
   const userName = `@${readText(user.userName)}`;
   const role = isAdmin(user) ? 'مدير' : 'مستخدم';
@@ -51,6 +52,6 @@ const useStyles = themedStyles((colors) => ({
   activeDot: { backgroundColor: colors.primary },
   inactiveDot: { backgroundColor: colors.inactive },
   statusText: { marginTop: spacing.xs, fontSize: fontSizes.xs, fontWeight: 'bold' },
-  activeText: { color: colors.primary },
-  inactiveText: { color: colors.inactive },
+  activeText: { color: colors.activeWords },
+  inactiveText: { color: colors.inactiveWords },
 }));

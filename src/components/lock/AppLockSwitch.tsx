@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { deviceLock } from '../../platform/deviceLock';
 import { useApi } from '../../services/ApiContext';
 import { themedStyles } from '../../theme';
-import { headerPillStyles } from '../../ui/headerPillStyles';
+import { useHeaderPillStyles } from '../../ui/headerPillStyles';
 
 /**
  * The dashboards' header control that turns the app lock on or off for this device. Turning it
@@ -19,6 +19,7 @@ import { headerPillStyles } from '../../ui/headerPillStyles';
 export default function AppLockSwitch() {
   const api = useApi();
   const styles = useStyles();
+  const headerPillStyles = useHeaderPillStyles();
   const isMounted = useIsMounted();
   const [on, setOn] = useState(() => api.isAppLockOn());
   const busy = useRef(false);
@@ -58,7 +59,7 @@ export default function AppLockSwitch() {
       on && styles.pillOn,
       pressed && headerPillStyles.pressed,
     ],
-    [on, styles],
+    [on, styles, headerPillStyles],
   );
 
   if (!deviceLock.offered) return null;

@@ -56,7 +56,7 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: radii.md,
     backgroundColor: colors.inputBackground,
   },
-  rowFocused: { borderColor: colors.primary, backgroundColor: colors.white },
+  rowFocused: { borderColor: colors.primary, backgroundColor: colors.card },
   glyph: { fontSize: fontSizes.lg },
   input: {
     flex: 1,

@@ -33,7 +33,7 @@ function LoadFailureView({ title, reason, onRetry, color }: Props) {
           role="button"
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: color ?? colors.primaryText },
+            { backgroundColor: color ?? colors.primaryButton },
             pressed && styles.pressed,
           ]}
         >

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { Overlay } from '../../platform/Overlay';
-import { cardShadow, colors, radii } from '../../theme';
+import { cardShadow, radii, themedStyles } from '../../theme';
 import PanelHeader from '../PanelHeader';
 
 interface Props {
@@ -32,6 +32,7 @@ export default function BottomSheet({
   fill = false,
   children,
 }: Props) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const limit = Math.max(0, Math.min(height * maxShare, height - minFreeAbove));
   return (
@@ -51,7 +52,7 @@ export default function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
   sheet: {
     backgroundColor: colors.background,
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...cardShadow,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isNotBlank } from './displayRules';
 import { readText } from '../../services/records';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /**
  * Where a payment title stands: its own card after the customer's live table, inside the merged
@@ -38,10 +38,11 @@ interface Props {
 
 /** "📝 عنوان الدفع:" over the title; draws nothing when the placement hides this title. */
 function PaymentTitleBlock({ text, placement }: Props) {
+  const styles = useStyles();
   const rule = PLACEMENTS[placement];
   if (!rule.shows(text)) return null;
   return (
-    <View style={boxStyles[placement]}>
+    <View style={styles[placement]}>
       <Text style={styles.label}>📝 عنوان الدفع:</Text>
       <Text style={styles.text} numberOfLines={rule.lines}>
         {readText(text)}
@@ -52,12 +53,10 @@ function PaymentTitleBlock({ text, placement }: Props) {
 
 export default memo(PaymentTitleBlock);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   label: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.textMuted, marginBottom: spacing.xs },
   text: { fontSize: fontSizes.md, color: colors.text, lineHeight: 22 },
-});
-
-const boxStyles: Readonly<Record<PaymentTitlePlacement, ViewStyle>> = StyleSheet.create({
+  // The box of each placement.
   customerLive: {
     backgroundColor: colors.paymentTitleCard,
     // The bar runs along the right edge, as drawn in the firm's printed reports.
@@ -80,4 +79,4 @@ const boxStyles: Readonly<Record<PaymentTitlePlacement, ViewStyle>> = StyleSheet
     paddingTop: spacing.sm,
     marginTop: spacing.sm,
   },
-});
+}));

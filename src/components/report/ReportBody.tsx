@@ -14,7 +14,6 @@ import {
 import {
   Animated,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -47,7 +46,7 @@ import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './var
 import { useCompactView } from '../../hooks/useCompactView';
 import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 import SearchField from '../SearchField';
 
 /** One of the screen's own items (a card, a notice, a button), drawn at the screen's width. */
@@ -131,6 +130,7 @@ function ReportBody({
   onShowAll,
   testID,
 }: Props) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const compact = useCompactView();
   const [viewport, setViewport] = useState(window.width);
@@ -287,6 +287,7 @@ const itemTypeOf = (item: BodyItem) => (item.kind === 'block' ? item.key : item.
 
 /** Holds an item at the screen's width, at the row's start, moved back by the sideways offset. */
 function ScreenWide({ width, children }: { width: number; children: ReactElement }) {
+  const styles = useStyles();
   const shift = useContext(ShiftContext);
   return (
     <Animated.View style={[styles.screenWide, { width, transform: [{ translateX: shift }] }]}>{children}</Animated.View>
@@ -295,6 +296,7 @@ function ScreenWide({ width, children }: { width: number; children: ReactElement
 
 /** "بحث في المعاملات...": the search in the report's lines, above the table. */
 function LinesSearchField() {
+  const styles = useStyles();
   const { search, onSearch, onSearchFocus } = useContext(ActionsContext);
   const [text, setText] = useState(search);
   const change = useCallback(
@@ -322,10 +324,13 @@ function OverflowControl({ more, variant }: { more: number; variant: ReportVaria
   return <TransactionOverflowLine more={more} variant={variant} onShowAll={onShowAll} />;
 }
 
-const backToTopStyle = ({ pressed }: PressableStateCallbackType) => [styles.backToTop, pressed && styles.pressed];
-
 /** The floating "العودة إلى الأعلى" control, once the list is far down. */
 function BackToTop({ variant, onPress }: { variant: ReportVariantName; onPress: () => void }) {
+  const styles = useStyles();
+  const backToTopStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.backToTop, pressed && styles.pressed],
+    [styles],
+  );
   const { themeFill } = useVariantStyles(variant);
   return (
     <Pressable
@@ -411,7 +416,7 @@ const LineView = memo(function LineView({
   }
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { flex: 1 },
   column: { flex: 1 },
   // Room under the last item for the floating "back to the top" control, so the list's end (a
@@ -433,4 +438,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   backToTopGlyph: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold' },
-});
+}));

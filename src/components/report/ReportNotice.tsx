@@ -1,11 +1,12 @@
 /** A notice card in the report's body, a line over an optional hint: a report with no lines, or no report at all. */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { reportCard } from './cardStyle';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 
 function ReportNotice({ line, hint }: { line: string; hint?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.line}>{line}</Text>
@@ -16,9 +17,9 @@ function ReportNotice({ line, hint }: { line: string; hint?: string }) {
 
 export default memo(ReportNotice);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...reportCard,
+    ...reportCard(colors),
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
@@ -26,4 +27,4 @@ const styles = StyleSheet.create({
   },
   line: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.textMuted, textAlign: 'center' },
   hint: { fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import { reportLines } from './displayRules';
@@ -8,7 +8,7 @@ import ReportBody, { type BodyBlock } from './ReportBody';
 import { REPORT_VARIANTS, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, readText, type SavedReport } from '../../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   shown: boolean;
@@ -24,6 +24,7 @@ interface Props {
  * lines, and under them the overflow line, which draws the rest in the same (virtualised) list.
  */
 function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
+  const styles = useStyles();
   const { detailsTitle } = REPORT_VARIANTS[variant];
   const record = isRecord(report) ? report : undefined;
   const lines = useMemo(() => reportLines(record?.details), [record]);
@@ -66,6 +67,7 @@ const FiguresBox = memo(function FiguresBox({
   report: Record<string, unknown>;
   variant: ReportVariantName;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.date}>{`📅 التاريخ: ${REPORT_VARIANTS[variant].detailsDate(report.date)}`}</Text>
@@ -77,7 +79,7 @@ const FiguresBox = memo(function FiguresBox({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   plainBody: { flexGrow: 0 },
   box: {
     backgroundColor: colors.card,
@@ -91,4 +93,4 @@ const styles = StyleSheet.create({
   paid: { color: colors.paidText },
   remainder: { color: colors.remainingText },
   net: { color: colors.netDark },
-});
+}));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 import { savedReportDate, useVariantStyles, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, readText, type Identifier, type SavedReport } from '../../services/records';
-import { cardShadow, colors, fontSizes, radii, spacing } from '../../theme';
+import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** A saved report's id when it is one an id can be (a number or a text); otherwise none. */
 export function savedReportId(report: unknown): Identifier | undefined {
@@ -20,13 +20,16 @@ interface Props {
   onOpen: (id: Identifier | undefined) => void;
 }
 
-const rowStyle = ({ pressed }: PressableStateCallbackType) => [styles.row, pressed && styles.pressed];
-
 /**
  * One saved report as a single tap target: "#{no}" and the short date, paid and remaining, then
  * the net under a thin rule.
  */
 function SavedReportRow({ report, variant, onOpen }: Props) {
+  const styles = useStyles();
+  const rowStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.row, pressed && styles.pressed],
+    [styles],
+  );
   const record: Record<string, unknown> = isRecord(report) ? report : {};
   const variantStyles = useVariantStyles(variant);
   const open = useCallback(() => onOpen(savedReportId(report)), [onOpen, report]);
@@ -48,7 +51,7 @@ function SavedReportRow({ report, variant, onOpen }: Props) {
 
 export default memo(SavedReportRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     backgroundColor: colors.card,
     borderRadius: radii.md,
@@ -68,4 +71,4 @@ const styles = StyleSheet.create({
   remainder: { fontSize: fontSizes.sm, color: colors.remainingText, fontWeight: '600' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: spacing.xs },
   net: { fontSize: fontSizes.md, color: colors.netDark, fontWeight: 'bold' },
-});
+}));

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type PressableStateCallbackType } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, Text, type PressableStateCallbackType } from 'react-native';
 
 import { formatCount } from '../../format';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
   /** How many saved reports the screen holds. */
@@ -10,10 +10,13 @@ interface Props {
   onOpen: () => void;
 }
 
-const buttonStyle = ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed];
-
 /** "📋 التقارير السابقة ({count})", the same in both variants; a tap asks for the saved-reports sheet. */
 function SavedReportsButton({ count, onOpen }: Props) {
+  const styles = useStyles();
+  const buttonStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.button, pressed && styles.pressed],
+    [styles],
+  );
   return (
     <Pressable onPress={onOpen} role="button" style={buttonStyle}>
       <Text style={styles.text}>{`📋 التقارير السابقة (${formatCount(count)})`}</Text>
@@ -23,7 +26,7 @@ function SavedReportsButton({ count, onOpen }: Props) {
 
 export default memo(SavedReportsButton);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     backgroundColor: colors.savedReports,
     borderRadius: radii.md,
@@ -37,4 +40,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   text: { color: colors.white, fontSize: fontSizes.md, fontWeight: 'bold' },
-});
+}));

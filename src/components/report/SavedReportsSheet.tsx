@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, type ListRenderItemInfo } from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import SavedReportRow from './SavedReportRow';
 import { REPORT_VARIANTS, type ReportVariantName } from './variants';
 import type { Identifier } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 
 interface Props {
   shown: boolean;
@@ -23,6 +23,7 @@ interface Props {
  * then one row per report, drawn as they scroll into view; "لا توجد تقارير سابقة" when empty.
  */
 function SavedReportsSheet({ shown, variant, reports, onClose, onOpen }: Props) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<unknown>) => <SavedReportRow report={item} variant={variant} onOpen={onOpen} />,
     [variant, onOpen],
@@ -49,8 +50,8 @@ export default memo(SavedReportsSheet);
 const keyOf = (item: unknown, index: number) =>
   rowKey(typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined, index);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flexGrow: 0 },
   content: { paddingVertical: spacing.md },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.md, padding: spacing.xl },
-});
+}));

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { reportCard } from './cardStyle';
 import PaymentTitleBlock from './PaymentTitleBlock';
 import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, type LiveReport } from '../../services/records';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 type TotalField =
   'totalPayments' | 'totalExpenses' | 'totalRatioAmount' | 'previousBalance' | 'netBalance' | 'remainingBalance';
@@ -14,34 +14,25 @@ type TotalField =
 interface Cell {
   field: TotalField;
   label: string;
-  /** A fixed fill; 'plain' takes the variant's plain fill. */
-  fill: ViewStyle | 'plain';
-  value: TextStyle;
+  /** The cell's fill in the sheet below; 'plain' takes the variant's plain fill. */
+  fill: 'paymentsFill' | 'expensesFill' | 'netFill' | 'remainingFill' | 'plain';
+  /** A value drawn larger in its meaning's colour. */
+  value?: 'netValue' | 'remainingValue';
 }
 
 /** Three rows of two cells, the first of each row at the row's start. */
 const ROWS: readonly (readonly [Cell, Cell])[] = [
   [
-    { field: 'totalPayments', label: '💰 المدفوعات', fill: { backgroundColor: colors.primaryLight }, value: {} },
-    { field: 'totalExpenses', label: '📉 المصروفات', fill: { backgroundColor: colors.expensesTile }, value: {} },
+    { field: 'totalPayments', label: '💰 المدفوعات', fill: 'paymentsFill' },
+    { field: 'totalExpenses', label: '📉 المصروفات', fill: 'expensesFill' },
   ],
   [
-    { field: 'totalRatioAmount', label: '📈 نسبة الإشراف', fill: 'plain', value: {} },
-    { field: 'previousBalance', label: '📋 الرصيد السابق', fill: 'plain', value: {} },
+    { field: 'totalRatioAmount', label: '📈 نسبة الإشراف', fill: 'plain' },
+    { field: 'previousBalance', label: '📋 الرصيد السابق', fill: 'plain' },
   ],
   [
-    {
-      field: 'netBalance',
-      label: '🎯 الصافي',
-      fill: { backgroundColor: colors.netTile },
-      value: { fontSize: fontSizes.xl, color: colors.netDark },
-    },
-    {
-      field: 'remainingBalance',
-      label: '💵 الباقي',
-      fill: { backgroundColor: colors.mergedTile },
-      value: { fontSize: fontSizes.xl, color: colors.mergedText },
-    },
+    { field: 'netBalance', label: '🎯 الصافي', fill: 'netFill', value: 'netValue' },
+    { field: 'remainingBalance', label: '💵 الباقي', fill: 'remainingFill', value: 'remainingValue' },
   ],
 ];
 
@@ -56,6 +47,7 @@ interface Props {
  * its payment title (cut after 3 lines, hidden when blank) under the grid.
  */
 function SummaryGrid({ report, variant }: Props) {
+  const styles = useStyles();
   const { summaryTitle, livePaymentPlacement } = REPORT_VARIANTS[variant];
   const variantStyles = useVariantStyles(variant);
   const record: Record<string, unknown> = isRecord(report) ? report : {};
@@ -65,9 +57,12 @@ function SummaryGrid({ report, variant }: Props) {
       {ROWS.map((row) => (
         <View key={row[0].field} style={styles.row}>
           {row.map((cell) => (
-            <View key={cell.field} style={[styles.cell, cell.fill === 'plain' ? variantStyles.plainFill : cell.fill]}>
+            <View
+              key={cell.field}
+              style={[styles.cell, cell.fill === 'plain' ? variantStyles.plainFill : styles[cell.fill]]}
+            >
               <Text style={styles.label}>{cell.label}</Text>
-              <Text style={[styles.value, cell.value]}>{formatAmount(record[cell.field])}</Text>
+              <Text style={[styles.value, cell.value && styles[cell.value]]}>{formatAmount(record[cell.field])}</Text>
             </View>
           ))}
         </View>
@@ -81,8 +76,8 @@ function SummaryGrid({ report, variant }: Props) {
 
 export default memo(SummaryGrid);
 
-const styles = StyleSheet.create({
-  card: { ...reportCard, padding: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...reportCard(colors), padding: spacing.md },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   cell: {
@@ -94,4 +89,10 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSizes.sm, color: colors.textMuted, marginBottom: spacing.xs, textAlign: 'center' },
   value: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-});
+  paymentsFill: { backgroundColor: colors.primaryLight },
+  expensesFill: { backgroundColor: colors.expensesTile },
+  netFill: { backgroundColor: colors.netTile },
+  remainingFill: { backgroundColor: colors.mergedTile },
+  netValue: { fontSize: fontSizes.xl, color: colors.netDark },
+  remainingValue: { fontSize: fontSizes.xl, color: colors.mergedText },
+}));

@@ -5,14 +5,14 @@
  * `transactionTable` lays out those items (a line's item is the line itself, as sent); the
  * components below draw one each.
  */
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { bandText, isGroupHeading, lineRecord, rowCells, type RowCells } from './displayRules';
 import { REPORT_VARIANTS, useVariantStyles, type ColumnWidths, type ReportVariantName } from './variants';
 import { formatCount, leftToRightRun } from '../../format';
 import { readText } from '../../services/records';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, themedStyles } from '../../theme';
 
 /** Live: a report screen's body, every line drawn. Sheet: a details sheet, capped until asked. */
 export type TableMode = 'live' | 'sheet';
@@ -114,6 +114,7 @@ export const TransactionTableTitle = memo(function TransactionTableTitle({
   count: number;
   shown?: number;
 }) {
+  const styles = useStyles();
   const figures = shown === undefined ? formatCount(count) : `${formatCount(shown)} من ${formatCount(count)}`;
   return (
     <Text style={styles.title} role="heading">
@@ -133,6 +134,7 @@ const HEADINGS: readonly [keyof ColumnWidths, string][] = [
 
 /** The heading row in the theme colour, the date heading at the row's start. */
 export const TransactionHeadingRow = memo(function TransactionHeadingRow({ variant }: { variant: ReportVariantName }) {
+  const styles = useStyles();
   const columns = columnStyles[variant];
   const variantStyles = useVariantStyles(variant);
   return (
@@ -154,6 +156,7 @@ export const TransactionRow = memo(function TransactionRow({
   line: unknown;
   variant: ReportVariantName;
 }) {
+  const styles = useStyles();
   const cells: RowCells = rowCells(line);
   const columns = columnStyles[variant];
   return (
@@ -174,11 +177,13 @@ export const TransactionRow = memo(function TransactionRow({
 
 /** A group heading of the live merged table: a band across the table, holding the note alone. */
 export const TransactionGroupBand = memo(function TransactionGroupBand({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.band}>{children}</View>;
 });
 
 /** A band's text: the line's note, centred and bold; empty without one. */
 export const TransactionGroupBandText = memo(function TransactionGroupBandText({ line }: { line: unknown }) {
+  const styles = useStyles();
   return <Text style={styles.bandText}>{bandText(line)}</Text>;
 });
 
@@ -195,6 +200,11 @@ export const TransactionOverflowLine = memo(function TransactionOverflowLine({
   variant: ReportVariantName;
   onShowAll?: () => void;
 }) {
+  const styles = useStyles();
+  const overflowStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.overflowButton, pressed && styles.pressed],
+    [styles],
+  );
   const variantStyles = useVariantStyles(variant);
   const text = `... و ${formatCount(more)} تفصيل إضافي`;
   if (!onShowAll) return <Text style={styles.overflow}>{text}</Text>;
@@ -205,10 +215,9 @@ export const TransactionOverflowLine = memo(function TransactionOverflowLine({
   );
 });
 
-const overflowStyle = ({ pressed }: PressableStateCallbackType) => [styles.overflowButton, pressed && styles.pressed];
-
 /** Where a search kept no line. */
 export const TransactionNoMatch = memo(function TransactionNoMatch() {
+  const styles = useStyles();
   return <Text style={styles.noMatch}>لا توجد نتائج</Text>;
 });
 
@@ -217,6 +226,7 @@ export const TransactionNoMatch = memo(function TransactionNoMatch() {
  * first line; the date, the quantity with its unit and the note under them.
  */
 export const CompactTransactionRow = memo(function CompactTransactionRow({ line }: { line: unknown }) {
+  const styles = useStyles();
   const cells = compactCells(line);
   return (
     <View style={styles.compactRow}>
@@ -270,7 +280,7 @@ function columnStylesOf(variant: ReportVariantName) {
 
 const columnStyles = { customer: columnStylesOf('customer'), merged: columnStylesOf('merged') } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: {
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
@@ -323,4 +333,4 @@ const styles = StyleSheet.create({
   compactItem: { flex: 1, fontSize: fontSizes.md, color: colors.text },
   compactAmount: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.text },
   compactDetails: { fontSize: fontSizes.sm, color: colors.textMuted },
-});
+}));

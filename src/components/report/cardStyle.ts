@@ -1,10 +1,12 @@
-/** The white card that the report's body stacks down the screen, each with its own padding. */
-import { cardShadow, colors, radii, spacing } from '../../theme';
+/** The card that the report's body stacks down the screen, each with its own padding. */
+import { cardShadow, radii, spacing, type Palette } from '../../theme';
 
-export const reportCard = {
-  ...cardShadow,
-  backgroundColor: colors.card,
-  borderRadius: radii.md,
-  marginHorizontal: spacing.md,
-  marginTop: spacing.md,
-} as const;
+/** The card's look in a palette, for a sheet built with `themedStyles`. */
+export const reportCard = (colors: Palette) =>
+  ({
+    ...cardShadow,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+  }) as const;
