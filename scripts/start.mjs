@@ -4,60 +4,17 @@
 // API on one URL, which the server prints ("open the app at …"). Settings: PORT (8080),
 // HOST (127.0.0.1), KORVEL_DB, KORVEL_DEMO_PASSWORD. The server reads the build's origin from
 // dist/.build-settings, so the page may also be opened under the other loopback name.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
 
-const root = new URL('..', import.meta.url).pathname;
+import { buildOrigin, buildWeb, dist, needsBuild, root } from './webBuild.mjs';
+
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
-const origin = process.env.EXPO_PUBLIC_SERVER_ORIGIN || `http://localhost:${port}`;
-const dist = join(root, 'dist');
-const stamp = join(dist, '.build-settings');
-
-/** The settings that the bundle inlines: every EXPO_PUBLIC_* variable, the origin with its default. */
-function buildSettings() {
-  const settings = Object.fromEntries(
-    Object.entries(process.env)
-      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
-      .sort(([a], [b]) => a.localeCompare(b)),
-  );
-  settings.EXPO_PUBLIC_SERVER_ORIGIN = origin;
-  return JSON.stringify(settings, Object.keys(settings).sort(), 2);
-}
-
-/** Newest modification time under the given paths. */
-function newest(paths) {
-  let latest = 0;
-  const visit = (path) => {
-    if (!existsSync(path)) return;
-    const stat = statSync(path);
-    if (stat.isDirectory()) readdirSync(path).forEach((name) => visit(join(path, name)));
-    else latest = Math.max(latest, stat.mtimeMs);
-  };
-  paths.forEach((path) => visit(join(root, path)));
-  return latest;
-}
-
-function needsBuild() {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index) || !existsSync(stamp)) return true;
-  if (readFileSync(stamp, 'utf8') !== buildSettings()) return true;
-  return (
-    newest(['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'plugins', 'package.json']) >
-    statSync(index).mtimeMs
-  );
-}
 
 if (needsBuild()) {
-  console.log(`Building the web app for ${origin} (settings or sources changed) …`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stamp, buildSettings());
+  console.log(`Building the web app for ${buildOrigin()} (settings or sources changed) …`);
+  const status = buildWeb();
+  if (status !== 0) process.exit(status);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

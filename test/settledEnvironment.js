@@ -7,7 +7,14 @@
  * ("Can't access .root on unmounted test renderer"). So a test that failed first waits here for
  * its own body to end (up to its timeout once more): only then do its afterEach hooks unmount what
  * it drew, and the next test starts with no act scope, wait or renderer of it left behind.
+ *
+ * And one rule for a file that ends: a timer it left running is cleared at the teardown. A request
+ * a test left unanswered still holds its time limit (15 s), which would keep the worker process
+ * alive after its last file until Jest force-exits it ("A worker process has failed to exit
+ * gracefully"), or fire into an environment already torn down.
  */
+const { promisify } = require('node:util');
+
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const ignore = () => undefined;
@@ -15,6 +22,57 @@ const ignore = () => undefined;
 class SettledEnvironment extends ReactNativeEnvironment {
   /** For each running test, a promise that settles when its body has ended. */
   bodies = new WeakMap();
+
+  /** Timers of this file that have neither fired nor been cleared. */
+  timers = new Set();
+
+  constructor(config, context) {
+    super(config, context);
+    this.trackTimers();
+  }
+
+  /** Keeps the file's real timers in `timers`; fake timers installed later wrap these in turn. */
+  trackTimers() {
+    const global = this.global;
+    const timers = this.timers;
+    const { setTimeout, clearTimeout, setInterval, clearInterval } = global;
+    global.setTimeout = function trackedTimeout(callback, delay, ...args) {
+      const timer = setTimeout(
+        (...given) => {
+          timers.delete(timer);
+          callback(...given);
+        },
+        delay,
+        ...args,
+      );
+      timers.add(timer);
+      return timer;
+    };
+    // util.promisify(setTimeout) keeps meaning a delay.
+    global.setTimeout[promisify.custom] = setTimeout[promisify.custom];
+    global.setInterval = function trackedInterval(callback, delay, ...args) {
+      const timer = setInterval(callback, delay, ...args);
+      timers.add(timer);
+      return timer;
+    };
+    global.clearTimeout = function untrackedTimeout(timer) {
+      timers.delete(timer);
+      clearTimeout(timer);
+    };
+    global.clearInterval = function untrackedInterval(timer) {
+      timers.delete(timer);
+      clearInterval(timer);
+    };
+    this.clearTimers = () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }
+
+  async teardown() {
+    this.clearTimers();
+    await super.teardown();
+  }
 
   async handleTestEvent(event, state) {
     if (event.name === 'test_fn_start') this.watchBody(event.test);

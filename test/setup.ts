@@ -11,6 +11,13 @@ for (const missing of ['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'Segme
   Reflect.deleteProperty(Intl, missing);
 }
 
+// The app's log is quiet in tests: its lines would bury Jest's summary. A test that reads them
+// spies on `log` (test/screenHarness.tsx) or builds a logger of its own (test/logCapture.ts).
+jest.mock('../src/platform/log', () => {
+  const actual: typeof import('../src/platform/log') = jest.requireActual('../src/platform/log');
+  return { ...actual, log: actual.createLogger(() => undefined) };
+});
+
 // AsyncStorage's own in-memory stand-in for its native module.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require synchronously

@@ -7,3 +7,10 @@ if (Platform.OS !== 'web') {
 
 // The twins are drawn with react-dom inside act (test/reactDomRoot.ts).
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The app's log is quiet in tests: its lines would bury Jest's summary. A test that reads them
+// spies on `log` (test/screenHarness.tsx) or builds a logger of its own (test/logCapture.ts).
+jest.mock('../src/platform/log', () => {
+  const actual: typeof import('../src/platform/log') = jest.requireActual('../src/platform/log');
+  return { ...actual, log: actual.createLogger(() => undefined) };
+});

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { appAddress } from './routes/webApp';
+import { webBuildLine } from './routes/webApp';
 import { DEMO_USERS } from './seed';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type ServerSettings } from './settings';
 
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   // The test harness reads this exact line.
   console.log(`korvel server listening on http://${settings.host}:${port}`);
-  if (app.webBuild) console.log(`open the app at ${appAddress(app.webBuild.origin, settings.host, port)}`);
+  if (app.webBuild) console.log(webBuildLine(app.webBuild.origin, settings.staticDir, port));
   for (const line of startMessage(settings, app.demoSeed)) console.log(line);
 
   let stopping = false;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { FIXTURE_PASSWORD, Fixture } from './helpers/fixtures';
 import { call, expectRefusal, signIn, startServer, type TestServer } from './helpers/server';
 import { API_REPLY_POLICY, appPagePolicy, PRINTED_PAGE_POLICY } from '../src/http/securityHeaders';
-import { appAddress, BUILD_SETTINGS_FILE } from '../src/routes/webApp';
+import { BUILD_SETTINGS_FILE, webBuildLine } from '../src/routes/webApp';
 
 /** The settings file the start script writes beside a build. */
 const writeBuildSettings = (root: string, settings: unknown) =>
@@ -253,15 +253,41 @@ describe('security headers', () => {
   });
 });
 
-describe('the address to open the app at', () => {
-  it.each<[string, string | undefined, string, number, string]>([
-    ['the build calls this server as localhost', 'http://localhost:8080', '127.0.0.1', 8080, 'http://localhost:8080'],
-    ['the build calls this server as 127.0.0.1', 'http://127.0.0.1:9090', '127.0.0.1', 9090, 'http://127.0.0.1:9090'],
-    ['the build calls another port', 'http://localhost:8080', '127.0.0.1', 9090, 'http://127.0.0.1:9090'],
-    ['the build calls another machine', 'https://reports.example.com', '0.0.0.0', 443, 'http://0.0.0.0:443'],
-    ['the build names no origin', undefined, '127.0.0.1', 8080, 'http://127.0.0.1:8080'],
-    ['the server listens on IPv6', undefined, '::1', 8080, 'http://[::1]:8080'],
-  ])('is the right one when %s', (_case, buildOrigin, host, port, address) => {
-    expect(appAddress(buildOrigin, host, port)).toBe(address);
+describe('what the start message says of the web build', () => {
+  const rebuild = (port: number) =>
+    `build it for this server with "PORT=${port} npm run build:web", or run "PORT=${port} npm start", which builds it when needed`;
+  it.each<[string, string | undefined, number, string]>([
+    [
+      'the build calls this server as localhost',
+      'http://localhost:8080',
+      8080,
+      'open the app at http://localhost:8080',
+    ],
+    [
+      'the build calls this server as 127.0.0.1',
+      'http://127.0.0.1:9090',
+      9090,
+      'open the app at http://127.0.0.1:9090',
+    ],
+    [
+      'the build calls another port',
+      'http://localhost:8080',
+      9090,
+      `the web build in dist calls the server at http://localhost:8080, not this one, so it cannot sign in here: ${rebuild(9090)}`,
+    ],
+    [
+      'the build calls another machine',
+      'https://reports.example.com',
+      443,
+      `the web build in dist calls the server at https://reports.example.com, not this one, so it cannot sign in here: ${rebuild(443)}`,
+    ],
+    [
+      'the build names no origin',
+      undefined,
+      8080,
+      `the web build in dist does not say which server it calls (it has no ${BUILD_SETTINGS_FILE}; a build calls http://localhost:8080 unless EXPO_PUBLIC_SERVER_ORIGIN said otherwise): ${rebuild(8080)}`,
+    ],
+  ])('names the right address when %s', (_case, buildOrigin, port, line) => {
+    expect(webBuildLine(buildOrigin, 'dist', port)).toBe(line);
   });
 });

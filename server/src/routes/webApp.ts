@@ -67,16 +67,28 @@ export function webBuildOrigin(staticDir: string | undefined): string | undefine
 const isLoopbackHost = (hostname: string) =>
   hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 
+/** Whether a build that calls `buildOrigin` calls this server: a loopback name on the port it listens on. */
+function callsThisServer(buildOrigin: string, port: number): boolean {
+  const url = new URL(buildOrigin);
+  const buildPort = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname) && buildPort === port;
+}
+
 /**
- * The one address to open the app at: the origin the web build calls when that is this server (a
- * loopback name on the port it listens on), so the page and its API share one origin; else the
- * address it listens on.
+ * What the start message says of the web build served from `staticDir`: the address to open when
+ * the build calls this server; else which server it calls (its sign-in would go there, and fail
+ * at this address) and how to build it for this one.
  */
-export function appAddress(buildOrigin: string | undefined, host: string, port: number): string {
-  if (buildOrigin !== undefined) {
-    const url = new URL(buildOrigin);
-    const buildPort = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-    if (url.protocol === 'http:' && isLoopbackHost(url.hostname) && buildPort === port) return url.origin;
+export function webBuildLine(buildOrigin: string | undefined, staticDir: string, port: number): string {
+  if (buildOrigin !== undefined && callsThisServer(buildOrigin, port)) {
+    return `open the app at ${new URL(buildOrigin).origin}`;
   }
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const rebuild = `build it for this server with "PORT=${port} npm run build:web", or run "PORT=${port} npm start", which builds it when needed`;
+  if (buildOrigin === undefined) {
+    return (
+      `the web build in ${staticDir} does not say which server it calls (it has no ${BUILD_SETTINGS_FILE}; ` +
+      `a build calls http://localhost:8080 unless EXPO_PUBLIC_SERVER_ORIGIN said otherwise): ${rebuild}`
+    );
+  }
+  return `the web build in ${staticDir} calls the server at ${buildOrigin}, not this one, so it cannot sign in here: ${rebuild}`;
 }
