@@ -79,14 +79,21 @@ module.exports = [
     },
   },
   {
-    // One accessibility vocabulary: the ARIA-style props (role, aria-label, aria-disabled, …).
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
+          // One accessibility vocabulary: the ARIA-style props (role, aria-label, aria-disabled, …).
           selector: 'JSXAttribute[name.name=/^accessibility(Role|Label|State|Hint|Value|LiveRegion)$/]',
           message: 'Use the ARIA-style props: role, aria-label, aria-disabled, aria-checked, aria-busy, aria-live.',
+        },
+        {
+          // Android lays out a <Text> in a right-to-left paragraph with 'left'/'right' read as
+          // start/end, so the line lands on the other side; the web keeps them physical.
+          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+          message:
+            "Leave text at its start (the default) or centre it: Android reads textAlign 'left'/'right' as start/end in right-to-left text.",
         },
       ],
     },
