@@ -12,6 +12,7 @@ import { Overlay } from '../../platform/Overlay';
 import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
+import OverlayFrame from '../OverlayFrame';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
@@ -78,42 +79,47 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
 
   return (
     <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
-          <PanelHeader title={title} onClose={onClose} />
-          {max !== undefined ? (
-            <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
-          ) : null}
-          <View style={styles.search}>
-            <SearchField
-              value={search}
-              placeholder="ابحث عن عميل..."
-              onChangeText={onSearchChange}
-              clearLabel="مسح بحث العملاء"
-            />
-          </View>
-          <View style={styles.list}>
-            <FlashList
-              data={customers}
-              renderItem={renderItem}
-              keyExtractor={keyExtractor}
-              extraData={isSelected}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
-            />
-          </View>
-          <View style={styles.footer}>
-            <Pressable
-              style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
-              onPress={onClose}
-              role="button"
-              aria-label="تم"
-            >
-              <Text style={styles.doneText}>تم</Text>
-            </Pressable>
-          </View>
+      <OverlayFrame
+        placement="foot"
+        layerStyle={styles.backdrop}
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <PanelHeader title={title} onClose={onClose} />
+        {max !== undefined ? (
+          <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
+        ) : null}
+        <View style={styles.search}>
+          <SearchField
+            value={search}
+            placeholder="ابحث عن عميل..."
+            onChangeText={onSearchChange}
+            clearLabel="مسح بحث العملاء"
+          />
         </View>
-      </View>
+        <View style={styles.list}>
+          <FlashList
+            data={customers}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            extraData={isSelected}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
+          />
+        </View>
+        <View style={styles.footer}>
+          <Pressable
+            style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
+            onPress={onClose}
+            role="button"
+            aria-label="تم"
+          >
+            <Text style={styles.doneText}>تم</Text>
+          </Pressable>
+        </View>
+      </OverlayFrame>
     </Overlay>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../../rules/userForm';
 import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
+import OverlayFrame from '../OverlayFrame';
 import PanelHeader from '../PanelHeader';
 
 interface Props {
@@ -48,119 +49,116 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
 
   return (
     <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
-          <PanelHeader title={title} onClose={onClose} />
+      <OverlayFrame
+        placement="centre"
+        layerStyle={styles.backdrop}
+        style={styles.panel}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <PanelHeader title={title} onClose={onClose} />
 
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            keyboardShouldPersistTaps="handled"
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          <Section title="المعلومات الأساسية">
+            <TextInput
+              style={styles.input}
+              value={form.name}
+              onChangeText={(text) => onChangeField('name', text)}
+              placeholder="الاسم"
+              placeholderTextColor={colors.textMuted}
+              aria-label="الاسم"
+              maxLength={USER_INPUT_MAX_LENGTH.name}
+            />
+            <TextInput
+              style={styles.input}
+              value={form.userName}
+              onChangeText={(text) => onChangeField('userName', text)}
+              placeholder="اسم المستخدم"
+              placeholderTextColor={colors.textMuted}
+              aria-label="اسم المستخدم"
+              maxLength={USER_INPUT_MAX_LENGTH.userName}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <TextInput
+              style={styles.input}
+              value={form.password}
+              onChangeText={(text) => onChangeField('password', text)}
+              placeholder={editing ? 'كلمة المرور (اترك فارغاً إذا لم ترد التغيير)' : 'كلمة المرور'}
+              placeholderTextColor={colors.textMuted}
+              aria-label="كلمة المرور"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </Section>
+
+          <Section title="نوع المستخدم والحالة">
+            <View style={styles.line}>
+              <Text style={styles.label}>نوع المستخدم:</Text>
+              <View style={styles.types}>
+                <TypeButton text="مدير" value={1} current={form.userType} onChangeField={onChangeField} />
+                <TypeButton text="مستخدم" value={2} current={form.userType} onChangeField={onChangeField} />
+              </View>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.label}>حالة المستخدم:</Text>
+              <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
+            </View>
+          </Section>
+
+          <Section title="العملاء المسموح بها (تقارير فردية)" hint="سيتمكن المستخدم من رؤية تقرير منفصل لكل عميل">
+            <LookupButton
+              text={individualCount > 0 ? individualNames : 'اضغط لاختيار العملاء...'}
+              label="اختيار العملاء للتقارير الفردية"
+              onPress={() => onOpenPicker('individual')}
+            />
+            {individualCount > 0 ? <Text style={styles.count}>{`تم اختيار ${individualCount} عميل`}</Text> : null}
+          </Section>
+
+          <Section
+            title={`صلاحية التقرير المدمج (اختر ${MIXING_MIN}-${MIXING_MAX} عملاء)`}
+            hint="سيتمكن المستخدم من رؤية تقرير واحد مدمج لهؤلاء العملاء"
           >
-            <Section title="المعلومات الأساسية">
-              <TextInput
-                style={styles.input}
-                value={form.name}
-                onChangeText={(text) => onChangeField('name', text)}
-                placeholder="الاسم"
-                placeholderTextColor={colors.textMuted}
-                aria-label="الاسم"
-                maxLength={USER_INPUT_MAX_LENGTH.name}
-              />
-              <TextInput
-                style={styles.input}
-                value={form.userName}
-                onChangeText={(text) => onChangeField('userName', text)}
-                placeholder="اسم المستخدم"
-                placeholderTextColor={colors.textMuted}
-                aria-label="اسم المستخدم"
-                maxLength={USER_INPUT_MAX_LENGTH.userName}
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-              <TextInput
-                style={styles.input}
-                value={form.password}
-                onChangeText={(text) => onChangeField('password', text)}
-                placeholder={editing ? 'كلمة المرور (اترك فارغاً إذا لم ترد التغيير)' : 'كلمة المرور'}
-                placeholderTextColor={colors.textMuted}
-                aria-label="كلمة المرور"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            </Section>
+            <LookupButton
+              text={mixingCount > 0 ? mixingNames : 'اضغط لاختيار العملاء للتقرير المدمج...'}
+              label="اختيار العملاء للتقرير المدمج"
+              onPress={() => onOpenPicker('mixing')}
+            />
+            {mixingCount > 0 ? (
+              <>
+                <Text style={styles.count}>{`تم اختيار ${mixingCount} من ${MIXING_MAX} عملاء`}</Text>
+                {mixingCount < MIXING_MIN ? (
+                  <Text style={styles.warning}>
+                    {`(يجب اختيار ${MIXING_MIN}-${MIXING_MAX} عملاء على الأقل لتفعيل التقرير المدمج)`}
+                  </Text>
+                ) : null}
+                {mixingCount === MIXING_MAX ? (
+                  <Text style={styles.complete}>✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج</Text>
+                ) : null}
+              </>
+            ) : null}
+          </Section>
+        </ScrollView>
 
-            <Section title="نوع المستخدم والحالة">
-              <View style={styles.line}>
-                <Text style={styles.label}>نوع المستخدم:</Text>
-                <View style={styles.types}>
-                  <TypeButton text="مدير" value={1} current={form.userType} onChangeField={onChangeField} />
-                  <TypeButton text="مستخدم" value={2} current={form.userType} onChangeField={onChangeField} />
-                </View>
-              </View>
-              <View style={styles.line}>
-                <Text style={styles.label}>حالة المستخدم:</Text>
-                <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
-              </View>
-            </Section>
-
-            <Section title="العملاء المسموح بها (تقارير فردية)" hint="سيتمكن المستخدم من رؤية تقرير منفصل لكل عميل">
-              <LookupButton
-                text={individualCount > 0 ? individualNames : 'اضغط لاختيار العملاء...'}
-                label="اختيار العملاء للتقارير الفردية"
-                onPress={() => onOpenPicker('individual')}
-              />
-              {individualCount > 0 ? <Text style={styles.count}>{`تم اختيار ${individualCount} عميل`}</Text> : null}
-            </Section>
-
-            <Section
-              title={`صلاحية التقرير المدمج (اختر ${MIXING_MIN}-${MIXING_MAX} عملاء)`}
-              hint="سيتمكن المستخدم من رؤية تقرير واحد مدمج لهؤلاء العملاء"
-            >
-              <LookupButton
-                text={mixingCount > 0 ? mixingNames : 'اضغط لاختيار العملاء للتقرير المدمج...'}
-                label="اختيار العملاء للتقرير المدمج"
-                onPress={() => onOpenPicker('mixing')}
-              />
-              {mixingCount > 0 ? (
-                <>
-                  <Text style={styles.count}>{`تم اختيار ${mixingCount} من ${MIXING_MAX} عملاء`}</Text>
-                  {mixingCount < MIXING_MIN ? (
-                    <Text style={styles.warning}>
-                      {`(يجب اختيار ${MIXING_MIN}-${MIXING_MAX} عملاء على الأقل لتفعيل التقرير المدمج)`}
-                    </Text>
-                  ) : null}
-                  {mixingCount === MIXING_MAX ? (
-                    <Text style={styles.complete}>✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج</Text>
-                  ) : null}
-                </>
-              ) : null}
-            </Section>
-          </ScrollView>
-
-          <View style={styles.actions}>
-            <Pressable style={[styles.action, styles.cancel]} onPress={onClose} role="button" aria-label="إلغاء">
-              <Text style={styles.cancelText}>إلغاء</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.action, styles.save, busy && styles.saveBusy]}
-              onPress={onSave}
-              disabled={busy}
-              role="button"
-              aria-label="حفظ"
-              aria-disabled={busy}
-              aria-busy={busy}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} />
-              ) : (
-                <Text style={styles.saveText}>حفظ</Text>
-              )}
-            </Pressable>
-          </View>
+        <View style={styles.actions}>
+          <Pressable style={[styles.action, styles.cancel]} onPress={onClose} role="button" aria-label="إلغاء">
+            <Text style={styles.cancelText}>إلغاء</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.save, busy && styles.saveBusy]}
+            onPress={onSave}
+            disabled={busy}
+            role="button"
+            aria-label="حفظ"
+            aria-disabled={busy}
+            aria-busy={busy}
+          >
+            {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.saveText}>حفظ</Text>}
+          </Pressable>
         </View>
-      </View>
+      </OverlayFrame>
     </Overlay>
   );
 }
@@ -267,6 +265,9 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: spacing.sm,
     fontSize: fontSizes.md,
     color: colors.text,
+    // An input's 'right' is physical on Android too (the field's gravity), so a Latin name typed
+    // in it stays at the right like the placeholder.
+    // eslint-disable-next-line no-restricted-syntax
     textAlign: 'right',
   },
   line: {
