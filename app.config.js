@@ -72,6 +72,19 @@ module.exports = ({ config }) => {
       'expo-secure-store',
       '@react-native-community/datetimepicker',
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+      // The app's own launch screen: the logo on the app's background, light or dark as the phone.
+      [
+        'expo-splash-screen',
+        {
+          image: './src/assets/images/logo@3x.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: '#f5f5f5',
+          dark: { image: './src/assets/images/logo@3x.png', backgroundColor: '#121212' },
+        },
+      ],
+      // The window's background and the system's own dialogs follow the phone's light or dark.
+      'expo-system-ui',
       './plugins/withMainComponentName',
       './plugins/withPhysicalLeftAndRight',
     ],

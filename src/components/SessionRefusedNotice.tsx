@@ -7,13 +7,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
+import OverlayFrame from './OverlayFrame';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';
 import { useApi } from '../services/ApiContext';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../theme';
 import { useDialogStyles } from '../ui/dialogStyles';
-
-import OverlayFrame from './OverlayFrame';
 
 const SIGN_IN_TEXT = 'تسجيل الدخول';
 
