@@ -47,7 +47,7 @@ describe('parseServerOrigin in a web release', () => {
 });
 
 describe('parseServerOrigin in a release for Android', () => {
-  it('accepts the firm\'s https:// server', () => {
+  it("accepts the firm's https:// server", () => {
     expect(parseServerOrigin('https://reports.example.com/', 'phoneRelease')).toBe('https://reports.example.com');
   });
 

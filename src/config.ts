@@ -21,7 +21,7 @@ export type BuildKind = 'debug' | 'webRelease' | 'phoneRelease';
 export function parseServerOrigin(raw: string | undefined, build: BuildKind = 'debug'): string {
   const given = (raw ?? '').trim();
   if (build === 'phoneRelease' && given === '') {
-    throw new Error('A release build for Android needs EXPO_PUBLIC_SERVER_ORIGIN (the firm\'s https:// server)');
+    throw new Error("A release build for Android needs EXPO_PUBLIC_SERVER_ORIGIN (the firm's https:// server)");
   }
   const value = given || DEFAULT_SERVER_ORIGIN;
   const origin = value.replace(/\/+$/, '');

@@ -177,9 +177,9 @@ describe('the PDF action', () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
     let closeSheet: () => void = () => undefined;
     jest.mocked(Sharing.shareAsync).mockClear();
-    jest.mocked(Sharing.shareAsync).mockImplementation(
-      () => new Promise<void>((resolve) => (closeSheet = resolve)).then(ending),
-    );
+    jest
+      .mocked(Sharing.shareAsync)
+      .mockImplementation(() => new Promise<void>((resolve) => (closeSheet = resolve)).then(ending));
     jest.spyOn(Print, 'printToFileAsync').mockResolvedValue({ uri: 'file:///cache/t.pdf', numberOfPages: 1 });
     const removed = jest.mocked(deleteAsync);
     removed.mockClear();
