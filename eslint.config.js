@@ -40,6 +40,21 @@ const fixedColourTable = {
   message: 'Read the palette in force: themedStyles((colors) => …) or usePalette() from the theme.',
 };
 
+const ariaProps = {
+  selector: 'JSXAttribute[name.name=/^accessibility(Role|Label|State|Hint|Value|LiveRegion)$/]',
+  message: 'Use the ARIA-style props: role, aria-label, aria-disabled, aria-checked, aria-busy, aria-live.',
+};
+
+/**
+ * Android lays out a <Text> in a right-to-left paragraph with 'left'/'right' read as start/end,
+ * so the line lands on the other side; the web keeps them physical.
+ */
+const physicalTextAlign = {
+  selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+  message:
+    "Leave text at its start (the default) or centre it: Android reads textAlign 'left'/'right' as start/end in right-to-left text.",
+};
+
 module.exports = [
   ...expoConfig,
   prettierRecommended,
@@ -90,15 +105,12 @@ module.exports = [
   {
     // One accessibility vocabulary: the ARIA-style props (role, aria-label, aria-disabled, …).
     files: ['src/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'JSXAttribute[name.name=/^accessibility(Role|Label|State|Hint|Value|LiveRegion)$/]',
-          message: 'Use the ARIA-style props: role, aria-label, aria-disabled, aria-checked, aria-busy, aria-live.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ariaProps] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ariaProps, physicalTextAlign] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

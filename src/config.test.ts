@@ -25,14 +25,14 @@ describe('parseServerOrigin', () => {
   });
 });
 
-describe('parseServerOrigin in a release build', () => {
+describe('parseServerOrigin in a web release', () => {
   it.each([
     ['https://reports.example.com', 'https://reports.example.com'],
     ['http://localhost:8080', 'http://localhost:8080'],
     ['http://127.0.0.1:4000/', 'http://127.0.0.1:4000'],
     ['http://[::1]:8080', 'http://[::1]:8080'],
   ])('accepts %s', (raw, origin) => {
-    expect(parseServerOrigin(raw, true)).toBe(origin);
+    expect(parseServerOrigin(raw, 'webRelease')).toBe(origin);
   });
 
   it.each([
@@ -41,8 +41,30 @@ describe('parseServerOrigin in a release build', () => {
     'http://reports.example.com',
     'http://127.0.0.1.example',
   ])('refuses cleartext to another machine: %s', (raw) => {
-    expect(() => parseServerOrigin(raw, true)).toThrow(/release build needs an https:\/\//);
-    expect(parseServerOrigin(raw, false)).toBe(raw);
+    expect(() => parseServerOrigin(raw, 'webRelease')).toThrow(/release build needs an https:\/\//);
+    expect(parseServerOrigin(raw, 'debug')).toBe(raw);
+  });
+});
+
+describe('parseServerOrigin in a release for Android', () => {
+  it("accepts the firm's https:// server", () => {
+    expect(parseServerOrigin('https://reports.example.com/', 'phoneRelease')).toBe('https://reports.example.com');
+  });
+
+  it.each([undefined, '', '  '])('refuses a missing origin (%p) rather than the phone itself', (raw) => {
+    expect(() => parseServerOrigin(raw, 'phoneRelease')).toThrow(/needs EXPO_PUBLIC_SERVER_ORIGIN/);
+  });
+
+  it.each([
+    'http://localhost:8080',
+    'http://127.0.0.1:4000',
+    'http://[::1]:8080',
+    'https://localhost',
+    'https://127.0.0.1:8443',
+    'http://192.168.1.20:8080',
+    'http://reports.example.com',
+  ])('refuses cleartext or the phone itself: %s', (raw) => {
+    expect(() => parseServerOrigin(raw, 'phoneRelease')).toThrow(/not cleartext nor the phone itself/);
   });
 });
 

@@ -1,3 +1,5 @@
+import { isWeb } from './platform/detection';
+
 /**
  * Settings fixed when the app is built. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle,
  * so each variable must be read by its literal name.
@@ -6,20 +8,35 @@ import { texts } from './texts';
 
 const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
 
+/** How the bundle was built: the checks on the server origin follow from it. */
+export type BuildKind = 'debug' | 'webRelease' | 'phoneRelease';
+
 /**
  * Checks a server origin and drops trailing slashes. Anything that is not an http(s) address is
  * refused here, at start, rather than producing requests to a nonsense URL later.
+ *
+ * A web release may still name http:// to this machine (its browser tests do). A phone's release
+ * must name the firm's server over https: Android refuses cleartext in release builds, and
+ * localhost there is the phone itself, so either would fail every request without a word.
  */
-export function parseServerOrigin(raw: string | undefined, release = false): string {
-  const value = (raw ?? '').trim() || DEFAULT_SERVER_ORIGIN;
+export function parseServerOrigin(raw: string | undefined, build: BuildKind = 'debug'): string {
+  const given = (raw ?? '').trim();
+  if (build === 'phoneRelease' && given === '') {
+    throw new Error("A release build for Android needs EXPO_PUBLIC_SERVER_ORIGIN (the firm's https:// server)");
+  }
+  const value = given || DEFAULT_SERVER_ORIGIN;
   const origin = value.replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s?#]+$/i.test(origin)) {
     throw new Error(
       `EXPO_PUBLIC_SERVER_ORIGIN must be an http:// or https:// origin such as ${DEFAULT_SERVER_ORIGIN}, without a path; got "${value}"`,
     );
   }
-  // Android refuses cleartext traffic in release builds: every request would fail without a word.
-  if (release && /^http:/i.test(origin) && !LOOPBACK.test(origin)) {
+  if (build === 'phoneRelease' && (/^http:/i.test(origin) || LOOPBACK.test(origin))) {
+    throw new Error(
+      `A release build for Android needs the firm's https:// server, not cleartext nor the phone itself; got "${value}"`,
+    );
+  }
+  if (build === 'webRelease' && /^http:/i.test(origin) && !LOOPBACK.test(origin)) {
     throw new Error(
       `A release build needs an https:// server origin (http:// only to this device: localhost, 127.x, [::1]); got "${value}"`,
     );
@@ -27,8 +44,8 @@ export function parseServerOrigin(raw: string | undefined, release = false): str
   return origin;
 }
 
-/** http:// to the device itself, which a release build may still use (the web build's tests do). */
-const LOOPBACK = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+/** The device itself, by name or address. */
+const LOOPBACK = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
 function textSetting(raw: string | undefined, fallback: string): string {
   const value = raw?.trim();
@@ -36,7 +53,10 @@ function textSetting(raw: string | undefined, fallback: string): string {
 }
 
 /** Scheme and host of the reporting server, without a trailing slash. */
-export const ServerOrigin = parseServerOrigin(process.env.EXPO_PUBLIC_SERVER_ORIGIN, !__DEV__);
+export const ServerOrigin = parseServerOrigin(
+  process.env.EXPO_PUBLIC_SERVER_ORIGIN,
+  __DEV__ ? 'debug' : isWeb ? 'webRelease' : 'phoneRelease',
+);
 
 /** The maker's telephone number as digits, without "+". */
 export const ContactPhoneNumber = textSetting(process.env.EXPO_PUBLIC_CONTACT_PHONE, '201001234567');

@@ -24,13 +24,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The safe area's native module reports fixed insets, so the root draws at once.
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require synchronously
-    require('react-native-safe-area-context/jest/mock').default,
-);
+// The safe area's native module reports a phone's insets (test/phoneMetrics), for the window
+// and for each overlay's own window alike, so the root draws at once.
+jest.mock('react-native-safe-area-context', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories require synchronously */
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  const { useContext } = require('react');
+  const { PHONE_METRICS } = require('./phoneMetrics');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    ...mock,
+    initialWindowMetrics: PHONE_METRICS,
+    useSafeAreaInsets: () => useContext(mock.SafeAreaInsetsContext) ?? PHONE_METRICS.insets,
+    useSafeAreaFrame: () => useContext(mock.SafeAreaFrameContext) ?? PHONE_METRICS.frame,
+  };
+});
 
 // FlashList measures its window and items on a device; under test it sees a 400×900 window and
 // 100-high items, as in its own test set-up (whose FlashList stand-in this version no longer has).

@@ -1,7 +1,7 @@
 import type { ReactNode, ReactElement } from 'react';
-import { KeyboardAvoidingView, ScrollView, type RefreshControlProps } from 'react-native';
+import { ScrollView, View, type RefreshControlProps } from 'react-native';
 
-import { isAndroid } from '../platform/detection';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { themedStyles } from '../theme';
 
 interface Props {
@@ -17,12 +17,15 @@ interface Props {
 /**
  * What every screen is drawn in: the screen's background, a body that makes room for the
  * on-screen keyboard, and, for short screens, one vertical scroller whose taps reach the inputs
- * while the keyboard is up. The safe area is kept by the root (App).
+ * while the keyboard is up. The safe area is kept by the root (App), whose foot already clears the
+ * navigation bar: the body ends where the keyboard begins, since a window drawn edge to edge no
+ * longer shrinks for it (and a measuring KeyboardAvoidingView stops short by the insets).
  */
 export default function ScreenFrame({ children, scroll = true, refreshControl }: Props) {
   const styles = useStyles();
+  const keyboard = useKeyboardHeight();
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={isAndroid ? 'height' : undefined}>
+    <View style={[styles.screen, { paddingBottom: keyboard }]}>
       {scroll ? (
         <ScrollView
           style={styles.screen}
@@ -36,7 +39,7 @@ export default function ScreenFrame({ children, scroll = true, refreshControl }:
       ) : (
         children
       )}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -4,9 +4,10 @@
  * list, no report); this is what tells the user why.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
+import OverlayFrame from './OverlayFrame';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';
 import { useApi } from '../services/ApiContext';
@@ -56,22 +57,28 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
 
   return (
     <Overlay shown animation="fade" onRequestClose={() => undefined}>
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.panel, styles.raised]} role="alertdialog" aria-modal aria-label={ALERT_TITLE.notice}>
-          <Text style={dialogStyles.title} role="heading">
-            {ALERT_TITLE.notice}
-          </Text>
-          <Text style={dialogStyles.message}>{FAILURE_TEXT.sessionEnded}</Text>
-          <Pressable
-            onPress={signIn}
-            role="button"
-            aria-label={SIGN_IN_TEXT}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <Text style={styles.buttonText}>{SIGN_IN_TEXT}</Text>
-          </Pressable>
-        </View>
-      </View>
+      <OverlayFrame
+        placement="centre"
+        layerStyle={dialogStyles.backdrop}
+        style={[dialogStyles.panel, styles.raised]}
+        role="alertdialog"
+        aria-modal
+        aria-label={ALERT_TITLE.notice}
+        aria-live="assertive"
+      >
+        <Text style={dialogStyles.title} role="heading">
+          {ALERT_TITLE.notice}
+        </Text>
+        <Text style={dialogStyles.message}>{FAILURE_TEXT.sessionEnded}</Text>
+        <Pressable
+          onPress={signIn}
+          role="button"
+          aria-label={SIGN_IN_TEXT}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>{SIGN_IN_TEXT}</Text>
+        </Pressable>
+      </OverlayFrame>
     </Overlay>
   );
 }

@@ -47,7 +47,7 @@ const webBackStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center', al
 const webBack = (goBack: () => void): NativeStackNavigationOptions =>
   isWeb ? { headerLeft: (props) => <WebBackButton {...props} onPress={goBack} /> } : {};
 
-/** The green header of the report routes, in the palette in force. */
+/** The green header of the report routes, in the palette in force, under the root's status bar band. */
 const reportHeader = (title: string, colors: Palette): NativeStackNavigationOptions => ({
   headerShown: true,
   title,
@@ -56,6 +56,9 @@ const reportHeader = (title: string, colors: Palette): NativeStackNavigationOpti
   headerTintColor: colors.white,
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
+  // The root's own band already sits under the status bar (App): the header must not add the
+  // top inset a second time.
+  unstable_headerInsets: { top: false },
 });
 
 /**

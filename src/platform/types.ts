@@ -206,3 +206,9 @@ export interface LaterCode<T> {
   /** Starts bringing the code once the first screen is drawn; nothing waits for it, a failure is only logged. */
   prefetch(): void;
 }
+
+/** Whether the app's content may show in the recent-apps thumbnail and in screenshots. */
+export interface ScreenPrivacy {
+  /** Hides the content (true) or shows it again (false); never rejects. */
+  hideContent(hidden: boolean): Promise<void>;
+}

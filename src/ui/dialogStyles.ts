@@ -21,13 +21,12 @@ export const useDialogStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.sm,
   },
-  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'right' },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   message: {
     fontSize: fontSizes.md,
     color: colors.textMuted,
     marginTop: spacing.md,
     lineHeight: 22,
-    textAlign: 'right',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg, flexWrap: 'wrap' },
   // 48 high and wide at least, like every touch target.

@@ -14,6 +14,7 @@ import { rowKey } from '../../services/rowKey';
 import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import CustomerCard from '../dashboard/CustomerCard';
+import OverlayFrame from '../OverlayFrame';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
@@ -54,29 +55,34 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
 
   return (
     <Overlay shown animation="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
-          <PanelHeader title={title} onClose={onClose} />
-          <View style={styles.search}>
-            <SearchField
-              value={search}
-              placeholder={texts.common.searchCustomer}
-              onChangeText={setSearch}
-              clearLabel={texts.common.clearCustomerSearch}
-            />
-          </View>
-          <View style={styles.list}>
-            <FlashList
-              data={shown}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
-            />
-          </View>
+      <OverlayFrame
+        placement="foot"
+        layerStyle={styles.backdrop}
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <PanelHeader title={title} onClose={onClose} />
+        <View style={styles.search}>
+          <SearchField
+            value={search}
+            placeholder={texts.common.searchCustomer}
+            onChangeText={setSearch}
+            clearLabel={texts.common.clearCustomerSearch}
+          />
         </View>
-      </View>
+        <View style={styles.list}>
+          <FlashList
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
+          />
+        </View>
+      </OverlayFrame>
     </Overlay>
   );
 }

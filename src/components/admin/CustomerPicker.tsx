@@ -15,6 +15,7 @@ import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import BusyBar from '../outcome/BusyBar';
 import LoadFailureView from '../outcome/LoadFailureView';
+import OverlayFrame from '../OverlayFrame';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
@@ -98,47 +99,52 @@ function CustomerPicker({
 
   return (
     <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
-          <PanelHeader title={title} onClose={onClose} />
-          {max !== undefined ? (
-            <Text style={styles.count}>{texts.admin.picker.chosenOf(selectedIds.length, max)}</Text>
-          ) : null}
-          <View style={styles.search}>
-            <SearchField
-              value={search}
-              placeholder={texts.common.searchCustomer}
-              onChangeText={onSearchChange}
-              clearLabel={texts.common.clearCustomerSearch}
-            />
-          </View>
-          {pending ? <BusyBar text="جاري تحميل العملاء..." /> : null}
-          <View style={styles.list}>
-            {failure !== null ? (
-              <LoadFailureView title="تعذر تحميل العملاء" reason={failure} onRetry={onRetry} />
-            ) : pending ? null : (
-              <FlashList
-                data={customers}
-                renderItem={renderItem}
-                keyExtractor={keyExtractor}
-                extraData={isSelected}
-                keyboardShouldPersistTaps="handled"
-                ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
-              />
-            )}
-          </View>
-          <View style={styles.footer}>
-            <Pressable
-              style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
-              onPress={onClose}
-              role="button"
-              aria-label={texts.common.done}
-            >
-              <Text style={styles.doneText}>{texts.common.done}</Text>
-            </Pressable>
-          </View>
+      <OverlayFrame
+        placement="foot"
+        layerStyle={styles.backdrop}
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <PanelHeader title={title} onClose={onClose} />
+        {max !== undefined ? (
+          <Text style={styles.count}>{texts.admin.picker.chosenOf(selectedIds.length, max)}</Text>
+        ) : null}
+        <View style={styles.search}>
+          <SearchField
+            value={search}
+            placeholder={texts.common.searchCustomer}
+            onChangeText={onSearchChange}
+            clearLabel={texts.common.clearCustomerSearch}
+          />
         </View>
-      </View>
+        {pending ? <BusyBar text="جاري تحميل العملاء..." /> : null}
+        <View style={styles.list}>
+          {failure !== null ? (
+            <LoadFailureView title="تعذر تحميل العملاء" reason={failure} onRetry={onRetry} />
+          ) : pending ? null : (
+            <FlashList
+              data={customers}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              extraData={isSelected}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
+            />
+          )}
+        </View>
+        <View style={styles.footer}>
+          <Pressable
+            style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
+            onPress={onClose}
+            role="button"
+            aria-label={texts.common.done}
+          >
+            <Text style={styles.doneText}>{texts.common.done}</Text>
+          </Pressable>
+        </View>
+      </OverlayFrame>
     </Overlay>
   );
 }

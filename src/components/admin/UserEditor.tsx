@@ -17,6 +17,7 @@ import {
 import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
 import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
+import OverlayFrame from '../OverlayFrame';
 import PanelHeader from '../PanelHeader';
 
 interface Props {
@@ -49,134 +50,122 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
 
   return (
     <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
-          <PanelHeader title={title} onClose={onClose} />
+      <OverlayFrame
+        placement="centre"
+        layerStyle={styles.backdrop}
+        style={styles.panel}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <PanelHeader title={title} onClose={onClose} />
 
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            keyboardShouldPersistTaps="handled"
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          <Section title={texts.admin.editor.basics}>
+            <TextInput
+              style={styles.input}
+              value={form.name}
+              onChangeText={(text) => onChangeField('name', text)}
+              placeholder={texts.admin.editor.name}
+              placeholderTextColor={colors.textMuted}
+              aria-label={texts.admin.editor.name}
+              maxLength={USER_INPUT_MAX_LENGTH.name}
+            />
+            <TextInput
+              style={styles.input}
+              value={form.userName}
+              onChangeText={(text) => onChangeField('userName', text)}
+              placeholder={texts.admin.editor.userName}
+              placeholderTextColor={colors.textMuted}
+              aria-label={texts.admin.editor.userName}
+              maxLength={USER_INPUT_MAX_LENGTH.userName}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <TextInput
+              style={styles.input}
+              value={form.password}
+              onChangeText={(text) => onChangeField('password', text)}
+              placeholder={editing ? texts.admin.editor.passwordWhenEditing : texts.admin.editor.password}
+              placeholderTextColor={colors.textMuted}
+              aria-label={texts.admin.editor.password}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </Section>
+
+          <Section title={texts.admin.editor.typeAndState}>
+            <View style={styles.line}>
+              <Text style={styles.label}>{texts.admin.editor.typeLabel}</Text>
+              <View style={styles.types}>
+                <TypeButton text={texts.common.admin} value={1} current={form.userType} onChangeField={onChangeField} />
+                <TypeButton text={texts.common.user} value={2} current={form.userType} onChangeField={onChangeField} />
+              </View>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.label}>{texts.admin.editor.stateLabel}</Text>
+              <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
+            </View>
+          </Section>
+
+          <Section title={texts.admin.editor.individualTitle} hint={texts.admin.editor.individualHint}>
+            <LookupButton
+              text={individualCount > 0 ? individualNames : texts.admin.editor.individualPrompt}
+              label={texts.admin.editor.individualPick}
+              onPress={() => onOpenPicker('individual')}
+            />
+            {individualCount > 0 ? (
+              <Text style={styles.count}>{texts.admin.editor.chosen(individualCount)}</Text>
+            ) : null}
+          </Section>
+
+          <Section title={texts.admin.editor.mixingTitle(MIXING_MIN, MIXING_MAX)} hint={texts.admin.editor.mixingHint}>
+            <LookupButton
+              text={mixingCount > 0 ? mixingNames : texts.admin.editor.mixingPrompt}
+              label={texts.admin.editor.mixingPick}
+              onPress={() => onOpenPicker('mixing')}
+            />
+            {mixingCount > 0 ? (
+              <>
+                <Text style={styles.count}>{texts.admin.editor.chosenOf(mixingCount, MIXING_MAX)}</Text>
+                {mixingCount < MIXING_MIN ? (
+                  <Text style={styles.warning}>{texts.admin.editor.tooFew(MIXING_MIN, MIXING_MAX)}</Text>
+                ) : null}
+                {mixingCount === MIXING_MAX ? (
+                  <Text style={styles.complete}>{texts.admin.editor.complete(MIXING_MAX)}</Text>
+                ) : null}
+              </>
+            ) : null}
+          </Section>
+        </ScrollView>
+
+        <View style={styles.actions}>
+          <Pressable
+            style={[styles.action, styles.cancel]}
+            onPress={onClose}
+            role="button"
+            aria-label={texts.common.cancel}
           >
-            <Section title={texts.admin.editor.basics}>
-              <TextInput
-                style={styles.input}
-                value={form.name}
-                onChangeText={(text) => onChangeField('name', text)}
-                placeholder={texts.admin.editor.name}
-                placeholderTextColor={colors.textMuted}
-                aria-label={texts.admin.editor.name}
-                maxLength={USER_INPUT_MAX_LENGTH.name}
-              />
-              <TextInput
-                style={styles.input}
-                value={form.userName}
-                onChangeText={(text) => onChangeField('userName', text)}
-                placeholder={texts.admin.editor.userName}
-                placeholderTextColor={colors.textMuted}
-                aria-label={texts.admin.editor.userName}
-                maxLength={USER_INPUT_MAX_LENGTH.userName}
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-              <TextInput
-                style={styles.input}
-                value={form.password}
-                onChangeText={(text) => onChangeField('password', text)}
-                placeholder={editing ? texts.admin.editor.passwordWhenEditing : texts.admin.editor.password}
-                placeholderTextColor={colors.textMuted}
-                aria-label={texts.admin.editor.password}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            </Section>
-
-            <Section title={texts.admin.editor.typeAndState}>
-              <View style={styles.line}>
-                <Text style={styles.label}>{texts.admin.editor.typeLabel}</Text>
-                <View style={styles.types}>
-                  <TypeButton
-                    text={texts.common.admin}
-                    value={1}
-                    current={form.userType}
-                    onChangeField={onChangeField}
-                  />
-                  <TypeButton
-                    text={texts.common.user}
-                    value={2}
-                    current={form.userType}
-                    onChangeField={onChangeField}
-                  />
-                </View>
-              </View>
-              <View style={styles.line}>
-                <Text style={styles.label}>{texts.admin.editor.stateLabel}</Text>
-                <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
-              </View>
-            </Section>
-
-            <Section title={texts.admin.editor.individualTitle} hint={texts.admin.editor.individualHint}>
-              <LookupButton
-                text={individualCount > 0 ? individualNames : texts.admin.editor.individualPrompt}
-                label={texts.admin.editor.individualPick}
-                onPress={() => onOpenPicker('individual')}
-              />
-              {individualCount > 0 ? (
-                <Text style={styles.count}>{texts.admin.editor.chosen(individualCount)}</Text>
-              ) : null}
-            </Section>
-
-            <Section
-              title={texts.admin.editor.mixingTitle(MIXING_MIN, MIXING_MAX)}
-              hint={texts.admin.editor.mixingHint}
-            >
-              <LookupButton
-                text={mixingCount > 0 ? mixingNames : texts.admin.editor.mixingPrompt}
-                label={texts.admin.editor.mixingPick}
-                onPress={() => onOpenPicker('mixing')}
-              />
-              {mixingCount > 0 ? (
-                <>
-                  <Text style={styles.count}>{texts.admin.editor.chosenOf(mixingCount, MIXING_MAX)}</Text>
-                  {mixingCount < MIXING_MIN ? (
-                    <Text style={styles.warning}>{texts.admin.editor.tooFew(MIXING_MIN, MIXING_MAX)}</Text>
-                  ) : null}
-                  {mixingCount === MIXING_MAX ? (
-                    <Text style={styles.complete}>{texts.admin.editor.complete(MIXING_MAX)}</Text>
-                  ) : null}
-                </>
-              ) : null}
-            </Section>
-          </ScrollView>
-
-          <View style={styles.actions}>
-            <Pressable
-              style={[styles.action, styles.cancel]}
-              onPress={onClose}
-              role="button"
-              aria-label={texts.common.cancel}
-            >
-              <Text style={styles.cancelText}>{texts.common.cancel}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.action, styles.save, busy && styles.saveBusy]}
-              onPress={onSave}
-              disabled={busy}
-              role="button"
-              aria-label={texts.common.save}
-              aria-disabled={busy}
-              aria-busy={busy}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} />
-              ) : (
-                <Text style={styles.saveText}>{texts.common.save}</Text>
-              )}
-            </Pressable>
-          </View>
+            <Text style={styles.cancelText}>{texts.common.cancel}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.save, busy && styles.saveBusy]}
+            onPress={onSave}
+            disabled={busy}
+            role="button"
+            aria-label={texts.common.save}
+            aria-disabled={busy}
+            aria-busy={busy}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={styles.saveText}>{texts.common.save}</Text>
+            )}
+          </Pressable>
         </View>
-      </View>
+      </OverlayFrame>
     </Overlay>
   );
 }

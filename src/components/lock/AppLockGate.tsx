@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import LockScreen from './LockScreen';
 import { ownerCheckUnderWay } from './ownerCheck';
+import { screenPrivacy } from '../../platform/screenPrivacy';
 import { useApi } from '../../services/ApiContext';
 
 /** Longer than this in the background, and the app comes back locked. */
@@ -27,12 +28,18 @@ export default function AppLockGate({ lockedAtStart, onSignedOut, children }: Pr
   const [drawn, setDrawn] = useState(!lockedAtStart);
 
   useEffect(() => {
+    // With the lock on, the content stays out of the recent-apps thumbnail and screenshots. The
+    // thumbnail is taken as the app leaves, too late to ask then: the setting follows the lock
+    // from start, from its switch, and again each time the app comes back (a sign-out clears it).
+    const followLock = () => void screenPrivacy.hideContent(api.isAppLockOn() && api.isLoggedIn());
+    followLock();
     let awaySince: number | null = null;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') {
         // The device's own PIN screen sends the app away too: that is the owner, not time away.
         if (awaySince === null && !ownerCheckUnderWay()) awaySince = Date.now();
       } else if (state === 'active') {
+        followLock();
         const away = awaySince === null ? 0 : Date.now() - awaySince;
         awaySince = null;
         if (away > LOCK_AFTER_MS && api.isAppLockOn() && api.isLoggedIn()) setLocked(true);
@@ -47,6 +54,7 @@ export default function AppLockGate({ lockedAtStart, onSignedOut, children }: Pr
   }, []);
 
   const signedOut = useCallback(() => {
+    void screenPrivacy.hideContent(false);
     setLocked(false);
     setDrawn(true);
     onSignedOut();

@@ -6,6 +6,7 @@ import { useIsMounted } from '../../hooks/useIsMounted';
 import { ALERT_TITLE } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { deviceLock } from '../../platform/deviceLock';
+import { screenPrivacy } from '../../platform/screenPrivacy';
 import { useApi } from '../../services/ApiContext';
 import { themedStyles } from '../../theme';
 import { useHeaderPillStyles } from '../../ui/headerPillStyles';
@@ -27,8 +28,13 @@ export default function AppLockSwitch() {
   const keep = useCallback(
     async (next: boolean) => {
       const kept = await api.setAppLock(next);
-      if (!kept) showAlert(ALERT_TITLE.error, LOCK_TEXT.notKept);
-      else if (isMounted()) setOn(next);
+      if (!kept) {
+        showAlert(ALERT_TITLE.error, LOCK_TEXT.notKept);
+        return;
+      }
+      // The lock guards the figures: with it on, they stay out of the thumbnail and screenshots.
+      void screenPrivacy.hideContent(next);
+      if (isMounted()) setOn(next);
     },
     [api, isMounted],
   );

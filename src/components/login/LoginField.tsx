@@ -69,6 +69,9 @@ const useStyles = themedStyles((colors) => ({
     // The row's green border shows focus; the browser's own outline would draw a second frame.
     outlineStyle: 'solid',
     outlineWidth: 0,
+    // An input's 'right' is physical on Android too (the field's gravity), so a Latin name typed
+    // in it stays at the right like the placeholder.
+    // eslint-disable-next-line no-restricted-syntax
     textAlign: 'right',
   },
 }));

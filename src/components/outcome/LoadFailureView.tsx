@@ -23,7 +23,7 @@ function LoadFailureView({ title, reason, onRetry, color }: Props) {
   const colors = usePalette();
   return (
     <View style={styles.container}>
-      <View style={styles.card} role="alert">
+      <View style={styles.card} role="alert" aria-live="polite">
         <Text style={styles.glyph}>⚠️</Text>
         <Text style={styles.title} role="heading">
           {title}

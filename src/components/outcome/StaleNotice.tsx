@@ -19,7 +19,7 @@ interface Props {
 function StaleNotice({ line, shown, onRetry }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.band} role="alert">
+    <View style={styles.band} role="alert" aria-live="polite">
       <View style={styles.texts}>
         <Text style={styles.line}>{`⚠️ ${line}`}</Text>
         <Text style={styles.shown}>{shown}</Text>
@@ -48,8 +48,8 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.warningBorder,
   },
   texts: { flex: 1, gap: 2 },
-  line: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.warningText, textAlign: 'right' },
-  shown: { fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
+  line: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.warningText },
+  shown: { fontSize: fontSizes.sm, color: colors.text },
   button: {
     minHeight: 48,
     paddingHorizontal: spacing.md,

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { Overlay } from '../../platform/Overlay';
 import { cardShadow, radii, themedStyles } from '../../theme';
+import OverlayFrame from '../OverlayFrame';
 import PanelHeader from '../PanelHeader';
 
 interface Props {
@@ -34,20 +35,26 @@ export default function BottomSheet({
 }: Props) {
   const styles = useStyles();
   const { height } = useWindowDimensions();
-  const limit = Math.max(0, Math.min(height * maxShare, height - minFreeAbove));
+  // A share of the window, never reaching under the status bar; the foot's padding (navigation
+  // bar, keyboard) comes out of that height.
+  const sizeFor = ({ top }: { top: number }) => {
+    const limit = Math.max(0, Math.min(height * maxShare, height - minFreeAbove - top));
+    return fill ? { height: limit } : { maxHeight: limit };
+  };
   return (
     <Overlay shown={shown} animation="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <View
-          style={[styles.sheet, fill ? { height: limit } : { maxHeight: limit }]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-        >
-          <PanelHeader title={title} onClose={onClose} />
-          {children}
-        </View>
-      </View>
+      <OverlayFrame
+        placement="foot"
+        layerStyle={styles.layer}
+        style={styles.sheet}
+        sizeFor={sizeFor}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <PanelHeader title={title} onClose={onClose} />
+        {children}
+      </OverlayFrame>
     </Overlay>
   );
 }

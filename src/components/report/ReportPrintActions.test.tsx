@@ -3,6 +3,7 @@
  * screen as it is, and a customer report with its bounds in force on a small host screen.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { deleteAsync } from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
@@ -18,6 +19,7 @@ import type { ApiService } from '../../services/ApiService';
 import { readRecords, type Customer, type MixingPermission } from '../../services/records';
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => ({ deleteAsync: jest.fn(async () => undefined) }));
 
 const spies = setupScreenSpies();
 
@@ -172,5 +174,28 @@ describe('the PDF action', () => {
     );
     expect(screen.queryByText('PrintWebView')).toBeNull();
     expect(spies.alerts().calls()).toEqual([]);
+  });
+
+  it.each([
+    ['closes', () => undefined],
+    ['fails', () => Promise.reject(new Error('no app took it'))],
+  ])('deletes the PDF from the cache once the share sheet %s, not before', async (_how, ending) => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+    let closeSheet: () => void = () => undefined;
+    jest.mocked(Sharing.shareAsync).mockClear();
+    jest
+      .mocked(Sharing.shareAsync)
+      .mockImplementation(() => new Promise<void>((resolve) => (closeSheet = resolve)).then(ending));
+    jest.spyOn(Print, 'printToFileAsync').mockResolvedValue({ uri: 'file:///cache/t.pdf', numberOfPages: 1 });
+    const removed = jest.mocked(deleteAsync);
+    removed.mockClear();
+    const { api, customer } = await user1();
+    renderCustomerHost(api, { kind: 'customer', customer, fromDate: FROM, toDate: TO });
+
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: PDF })));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
+    expect(removed).not.toHaveBeenCalled();
+    await act(async () => closeSheet());
+    await waitFor(() => expect(removed).toHaveBeenCalledWith('file:///cache/t.pdf', { idempotent: true }));
   });
 });
