@@ -18,7 +18,7 @@ import { buildServer } from '../server/src/app';
 import type { SignedInUser, SignInReply } from '../server/src/records';
 import { BUILD_SETTINGS_FILE } from '../server/src/routes/webApp';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../server/src/seed';
-import { messageOf } from '../src/messages';
+import { messageOf } from '../src/errorMessage';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');

@@ -25,7 +25,7 @@ import {
   startServer,
 } from './harness';
 import { scenarios } from './scenarios';
-import { messageOf } from '../src/messages';
+import { messageOf } from '../src/errorMessage';
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const indent = (text: string) => text.replace(/^/gm, '    ');

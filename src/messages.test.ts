@@ -1,6 +1,7 @@
-import { answerText, FAILURE_TEXT, reasonOf, serverWords } from './messages';
+import { answerText, reasonOf, serverWords } from './messages';
 import { log } from './platform/log';
 import type { Answer, Unanswered } from './services/answer';
+import { texts } from './texts';
 
 const FALLBACK = 'تعذر إتمام العملية';
 
@@ -47,15 +48,15 @@ describe('serverWords: the server’s message only when a reader of Arabic can r
 describe('reasonOf: why a request brought no figures, by the kind of its answer', () => {
   it.each<[Unanswered, string]>([
     [{ kind: 'refused', status: 403, message: 'ليس لديك صلاحية على هذا العميل' }, 'ليس لديك صلاحية على هذا العميل'],
-    [{ kind: 'refused', status: 403, message: 'Forbidden' }, FAILURE_TEXT.notAllowed],
-    [{ kind: 'refused', status: 403, message: null }, FAILURE_TEXT.notAllowed],
-    [{ kind: 'refused', status: 401, message: 'Token expired' }, FAILURE_TEXT.sessionEnded],
-    [{ kind: 'refused', status: 401, message: null }, FAILURE_TEXT.sessionEnded],
-    [{ kind: 'refused', status: null, message: null }, FAILURE_TEXT.sessionEnded],
-    [{ kind: 'failed', cause: 'noConnection', status: null }, FAILURE_TEXT.noConnection],
-    [{ kind: 'failed', cause: 'serverError', status: 500 }, FAILURE_TEXT.serverError],
-    [{ kind: 'failed', cause: 'unexpectedReply', status: 200 }, FAILURE_TEXT.unexpectedReply],
-    [{ kind: 'timedOut', limitMs: 15000 }, FAILURE_TEXT.timedOut],
+    [{ kind: 'refused', status: 403, message: 'Forbidden' }, texts.failure.notAllowed],
+    [{ kind: 'refused', status: 403, message: null }, texts.failure.notAllowed],
+    [{ kind: 'refused', status: 401, message: 'Token expired' }, texts.failure.sessionEnded],
+    [{ kind: 'refused', status: 401, message: null }, texts.failure.sessionEnded],
+    [{ kind: 'refused', status: null, message: null }, texts.failure.sessionEnded],
+    [{ kind: 'failed', cause: 'noConnection', status: null }, texts.failure.noConnection],
+    [{ kind: 'failed', cause: 'serverError', status: 500 }, texts.failure.serverError],
+    [{ kind: 'failed', cause: 'unexpectedReply', status: 200 }, texts.failure.unexpectedReply],
+    [{ kind: 'timedOut', limitMs: 15000 }, texts.failure.timedOut],
   ])('%j reads %p', (answer, reason) => {
     expect(reasonOf(answer)).toBe(reason);
   });
@@ -68,8 +69,8 @@ describe('answerText: what an alert says of an answer without the data asked for
     [{ kind: 'nothing', message: 'No data', status: 200 }, NOTHING_TEXT],
     [{ kind: 'nothing', message: null, status: 404 }, NOTHING_TEXT],
     [{ kind: 'refused', status: 403, message: 'ممنوع' }, 'ممنوع'],
-    [{ kind: 'failed', cause: 'serverError', status: 503 }, FAILURE_TEXT.serverError],
-    [{ kind: 'timedOut', limitMs: 30000 }, FAILURE_TEXT.timedOut],
+    [{ kind: 'failed', cause: 'serverError', status: 503 }, texts.failure.serverError],
+    [{ kind: 'timedOut', limitMs: 30000 }, texts.failure.timedOut],
   ])('%j reads %p', (answer, text) => {
     expect(answerText(answer, NOTHING_TEXT)).toBe(text);
   });

@@ -1,44 +1,20 @@
 /**
- * The titles of the app's alerts, and the words for how a request ended. Every text here is
- * chosen from the kind of answer; the server's own message is shown when it is one a reader of
- * Arabic can read, and otherwise goes only to the log.
+ * The words for how a request ended, chosen from the kind of answer: the server's own message
+ * when it is one a reader of Arabic can read (otherwise it goes only to the log), else the
+ * catalogue's text for that kind.
  */
 import { log } from './platform/log';
 import type { Answer, Unanswered } from './services/answer';
+import { texts } from './texts';
 
-/** Every alert is titled by what it reports. */
-export const ALERT_TITLE = {
-  error: 'خطأ',
-  notice: 'تنبيه',
-  success: 'نجاح',
-} as const;
+export { messageOf } from './errorMessage';
 
-/** The cancel button of a question that asks before acting. */
-export const CANCEL_TEXT = 'إلغاء';
-
-/** The text of a failure for the log. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The two report screens' words when a saved report's details can't be shown. */
-export const SAVED_REPORT_TEXT = {
-  notFound: 'لم يتم العثور على تفاصيل التقرير',
-  loadFailed: 'تعذر تحميل تفاصيل التقرير',
-} as const;
-
-/** What the user reads when a request failed for a cause that is not the server's own message. */
-export const FAILURE_TEXT = {
-  noConnection: 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت',
-  unexpectedReply: 'وصل رد غير متوقع من الخادم',
-  serverError: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
-  sessionEnded: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى',
-  timedOut: 'لم يرد الخادم في الوقت المحدد، يرجى المحاولة مرة أخرى',
-  notAllowed: 'ليس لديك صلاحية لعرض هذه البيانات',
-} as const;
-
-/** The line over the screens while the phone has no connection. */
-export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت';
+// Transitional: the report screens and their hooks still read these names here until their texts
+// move into the catalogue; everything else reads `texts.alert`, `texts.failure` and
+// `texts.report.savedReport`. Remove once nothing imports them.
+export const ALERT_TITLE = texts.alert;
+export const SAVED_REPORT_TEXT = texts.report.savedReport;
+export const FAILURE_TEXT = texts.failure;
 
 /**
  * Platforms and servers word their own failures in English: a text with an Arabic letter is for
@@ -67,11 +43,11 @@ export function serverWords(message: string | null, fallback: string): string {
 export function reasonOf(answer: Unanswered): string {
   switch (answer.kind) {
     case 'refused':
-      return serverWords(answer.message, answer.status === 403 ? FAILURE_TEXT.notAllowed : FAILURE_TEXT.sessionEnded);
+      return serverWords(answer.message, answer.status === 403 ? texts.failure.notAllowed : texts.failure.sessionEnded);
     case 'timedOut':
-      return FAILURE_TEXT.timedOut;
+      return texts.failure.timedOut;
     case 'failed':
-      return FAILURE_TEXT[answer.cause];
+      return texts.failure[answer.cause];
   }
 }
 

@@ -3,12 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStore } from '../../test/memoryStore';
 import { setupScreenSpies } from '../../test/screenHarness';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import { FAILURE_TEXT } from '../messages';
 import AppNavigator from '../navigation/AppNavigator';
 import { ApiProvider } from '../services/ApiContext';
 import { SESSION_KEYS, type ApiService } from '../services/ApiService';
+import { texts } from '../texts';
 
-const NOTICE = FAILURE_TEXT.sessionEnded;
+const NOTICE = texts.failure.sessionEnded;
 
 /** The app's own navigator, which draws the notice above every screen. */
 const renderApp = (api: ApiService) =>

@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import OverlayFrame from './OverlayFrame';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';
@@ -63,13 +62,13 @@ export default function SessionRefusedNotice({ onSignIn }: Props) {
         style={[dialogStyles.panel, styles.raised]}
         role="alertdialog"
         aria-modal
-        aria-label={ALERT_TITLE.notice}
+        aria-label={texts.alert.notice}
         aria-live="assertive"
       >
         <Text style={dialogStyles.title} role="heading">
-          {ALERT_TITLE.notice}
+          {texts.alert.notice}
         </Text>
-        <Text style={dialogStyles.message}>{FAILURE_TEXT.sessionEnded}</Text>
+        <Text style={dialogStyles.message}>{texts.failure.sessionEnded}</Text>
         <Pressable
           onPress={signIn}
           role="button"

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useIsMounted } from './useIsMounted';
 import { showAlert } from '../platform/alert';
 import { useApi } from '../services/ApiContext';
+import { texts } from '../texts';
 
 /**
  * The sign-out button of both dashboards: asks first, then signs out and, once the session is
@@ -25,9 +26,9 @@ export function useSignOut(leave: () => void): () => void {
   }, [api, leave, isMounted]);
 
   return useCallback(() => {
-    showAlert('تسجيل الخروج', 'هل أنت متأكد من تسجيل الخروج؟', [
-      { text: 'إلغاء', style: 'cancel' },
-      { text: 'تسجيل الخروج', onPress: signOut },
+    showAlert(texts.common.signOutTitle, texts.common.signOutQuestion, [
+      { text: texts.common.cancel, style: 'cancel' },
+      { text: texts.common.signOutTitle, onPress: signOut },
     ]);
   }, [signOut]);
 }

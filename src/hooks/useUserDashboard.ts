@@ -15,6 +15,7 @@ import { log } from '../platform/log';
 import { useOwnListsQuery } from '../queries/resources';
 import { useApi } from '../services/ApiContext';
 import { readRecords, type Customer, type MixingPermission } from '../services/records';
+import { texts } from '../texts';
 
 type Navigation = ScreenProps<'UserDashboard'>['navigation'];
 
@@ -40,8 +41,8 @@ export function useUserDashboard(navigation: Navigation) {
     if (!currentUser) {
       log.error('No user data found');
       // Behind the alert the dashboard shows as for nobody: fallback name, no customers.
-      showAlert('خطأ', 'يرجى تسجيل الدخول مرة أخرى', [
-        { text: 'تسجيل الدخول', onPress: () => isMounted() && toLogin() },
+      showAlert(texts.alert.error, texts.dashboard.signInAgain, [
+        { text: texts.common.signIn, onPress: () => isMounted() && toLogin() },
       ]);
     } else if (home !== 'UserDashboard') {
       log.info('User is admin, redirecting to AdminDashboard');

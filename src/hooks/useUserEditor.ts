@@ -6,7 +6,6 @@
 import { useCallback, useReducer } from 'react';
 
 import { useMemoObject } from './useMemoObject';
-import { ALERT_TITLE } from '../messages';
 import { showAlert } from '../platform/alert';
 import {
   EMPTY_USER_FORM,
@@ -20,6 +19,7 @@ import {
   type UserForm,
 } from '../rules/userForm';
 import type { Identifier, User } from '../services/records';
+import { texts } from '../texts';
 
 interface EditorState {
   visible: boolean;
@@ -104,7 +104,7 @@ export function useUserEditor() {
     (id: Identifier) => {
       if (picker === null) return;
       if (picker === 'mixing' && !mayToggle(mixingIds, id, MIXING_MAX)) {
-        showAlert(ALERT_TITLE.notice, MIXING_LIMIT_TEXT);
+        showAlert(texts.alert.notice, MIXING_LIMIT_TEXT);
         return;
       }
       dispatch({ type: 'toggle', mode: picker, id });

@@ -9,7 +9,7 @@ import { useAnswerLog } from './useAnswerLog';
 import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
 import { useUserEditor } from './useUserEditor';
-import { ALERT_TITLE, answerText, CANCEL_TEXT } from '../messages';
+import { answerText } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useAllCustomersQuery, useUsersQuery } from '../queries/resources';
@@ -18,12 +18,12 @@ import { visibleCustomers, visibleUsers } from '../rules/search';
 import { formProblem, userBody } from '../rules/userForm';
 import { useApi } from '../services/ApiContext';
 import { readText, versionOf, type Identifier, type User } from '../services/records';
+import { texts } from '../texts';
 
 const isIdentifier = (value: unknown): value is Identifier => typeof value === 'number' || typeof value === 'string';
 
-const TOGGLE_FAILED = 'حدث خطأ أثناء تغيير حالة المستخدم';
-const DELETE_FAILED = 'حدث خطأ أثناء حذف المستخدم';
-const SAVE_FAILED = 'حدث خطأ أثناء حفظ المستخدم';
+const TEXT = texts.admin;
+const ALERT = texts.alert;
 
 export function useUserManagement() {
   const api = useApi();
@@ -70,7 +70,7 @@ export function useUserManagement() {
   const changeUser = useCallback(
     async (user: User, fallback: string, build: (id: Identifier) => UserChange, done?: string) => {
       if (!isIdentifier(user.id)) {
-        showAlert(ALERT_TITLE.error, fallback);
+        showAlert(ALERT.error, fallback);
         return;
       }
       const id = user.id;
@@ -78,8 +78,8 @@ export function useUserManagement() {
       const answer = await change(build(id));
       if (!isMounted()) return;
       mark(id, false);
-      if (answer.kind !== 'data') showAlert(ALERT_TITLE.error, answerText(answer, fallback));
-      else if (done) showAlert(ALERT_TITLE.success, done);
+      if (answer.kind !== 'data') showAlert(ALERT.error, answerText(answer, fallback));
+      else if (done) showAlert(ALERT.success, done);
     },
     [change, isMounted, mark],
   );
@@ -87,7 +87,7 @@ export function useUserManagement() {
   // An absent state counts as inactive, so the tap activates.
   const onToggleActive = useCallback(
     (user: User) =>
-      void changeUser(user, TOGGLE_FAILED, (id) => ({
+      void changeUser(user, TEXT.toggleFailed, (id) => ({
         kind: 'toggle',
         id,
         activate: user.isActive !== true,
@@ -98,17 +98,17 @@ export function useUserManagement() {
 
   const onDelete = useCallback(
     (user: User) =>
-      showAlert('تأكيد الحذف', `هل أنت متأكد من حذف المستخدم ${readText(user.name)}؟`, [
-        { text: CANCEL_TEXT, style: 'cancel' },
+      showAlert(TEXT.deleteTitle, TEXT.deleteQuestion(readText(user.name)), [
+        { text: texts.common.cancel, style: 'cancel' },
         {
-          text: 'حذف',
+          text: TEXT.delete,
           style: 'destructive',
           onPress: () =>
             void changeUser(
               user,
-              DELETE_FAILED,
+              TEXT.deleteFailed,
               (id) => ({ kind: 'delete', id, ...versionOf(user) }),
-              'تم حذف المستخدم بنجاح',
+              TEXT.deleted,
             ),
         },
       ]),
@@ -131,12 +131,12 @@ export function useUserManagement() {
     const editing = editedUser !== null;
     const problem = formProblem(form, editing);
     if (problem) {
-      showAlert(ALERT_TITLE.error, problem);
+      showAlert(ALERT.error, problem);
       return;
     }
     const body = userBody(form, editing);
     if (editing && !isIdentifier(editedUser.id)) {
-      showAlert(ALERT_TITLE.error, SAVE_FAILED);
+      showAlert(ALERT.error, TEXT.saveFailed);
       return;
     }
     setSaving(true);
@@ -149,10 +149,10 @@ export function useUserManagement() {
     if (!isMounted()) return;
     setSaving(false);
     if (answer.kind === 'data') {
-      showAlert(ALERT_TITLE.success, editing ? 'تم تحديث المستخدم بنجاح' : 'تم إنشاء المستخدم بنجاح');
+      showAlert(ALERT.success, editing ? TEXT.updated : TEXT.created);
       closeEditor();
     } else {
-      showAlert(ALERT_TITLE.error, answerText(answer, SAVE_FAILED));
+      showAlert(ALERT.error, answerText(answer, TEXT.saveFailed));
     }
   }, [change, closeEditor, editedUser, form, isMounted]);
   const onSave = useCallback(() => void saveUser(), [saveUser]);

@@ -11,9 +11,9 @@ import type { ScreenLoaders } from './screenLoaders';
 import { laterScreensFrom } from './screens';
 import { renderInStack } from '../../test/screenHarness';
 import { makeTestApi } from '../../test/testApi';
-import { FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import type { LaterCode } from '../platform/types';
+import { texts } from '../texts';
 
 let mounts = 0;
 function Dashboard({ route }: ScreenProps<'UserDashboard'>) {
@@ -83,7 +83,7 @@ it('says that code which did not come could not open the screen, and asks again 
 
   await act(async () => asks[0]!.fail());
   expect(screen.getByRole('heading', { name: 'تعذر فتح الشاشة' })).toBeOnTheScreen();
-  expect(screen.getByText(FAILURE_TEXT.noConnection)).toBeOnTheScreen();
+  expect(screen.getByText(texts.failure.noConnection)).toBeOnTheScreen();
   expect(errors).toHaveBeenCalledWith("Error loading the screen's code:", expect.any(TypeError));
 
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));

@@ -11,7 +11,6 @@ import type { ScreenProps } from './routes';
 import type { LaterRoute, ScreenLoaders } from './screenLoaders';
 import LoadingView from '../components/LoadingView';
 import LoadFailureView from '../components/outcome/LoadFailureView';
-import { FAILURE_TEXT } from '../messages';
 import { laterScreenCode } from '../platform/laterScreenCode';
 import { log } from '../platform/log';
 import type { LaterCode } from '../platform/types';
@@ -62,7 +61,7 @@ function awaitingCode<R extends LaterRoute>(
         setAttempt((count) => count + 1);
       };
       return (
-        <LoadFailureView title={texts.navigation.screenFailed} reason={FAILURE_TEXT.noConnection} onRetry={retry} />
+        <LoadFailureView title={texts.navigation.screenFailed} reason={texts.failure.noConnection} onRetry={retry} />
       );
     }
     return <LoadingView text={texts.common.loading} />;

@@ -18,11 +18,13 @@ import UserCard from '../components/dashboard/UserCard';
 import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
 import StaleNotice from '../components/outcome/StaleNotice';
-import { formatCount, formatMoment } from '../format';
 import { useAdminDashboard } from '../hooks/useAdminDashboard';
 import type { ScreenProps } from '../navigation/routes';
 import { readText } from '../services/records';
+import { texts } from '../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../theme';
+
+const TEXT = texts.dashboard;
 
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
   const styles = useStyles();
@@ -35,22 +37,22 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
     (row: Row) => {
       switch (row.kind) {
         case 'failure':
-          return <LoadFailureView title="تعذر تحميل البيانات" reason={row.reason} onRetry={refresh} />;
+          return <LoadFailureView title={TEXT.loadFailed} reason={row.reason} onRetry={refresh} />;
         case 'stale':
           return (
             <StaleNotice
               line={row.line}
-              shown={row.loadedAt ? `المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(row.loadedAt)}` : ''}
+              shown={row.loadedAt ? texts.common.shownSince(row.loadedAt) : ''}
               onRetry={refresh}
             />
           );
         case 'busy':
-          return <BusyBar text="جاري تحديث البيانات..." />;
+          return <BusyBar text={TEXT.refreshingData} />;
         case 'counts':
           return (
             <View style={styles.counts}>
-              <CountCard glyph="👥" count={row.users} label="المستخدمين" />
-              <CountCard glyph="🏢" count={row.customers} label="العملاء" />
+              <CountCard glyph="👥" count={row.users} label={TEXT.usersCount} />
+              <CountCard glyph="🏢" count={row.customers} label={TEXT.customersCount} />
             </View>
           );
         case 'title':
@@ -68,9 +70,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
             </SectionItem>
           );
         case 'noUsers':
-          return (
-            <EmptyState glyph="👥" line="لا يوجد مستخدمين" hint="اضغط على زر إدارة المستخدمين لإضافة مستخدمين جدد" />
-          );
+          return <EmptyState glyph="👥" line={TEXT.noUsers} hint={TEXT.noUsersHint} />;
         case 'customer':
           return (
             <SectionItem>
@@ -78,17 +78,17 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
             </SectionItem>
           );
         case 'noCustomers':
-          return <EmptyState glyph="🏢" line="لا يوجد عملاء" />;
+          return <EmptyState glyph="🏢" line={TEXT.noCustomers} />;
         case 'customersFailed':
           return (
             <StaleNotice
-              line={`تعذر تحميل العملاء: ${row.reason}`}
-              shown="لم يتم تحميل قائمة العملاء"
+              line={texts.common.becauseOf(texts.common.customersLoadFailed, row.reason)}
+              shown={TEXT.customersNotLoaded}
               onRetry={refresh}
             />
           );
         case 'customersLoading':
-          return <BusyBar text="جاري تحميل العملاء..." />;
+          return <BusyBar text={texts.common.loadingCustomers} />;
         case 'moreCustomers':
           return (
             <SectionItem>
@@ -97,7 +97,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
                 onPress={showAllCustomers}
                 role="button"
               >
-                <Text style={styles.moreText}>{`... و ${formatCount(row.more)} عميل إضافي`}</Text>
+                <Text style={styles.moreText}>{TEXT.moreCustomers(row.more)}</Text>
               </Pressable>
             </SectionItem>
           );
@@ -111,8 +111,8 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   return (
     <>
       <DashboardFrame
-        name={readText(state.currentUser?.name).trim() || 'مدير النظام'}
-        subtitle="لوحة تحكم المشرف"
+        name={readText(state.currentUser?.name).trim() || TEXT.adminFallbackName}
+        subtitle={TEXT.adminSubtitle}
         onSignOut={state.handleLogout}
         refreshing={refreshing}
         onRefresh={refresh}

@@ -16,12 +16,14 @@ import LoadFailureView from '../components/outcome/LoadFailureView';
 import StaleNotice from '../components/outcome/StaleNotice';
 import ScreenFrame from '../components/ScreenFrame';
 import SearchField from '../components/SearchField';
-import { formatMoment } from '../format';
 import { useUserManagement } from '../hooks/useUserManagement';
 import { reasonOf } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { RefreshAction } from '../platform/RefreshAction';
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles } from '../theme';
+
+const TEXT = texts.admin;
 
 export default function AdminUserManagementScreen({ navigation }: ScreenProps<'AdminUsers'>) {
   const styles = useStyles();
@@ -29,15 +31,15 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
   const { editor, refresh, refreshing } = state;
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  if (state.loading) return <LoadingView text="جاري التحميل..." />;
+  if (state.loading) return <LoadingView text={texts.common.loading} />;
 
   const { usersFailure, customersFailure, loadedAt } = state;
   // Nothing loaded yet: the failure alone, never "no users".
   if (usersFailure && !state.usersHeld) {
     return (
       <ScreenFrame scroll={false}>
-        <HeaderBar title="إدارة المستخدمين" onBack={goBack} />
-        <LoadFailureView title="تعذر تحميل المستخدمين" reason={reasonOf(usersFailure)} onRetry={refresh} />
+        <HeaderBar title={TEXT.screenTitle} onBack={goBack} />
+        <LoadFailureView title={TEXT.usersLoadFailed} reason={reasonOf(usersFailure)} onRetry={refresh} />
       </ScreenFrame>
     );
   }
@@ -46,29 +48,32 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
   return (
     <ScreenFrame scroll={false}>
       <HeaderBar
-        title="إدارة المستخدمين"
+        title={TEXT.screenTitle}
         onBack={goBack}
         actions={
           <>
             <RefreshAction onRefresh={refresh} refreshing={refreshing} />
-            <Pressable style={styles.addButton} onPress={editor.openAdd} role="button" aria-label="إضافة مستخدم">
+            <Pressable style={styles.addButton} onPress={editor.openAdd} role="button" aria-label={TEXT.addUser}>
               <Text style={styles.addGlyph}>➕</Text>
             </Pressable>
           </>
         }
       />
-      {refreshing ? <BusyBar text="جاري تحديث المستخدمين..." /> : null}
+      {refreshing ? <BusyBar text={TEXT.refreshingUsers} /> : null}
       {usersFailure && loadedAt ? (
         <StaleNotice
-          line={`تعذر تحديث المستخدمين: ${reasonOf(usersFailure)}`}
-          shown={`المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(loadedAt)}`}
+          line={TEXT.usersRefreshFailed(reasonOf(usersFailure))}
+          shown={texts.common.shownSince(loadedAt)}
           onRetry={refresh}
         />
       ) : null}
       {customersFailure ? (
         <StaleNotice
-          line={`${state.customersHeld ? 'تعذر تحديث العملاء' : 'تعذر تحميل العملاء'}: ${reasonOf(customersFailure)}`}
-          shown={state.customersHeld ? 'المعروض آخر ما تم تحميله' : 'لا يمكن اختيار العملاء حتى يتم تحميلهم'}
+          line={texts.common.becauseOf(
+            state.customersHeld ? texts.common.customersRefreshFailed : texts.common.customersLoadFailed,
+            reasonOf(customersFailure),
+          )}
+          shown={state.customersHeld ? texts.common.shownSince() : TEXT.customersNotPickable}
           onRetry={refresh}
         />
       ) : null}
@@ -76,9 +81,9 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
       <View style={styles.search}>
         <SearchField
           value={state.userSearch}
-          placeholder="بحث عن مستخدم..."
+          placeholder={TEXT.searchUser}
           onChangeText={state.setUserSearch}
-          clearLabel="مسح البحث"
+          clearLabel={TEXT.clearSearch}
         />
       </View>
 

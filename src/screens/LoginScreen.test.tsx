@@ -8,8 +8,8 @@ import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import { ContactPhoneNumber } from '../config';
-import { FAILURE_TEXT } from '../messages';
 import { ApiService, type HttpClient } from '../services/ApiService';
+import { texts } from '../texts';
 import { paletteFor } from '../theme';
 
 /** The light palette, which the test renderer's phone draws (its scheme is light). */
@@ -230,7 +230,7 @@ describe('LoginScreen', () => {
         'a transport failure without a message: no connection',
         async () => ({
           api: serviceWith(() => Promise.reject(new Error(''))).api,
-          expected: FAILURE_TEXT.noConnection,
+          expected: texts.failure.noConnection,
         }),
       ],
       [
@@ -261,14 +261,14 @@ describe('LoginScreen', () => {
     });
 
     it.each<[string, () => Promise<string>, string]>([
-      ['a refused connection', refusedOrigin, FAILURE_TEXT.noConnection],
+      ['a refused connection', refusedOrigin, texts.failure.noConnection],
       [
         'an HTML page instead of the server',
         async () => {
           peer().reply(() => ({ status: 200, body: '<!DOCTYPE html><p>Portal</p>', contentType: 'text/html' }));
           return peer().origin;
         },
-        FAILURE_TEXT.unexpectedReply,
+        texts.failure.unexpectedReply,
       ],
       [
         'a server error status with an empty body',
@@ -276,7 +276,7 @@ describe('LoginScreen', () => {
           peer().reply(() => ({ status: 502, body: '' }));
           return peer().origin;
         },
-        FAILURE_TEXT.serverError,
+        texts.failure.serverError,
       ],
       [
         "a server error status named by a gateway's JSON",
@@ -284,7 +284,7 @@ describe('LoginScreen', () => {
           peer().reply(() => ({ status: 503, body: { message: 'Service Unavailable' } }));
           return peer().origin;
         },
-        FAILURE_TEXT.serverError,
+        texts.failure.serverError,
       ],
     ])('shows %s in Arabic', async (_case, origin, expected) => {
       const { api } = makeTestApi(await origin());
@@ -333,7 +333,7 @@ describe('LoginScreen', () => {
       fireEvent.press(signInButton());
       await waitForAlert();
 
-      expect(alerts()).toEqual([['خطأ', FAILURE_TEXT.unexpectedReply]]);
+      expect(alerts()).toEqual([['خطأ', texts.failure.unexpectedReply]]);
       expect(store.entries.size).toBe(0);
       expect(api.isLoggedIn()).toBe(false);
       expect(api.getToken()).toBeNull();

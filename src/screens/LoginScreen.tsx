@@ -11,7 +11,7 @@ import LoginBranding from '../components/login/LoginBranding';
 import LoginField from '../components/login/LoginField';
 import ScreenFrame from '../components/ScreenFrame';
 import { useIsMounted } from '../hooks/useIsMounted';
-import { ALERT_TITLE, reasonOf, serverWords } from '../messages';
+import { reasonOf, serverWords } from '../messages';
 import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -63,7 +63,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const handleLogin = async () => {
     if (busyRef.current) return;
     if (!userName || !password) {
-      showAlert(ALERT_TITLE.error, EMPTY_FIELDS_MESSAGE);
+      showAlert(texts.alert.error, EMPTY_FIELDS_MESSAGE);
       return;
     }
 
@@ -78,7 +78,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         log.info('✅ Login successful - User type:', answer.data.userType);
         navigation.replace(homeRouteOf(answer.data));
       } else {
-        showAlert(ALERT_TITLE.error, signInFailureText(answer));
+        showAlert(texts.alert.error, signInFailureText(answer));
       }
     } finally {
       busyRef.current = false;

@@ -10,7 +10,6 @@ import HeaderIconButton from '../components/HeaderIconButton';
 import PreviewHeader from '../components/print/PreviewHeader';
 import PreviewNotice from '../components/print/PreviewNotice';
 import { usePdfShare } from '../hooks/usePdfShare';
-import { ALERT_TITLE } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -79,7 +78,7 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
   const handlePrintRequest = useCallback(() => {
     printing.printHtml(html).catch((error: unknown) => {
       log.error('Print error:', error);
-      showAlert(ALERT_TITLE.error, texts.print.serviceFailed);
+      showAlert(texts.alert.error, texts.print.serviceFailed);
     });
   }, [html]);
 
@@ -89,26 +88,26 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
       page.current.runScript(PRINT_SCRIPT);
     } else {
       log.info('No page handle: the report has not loaded yet');
-      showAlert(ALERT_TITLE.notice, texts.print.notLoadedYet);
+      showAlert(texts.alert.notice, texts.print.notLoadedYet);
     }
   }, []);
 
   const handleShare = useCallback(async () => {
     if (!hasPage) {
-      showAlert(ALERT_TITLE.error, texts.print.nothingToShare);
+      showAlert(texts.alert.error, texts.print.nothingToShare);
       return;
     }
     const report = { title, message: SHARE_MESSAGE, html };
     try {
       if ((await reportSharing.share(report)) === 'unavailable') {
-        showAlert(ALERT_TITLE.notice, DOWNLOAD_OFFER, [
+        showAlert(texts.alert.notice, DOWNLOAD_OFFER, [
           { text: texts.common.cancel, style: 'cancel' },
           { text: texts.print.download, onPress: () => reportSharing.download(report) },
         ]);
       }
     } catch (error) {
       log.error('Share error:', error);
-      showAlert(ALERT_TITLE.error, texts.print.shareFailed);
+      showAlert(texts.alert.error, texts.print.shareFailed);
     }
   }, [hasPage, html, title]);
 
@@ -124,7 +123,7 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
   if (!hasPage) {
     return (
       <View style={styles.screen}>
-        <PreviewHeader title={ALERT_TITLE.error} onBack={goBack} />
+        <PreviewHeader title={texts.alert.error} onBack={goBack} />
         <PreviewNotice message={texts.print.nothingToShow} actionLabel={texts.common.back} onAction={goBack} />
       </View>
     );

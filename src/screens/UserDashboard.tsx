@@ -13,13 +13,15 @@ import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/DashboardSection';
 import MergedReportCard from '../components/dashboard/MergedReportCard';
 import StaleNotice from '../components/outcome/StaleNotice';
-import { formatCount, formatMoment } from '../format';
 import { useUserDashboard } from '../hooks/useUserDashboard';
 import { reasonOf } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { readText, type Customer, type MixingPermission } from '../services/records';
 import { rowKey } from '../services/rowKey';
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles } from '../theme';
+
+const TEXT = texts.dashboard;
 
 /** The items of the dashboard's list, between its header and its footer. */
 type Row =
@@ -39,14 +41,14 @@ function rowsOf(
   const rows: Row[] = [];
   if (stale !== null) rows.push({ kind: 'stale', key: 'stale', reason: stale, at: current });
   else if (current) rows.push({ kind: 'updated', key: 'updated', at: current });
-  rows.push({ kind: 'title', key: 'customers', title: `📊 العملاء المتاحون (${formatCount(customers.length)})` });
+  rows.push({ kind: 'title', key: 'customers', title: TEXT.availableCustomers(customers.length) });
   if (customers.length === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
   customers.forEach((customer, index) =>
     rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),
   );
   // The merged section, title included, only when there is a merged report.
   if (permissions.length > 0) {
-    rows.push({ kind: 'title', key: 'merged', title: `🔄 تقارير مدمجة (${formatCount(permissions.length)})` });
+    rows.push({ kind: 'title', key: 'merged', title: TEXT.mergedReports(permissions.length) });
     permissions.forEach((permission, index) =>
       rows.push({ kind: 'merged', key: `merged:${rowKey(permission.id, index)}`, permission }),
     );
@@ -65,21 +67,19 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
     (row: Row) => {
       switch (row.kind) {
         case 'updated':
-          return <Text style={styles.updated}>{`آخر تحديث ${formatMoment(row.at)}`}</Text>;
+          return <Text style={styles.updated}>{texts.common.updatedAt(row.at)}</Text>;
         case 'stale':
           return (
             <StaleNotice
-              line={`تعذر التحديث: ${row.reason}`}
-              shown={
-                row.at ? `المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(row.at)}` : 'المعروض آخر ما تم تحميله'
-              }
+              line={TEXT.refreshFailed(row.reason)}
+              shown={texts.common.shownSince(row.at ?? undefined)}
               onRetry={refresh}
             />
           );
         case 'title':
           return <SectionTitle title={row.title} />;
         case 'noCustomers':
-          return <EmptyState glyph="📭" line="لا يوجد عملاء متاحون" hint="يرجى التواصل مع المشرف لإضافة صلاحيات" />;
+          return <EmptyState glyph="📭" line={TEXT.noCustomersForUser} hint={TEXT.noCustomersForUserHint} />;
         case 'customer':
           return (
             <SectionItem>
@@ -101,8 +101,8 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
 
   return (
     <DashboardFrame
-      name={readText(state.currentUser?.name).trim() || 'مستخدم'}
-      subtitle="مرحباً بك في نظام التقارير"
+      name={readText(state.currentUser?.name).trim() || TEXT.userFallbackName}
+      subtitle={TEXT.userSubtitle}
       onSignOut={state.handleLogout}
       refreshing={state.refreshing}
       onRefresh={refresh}

@@ -3,11 +3,11 @@
  * users and customers queries hold. A list that never loaded is a failure, never an empty firm;
  * a list whose reload failed keeps what loaded, under a notice of when that was.
  */
-import { formatCount } from '../format';
 import { reasonOf } from '../messages';
 import type { ServerState } from '../queries/useServerQuery';
 import type { Customer, User } from '../services/records';
 import { rowKey } from '../services/rowKey';
+import { texts } from '../texts';
 
 /** How many customers the dashboard lists; the rest are counted, and listed in the sheet of all. */
 export const SHOWN_CUSTOMERS = 10;
@@ -39,14 +39,14 @@ export function rowsOf(users: ServerState<User[]>, customers: ServerState<Custom
     rows.push({
       kind: 'stale',
       key: 'stale-users',
-      line: `تعذر تحديث البيانات: ${reasonOf(users.failure)}`,
+      line: texts.dashboard.dataRefreshFailed(reasonOf(users.failure)),
       loadedAt: users.updatedAt,
     });
   } else if (customers.failure && customers.answered) {
     rows.push({
       kind: 'stale',
       key: 'stale-customers',
-      line: `تعذر تحديث العملاء: ${reasonOf(customers.failure)}`,
+      line: texts.common.becauseOf(texts.common.customersRefreshFailed, reasonOf(customers.failure)),
       loadedAt: customers.updatedAt,
     });
   }
@@ -57,15 +57,15 @@ export function rowsOf(users: ServerState<User[]>, customers: ServerState<Custom
       users: userList.length,
       customers: customers.answered ? customerList.length : null,
     },
-    { kind: 'title', key: 'management-title', title: '⚙️ إدارة النظام' },
+    { kind: 'title', key: 'management-title', title: texts.dashboard.systemManagement },
     { kind: 'management', key: 'management' },
-    { kind: 'title', key: 'users-title', title: `📋 قائمة المستخدمين (${formatCount(userList.length)})` },
+    { kind: 'title', key: 'users-title', title: texts.dashboard.usersList(userList.length) },
   );
   if (userList.length === 0) rows.push({ kind: 'noUsers', key: 'no-users' });
   userList.forEach((user, index) => rows.push({ kind: 'user', key: `user:${rowKey(user.id, index)}`, user }));
 
   if (!customers.answered) {
-    rows.push({ kind: 'title', key: 'customers-title', title: '🏢 قائمة العملاء' });
+    rows.push({ kind: 'title', key: 'customers-title', title: texts.dashboard.customersTitle });
     rows.push(
       customers.failure
         ? { kind: 'customersFailed', key: 'customers-failed', reason: reasonOf(customers.failure) }
@@ -73,7 +73,7 @@ export function rowsOf(users: ServerState<User[]>, customers: ServerState<Custom
     );
     return rows;
   }
-  rows.push({ kind: 'title', key: 'customers-title', title: `🏢 قائمة العملاء (${formatCount(customerList.length)})` });
+  rows.push({ kind: 'title', key: 'customers-title', title: texts.dashboard.customersList(customerList.length) });
   if (customerList.length === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
   customerList
     .slice(0, SHOWN_CUSTOMERS)

@@ -42,6 +42,11 @@ const common = {
   loading: 'جاري التحميل...',
   loadingData: 'جاري تحميل البيانات...',
   loadingReport: 'جاري تحميل التقرير...',
+  loadingCustomers: 'جاري تحميل العملاء...',
+  customersLoadFailed: 'تعذر تحميل العملاء',
+  customersRefreshFailed: 'تعذر تحديث العملاء',
+  /** What failed, then why: "تعذر تحميل العملاء: تعذر الاتصال بالخادم…". */
+  becauseOf: (what: string, reason: string) => `${what}: ${reason}`,
   searchCustomer: 'ابحث عن عميل...',
   clearCustomerSearch: 'مسح بحث العملاء',
   /** What a stale screen still shows, and since when. */
@@ -52,6 +57,25 @@ const common = {
   dayPart: 'اليوم',
   monthPart: 'الشهر',
   yearPart: 'السنة',
+} as const;
+
+/** The titles of the app's alerts: each is titled by what it reports. */
+const alertTitles = {
+  error: 'خطأ',
+  notice: 'تنبيه',
+  success: 'نجاح',
+} as const;
+
+/** Why a request brought nothing, when the cause is not in the server's own words. */
+const failure = {
+  noConnection: 'تعذر الاتصال بالخادم، تحقق من الاتصال بالإنترنت',
+  unexpectedReply: 'وصل رد غير متوقع من الخادم',
+  serverError: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
+  sessionEnded: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى',
+  timedOut: 'لم يرد الخادم في الوقت المحدد، يرجى المحاولة مرة أخرى',
+  notAllowed: 'ليس لديك صلاحية لعرض هذه البيانات',
+  /** The line over the screens while the phone has no connection. */
+  offline: 'لا يوجد اتصال بالإنترنت',
 } as const;
 
 const errorBoundary = {
@@ -133,6 +157,12 @@ const dashboard = {
   usersList: (count: number) => `📋 قائمة المستخدمين (${formatCount(count)})`,
   customersList: (count: number) => `🏢 قائمة العملاء (${formatCount(count)})`,
   loadFailed: 'تعذر تحميل البيانات',
+  refreshingData: 'جاري تحديث البيانات...',
+  /** The customers' title while the server has not said how many there are. */
+  customersTitle: '🏢 قائمة العملاء',
+  customersNotLoaded: 'لم يتم تحميل قائمة العملاء',
+  /** A total's spoken value while the server has not said it. */
+  countUnknown: 'غير معروف',
   dataRefreshFailed: (reason: string) => `تعذر تحديث البيانات: ${reason}`,
   usersCount: 'المستخدمون',
   customersCount: 'العملاء',
@@ -149,6 +179,9 @@ const admin = {
   screenTitle: 'إدارة المستخدمين',
   usersLoadFailed: 'تعذر تحميل المستخدمين',
   usersRefreshFailed: (reason: string) => `تعذر تحديث المستخدمين: ${reason}`,
+  refreshingUsers: 'جاري تحديث المستخدمين...',
+  /** Under the customers' failure while none are held: the pickers wait for them. */
+  customersNotPickable: 'لا يمكن اختيار العملاء حتى يتم تحميلهم',
   addUser: 'إضافة مستخدم',
   searchUser: 'بحث عن مستخدم...',
   clearSearch: 'مسح البحث',
@@ -166,6 +199,9 @@ const admin = {
     enable: (name: string) => `تفعيل ${name}`,
     edit: (name: string) => `تعديل ${name}`,
     delete: (name: string) => `حذف ${name}`,
+    /** A change of the row's user is on its way. */
+    busy: 'جاري التنفيذ...',
+    busyLabel: 'جاري تنفيذ التغيير',
   },
   editor: {
     editTitle: 'تعديل مستخدم',
@@ -229,6 +265,11 @@ const report = {
   savedTitle: '📋 التقارير السابقة',
   savedButton: (count: number) => `📋 التقارير السابقة (${formatCount(count)})`,
   noSavedReports: 'لا توجد تقارير سابقة',
+  /** When a saved report's details can't be shown. */
+  savedReport: {
+    notFound: 'لم يتم العثور على تفاصيل التقرير',
+    loadFailed: 'تعذر تحميل تفاصيل التقرير',
+  },
   detailsTitle: (no: string) => `تفاصيل التقرير #${no}`,
   mergedDetailsTitle: (no: string) => `تفاصيل التقرير المدمج #${no}`,
   savedNo: (no: string) => `#${no}`,
@@ -337,6 +378,8 @@ const print = {
 /** The app's texts, by the screen or component that shows them. */
 export const texts = {
   common,
+  alert: alertTitles,
+  failure,
   errorBoundary,
   navigation,
   login,

@@ -6,7 +6,6 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_TITLE } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { Overlay } from '../../platform/Overlay';
 import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
@@ -73,7 +72,7 @@ function CustomerPicker({
   const onPressRow = useCallback(
     (id: Identifier) => {
       if (max !== undefined && !mayToggle(selectedIds, id, max)) {
-        showAlert(ALERT_TITLE.notice, pickerLimitText(max));
+        showAlert(texts.alert.notice, pickerLimitText(max));
         return;
       }
       onToggle(id);
@@ -119,10 +118,10 @@ function CustomerPicker({
             clearLabel={texts.common.clearCustomerSearch}
           />
         </View>
-        {pending ? <BusyBar text="جاري تحميل العملاء..." /> : null}
+        {pending ? <BusyBar text={texts.common.loadingCustomers} /> : null}
         <View style={styles.list}>
           {failure !== null ? (
-            <LoadFailureView title="تعذر تحميل العملاء" reason={failure} onRetry={onRetry} />
+            <LoadFailureView title={texts.common.customersLoadFailed} reason={failure} onRetry={onRetry} />
           ) : pending ? null : (
             <FlashList
               data={customers}

@@ -51,9 +51,9 @@ function UserRow({ user, isSelf, busy, onToggleActive, onEdit, onDelete }: Props
             <Text style={styles.statusText}>{active ? texts.common.active : texts.common.inactive}</Text>
           </View>
           {busy ? (
-            <View style={styles.busy} role="progressbar" aria-label="جاري تنفيذ التغيير">
+            <View style={styles.busy} role="progressbar" aria-label={texts.admin.row.busyLabel}>
               <ActivityIndicator size="small" color={colors.primary} />
-              <Text style={styles.busyText}>جاري التنفيذ...</Text>
+              <Text style={styles.busyText}>{texts.admin.row.busy}</Text>
             </View>
           ) : null}
         </View>

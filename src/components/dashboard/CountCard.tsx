@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatCount } from '../../format';
+import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
@@ -19,7 +20,11 @@ function CountCard({ glyph, count, label }: Props) {
   const styles = useStyles();
   const shown = count === null ? '—' : formatCount(count);
   return (
-    <View style={styles.card} accessible aria-label={`${label}: ${count === null ? 'غير معروف' : shown}`}>
+    <View
+      style={styles.card}
+      accessible
+      aria-label={`${label}: ${count === null ? texts.dashboard.countUnknown : shown}`}
+    >
       <Text style={styles.glyph}>{glyph}</Text>
       <Text style={styles.count}>{shown}</Text>
       <Text style={styles.label}>{label}</Text>

@@ -3,11 +3,11 @@ import { Pressable, Text, View, type PressableStateCallbackType } from 'react-na
 
 import { askOwner, LOCK_TEXT } from './ownerCheck';
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { ALERT_TITLE } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { deviceLock } from '../../platform/deviceLock';
 import { screenPrivacy } from '../../platform/screenPrivacy';
 import { useApi } from '../../services/ApiContext';
+import { texts } from '../../texts';
 import { themedStyles } from '../../theme';
 import { useHeaderPillStyles } from '../../ui/headerPillStyles';
 
@@ -29,7 +29,7 @@ export default function AppLockSwitch() {
     async (next: boolean) => {
       const kept = await api.setAppLock(next);
       if (!kept) {
-        showAlert(ALERT_TITLE.error, LOCK_TEXT.notKept);
+        showAlert(texts.alert.error, LOCK_TEXT.notKept);
         return;
       }
       // The lock guards the figures: with it on, they stay out of the thumbnail and screenshots.

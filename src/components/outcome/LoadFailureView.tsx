@@ -7,7 +7,7 @@ import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from 
 interface Props {
   /** What failed to load: "تعذر تحميل التقرير", "تعذر تحميل البيانات". */
   title: string;
-  /** Why, in the user's words (`outcomeReason`). */
+  /** Why, in the user's words (`reasonOf`). */
   reason: string;
   onRetry: () => void;
   /** The retry button's face: the screen's own theme colour. */

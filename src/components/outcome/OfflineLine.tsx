@@ -6,7 +6,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { memo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { OFFLINE_TEXT } from '../../messages';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 
 const isOnline = () => onlineManager.isOnline();
@@ -17,7 +17,7 @@ function OfflineLine() {
   if (online) return null;
   return (
     <View style={styles.line} role="alert">
-      <Text style={styles.text}>{`📡 ${OFFLINE_TEXT}`}</Text>
+      <Text style={styles.text}>{`📡 ${texts.failure.offline}`}</Text>
     </View>
   );
 }
