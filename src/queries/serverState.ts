@@ -42,6 +42,12 @@ export function retriesRead(failureCount: number, error: unknown): boolean {
 /** How long what was loaded counts as current: coming back to the app within it asks nothing. */
 export const STALE_AFTER_MS = 30_000;
 
+/**
+ * How long a report just loaded counts as current: the screen opened on it (its load started as
+ * the card was pressed) does not ask again, but a report shown later always does.
+ */
+export const FRESH_MS = 2_000;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

@@ -6,7 +6,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { answeredOrThrow, unansweredOf } from './serverState';
+import { answeredOrThrow, FRESH_MS, unansweredOf } from './serverState';
 import { isAnswered, type Answer, type Answered, type Unanswered } from '../services/answer';
 
 export interface ServerState<T> {
@@ -63,7 +63,7 @@ export function useServerQuery<T>({
     queryKey: key,
     queryFn: () => answeredOrThrow(ask()),
     enabled,
-    ...(fresh ? { staleTime: 0 } : {}),
+    ...(fresh ? { staleTime: FRESH_MS } : {}),
   });
   const { data, error, fetchStatus, dataUpdatedAt, errorUpdatedAt } = query;
   const refetchQuery = query.refetch;
