@@ -84,7 +84,7 @@ describe('AdminDashboard against the reference server', () => {
     const userCount = listed.kind === 'data' ? listed.data.length : NaN;
     const seen = await scrollThroughList('لوحة تحكم المشرف', drawnTexts);
     expect(seen).toContain(`📋 قائمة المستخدمين (${userCount})`);
-    expect(seen).toContain(`المستخدمين: ${userCount}`);
+    expect(seen).toContain(`المستخدمون: ${userCount}`);
     for (const demo of Object.values(DEMO_USERS)) expect(seen).toContain(`@${demo.userName}`);
     const { admin, inactive } = DEMO_USERS;
     expect(seen).toContain(`${admin.name} @${admin.userName}، مدير، نشط`);
@@ -93,7 +93,8 @@ describe('AdminDashboard against the reference server', () => {
     expect(seen).toContain(`العملاء: ${DEMO_CUSTOMER_COUNT}`);
     expect(seen).toContain(customersTitle(DEMO_CUSTOMER_COUNT));
     expect(seen.filter((text) => text.startsWith('فتح تقرير العميل '))).toHaveLength(10);
-    expect(seen).toContain(`... و ${DEMO_CUSTOMER_COUNT - 10} عميل إضافي`);
+    // The demo's 40 leave 30 out: a number in 11–99 takes the accusative singular.
+    expect(seen).toContain(`... و ${DEMO_CUSTOMER_COUNT - 10} عميلاً إضافياً`);
     expect(seen).toContain('⚙️ إدارة النظام');
     expect(seen).toContain('شركة دلكار للبرمجيات');
 
@@ -252,8 +253,12 @@ describe('AdminDashboard with a scripted server', () => {
     [0, 0, null],
     [1, 1, null],
     [10, 10, null],
-    [11, 10, '... و 1 عميل إضافي'],
-    [25, 10, '... و 15 عميل إضافي'],
+    // The noun agrees with the number left out: one, two, 3–10, 11–99, and 100 again.
+    [11, 10, '... و عميل إضافي واحد'],
+    [12, 10, '... و عميلان إضافيان'],
+    [13, 10, '... و 3 عملاء إضافيون'],
+    [25, 10, '... و 15 عميلاً إضافياً'],
+    [110, 10, '... و 100 عميل إضافي'],
   ])('with %i customers shows %i cards, and the more line past ten', async (count, cards, more) => {
     await showDashboard(serve({ customers: customers(count) }));
 
@@ -261,8 +266,11 @@ describe('AdminDashboard with a scripted server', () => {
     expect(seen.filter((text) => text.startsWith('فتح تقرير العميل '))).toHaveLength(cards);
     expect(seen).toContain(customersTitle(count));
     expect(seen).toContain(`العملاء: ${count}`);
+    // The script answers no users: the empty list is said, in the plural of people.
+    expect(seen).toContain('المستخدمون: 0');
+    expect(seen).toContain('لا يوجد مستخدمون');
     if (more) expect(seen).toContain(more);
-    else expect(seen.filter((text) => text.includes('عميل إضافي'))).toEqual([]);
+    else expect(seen.filter((text) => text.startsWith('... و'))).toEqual([]);
     if (count === 0) {
       expect(seen).toContain('لا يوجد عملاء');
     } else {
@@ -293,7 +301,7 @@ describe('AdminDashboard with a scripted server', () => {
     await showDashboard(serve({ customers: listed }));
     const asked = peer().requests.length;
 
-    const sheet = await openAllCustomers('... و 22 عميل إضافي');
+    const sheet = await openAllCustomers('... و 22 عميلاً إضافياً');
 
     expect(sheet.getByRole('heading', { name: '🏢 جميع العملاء (32)' })).toBeOnTheScreen();
     expect(openButtons(sheet)[0]).toBe('فتح تقرير العميل عميل 1, حلوان');
@@ -325,13 +333,13 @@ describe('AdminDashboard with a scripted server', () => {
 
   it('closes the sheet of all customers with its close control, and opens it again with an empty search', async () => {
     await showDashboard(serve({ customers: customers(12) }));
-    let sheet = await openAllCustomers('... و 2 عميل إضافي');
+    let sheet = await openAllCustomers('... و عميلان إضافيان');
     fireEvent.changeText(sheet.getByLabelText('ابحث عن عميل...'), 'عميل 12');
 
     fireEvent.press(sheet.getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByLabelText(/^🏢 جميع العملاء/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '... و 2 عميل إضافي' }));
+    fireEvent.press(screen.getByRole('button', { name: '... و عميلان إضافيان' }));
     await settleLists();
     sheet = within(screen.getByLabelText('🏢 جميع العملاء (12)'));
     expect(sheet.getByLabelText('ابحث عن عميل...').props.value).toBe('');
@@ -399,8 +407,8 @@ describe('AdminDashboard with a scripted server', () => {
 
       expect(screen.getByText('تعذر تحميل البيانات')).toBeOnTheScreen();
       expect(screen.getByText(reason)).toBeOnTheScreen();
-      expect(screen.queryByText('لا يوجد مستخدمين')).toBeNull();
-      expect(screen.queryByLabelText('المستخدمين: 0')).toBeNull();
+      expect(screen.queryByText('لا يوجد مستخدمون')).toBeNull();
+      expect(screen.queryByLabelText('المستخدمون: 0')).toBeNull();
       expect(screen.getByRole('button', { name: 'تسجيل خروج' })).toBeOnTheScreen();
       // After the users failed the customers are not asked for.
       expect(peer().requests.map((request) => request.path)).toEqual([
@@ -427,7 +435,7 @@ describe('AdminDashboard with a scripted server', () => {
     expect(await screen.findByText('⚠️ تعذر تحديث البيانات: حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
     expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
     expect(screen.getByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
-    expect(screen.getByLabelText('المستخدمين: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المستخدمون: 1')).toBeOnTheScreen();
 
     peer().reply(serve({ users }));
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
@@ -455,7 +463,7 @@ describe('AdminDashboard with a scripted server', () => {
       expect(screen.queryByText('لا يوجد عملاء')).toBeNull();
       // Nothing of the customers loaded, so nothing is "the last that loaded".
       expect(screen.queryByText(/المعروض آخر ما تم تحميله/)).toBeNull();
-      expect(screen.getByLabelText('المستخدمين: 1')).toBeOnTheScreen();
+      expect(screen.getByLabelText('المستخدمون: 1')).toBeOnTheScreen();
       expect(peer().requests.filter((request) => request.path === CUSTOMERS_PATH)).toHaveLength(asked);
       expect(alerts().calls()).toEqual([]);
 
@@ -483,8 +491,8 @@ describe('AdminDashboard with a scripted server', () => {
   }
 
   it.each([
-    ['a delete', 'حذف هدى', 'حذف', 'المستخدمين: 1', '📋 قائمة المستخدمين (1)', null],
-    ['a deactivation', 'تعطيل هدى', null, 'المستخدمين: 2', '📋 قائمة المستخدمين (2)', 'هدى @huda، مستخدم، غير نشط'],
+    ['a delete', 'حذف هدى', 'حذف', 'المستخدمون: 1', '📋 قائمة المستخدمين (1)', null],
+    ['a deactivation', 'تعطيل هدى', null, 'المستخدمون: 2', '📋 قائمة المستخدمين (2)', 'هدى @huda، مستخدم، غير نشط'],
   ])(
     'shows %s made in user management once back, from the users that change reloaded, asking nothing more',
     async (_case, action, confirm, count, title, card) => {
@@ -500,7 +508,7 @@ describe('AdminDashboard with a scripted server', () => {
         screens: { AdminDashboard, AdminUsers: AdminUserManagementScreen },
         standIns: ['Login', 'UserDashboard', 'CustomerReport'],
       });
-      expect(await screen.findByLabelText('المستخدمين: 2')).toBeOnTheScreen();
+      expect(await screen.findByLabelText('المستخدمون: 2')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
 
       fireEvent.press(await screen.findByRole('button', { name: action }));
