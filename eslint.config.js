@@ -55,6 +55,37 @@ const physicalTextAlign = {
     "Leave text at its start (the default) or centre it: Android reads textAlign 'left'/'right' as start/end in right-to-left text.",
 };
 
+/**
+ * Arabic UI text lives in the catalogue (src/texts/): a string, template or JSX text written with
+ * an Arabic character anywhere else in the app's code is a text written in place. The source is
+ * read as written, so a character named by its escape ('\u0660' for a digit the formatter
+ * compares) is not a text.
+ */
+const ARABIC = '/[\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB50-\\uFDFF\\uFE70-\\uFEFF]/';
+const arabicInPlace = [
+  'Literal[raw=' + ARABIC + ']',
+  'TemplateElement[value.raw=' + ARABIC + ']',
+  'JSXText[value=' + ARABIC + ']',
+].map((selector) => ({
+  selector,
+  message: 'Arabic text goes into the catalogue, src/texts/, and is read from there.',
+}));
+
+/**
+ * Where Arabic characters may stay in the code: the catalogue itself, and the letters the search
+ * folds together, which are data, not text. The report screens' texts are on their way into the
+ * catalogue; their files leave this list as they do.
+ */
+const arabicAllowed = [
+  'src/texts/**',
+  'src/rules/search.ts',
+  'src/screens/CustomerReportScreen.tsx',
+  'src/screens/MixingReportScreen.tsx',
+  'src/components/report/SavedReportsSheet.tsx',
+  'src/hooks/usePrintReport.ts',
+  'src/hooks/usePdfShare.ts',
+];
+
 module.exports = [
   ...expoConfig,
   prettierRecommended,
@@ -109,6 +140,11 @@ module.exports = [
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...arabicAllowed],
+    rules: { 'no-restricted-syntax': ['error', ariaProps, physicalTextAlign, ...arabicInPlace] },
+  },
+  {
+    files: arabicAllowed,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ariaProps, physicalTextAlign] },
   },
