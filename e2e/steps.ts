@@ -152,6 +152,15 @@ export function moreDetailsLine(count: number): string {
   return `... و ${shownCount(count)} ${noun}`;
 }
 
+/** The admin dashboard's line under its customer cards, "... و ٣٠ عميلاً إضافياً", agreeing as above. */
+export function moreCustomersLine(count: number): string {
+  if (count === 1) return '... و عميل إضافي واحد';
+  if (count === 2) return '... و عميلان إضافيان';
+  const rest = count % 100;
+  const noun = rest >= 3 && rest <= 10 ? 'عملاء إضافيون' : rest >= 11 ? 'عميلاً إضافياً' : 'عميل إضافي';
+  return `... و ${shownCount(count)} ${noun}`;
+}
+
 export const customersTitle = (count: number) => `📊 العملاء المتاحون (${shownCount(count)})`;
 export const mergedTitle = (count: number) => `🔄 تقارير مدمجة (${shownCount(count)})`;
 export const SIGN_OUT_BUTTON = '🚪 تسجيل خروج';

@@ -3,7 +3,16 @@ import type { CustomerRecord } from '../../server/src/records';
 import { check, expectVisible } from '../assert';
 import { expectNoSeriousAxeViolations } from '../axe';
 import { serverSession, type Scenario, type ScenarioContext } from '../harness';
-import { customerCard, openApp, scrollUntilVisible, shownCount, submitLogin, tap, typeInto } from '../steps';
+import {
+  customerCard,
+  moreCustomersLine,
+  openApp,
+  scrollUntilVisible,
+  shownCount,
+  submitLogin,
+  tap,
+  typeInto,
+} from '../steps';
 
 /** Shown cards on the dashboard; the rest are counted in a line under them. */
 const CUSTOMER_CARDS_SHOWN = 10;
@@ -23,7 +32,7 @@ async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): P
 
   // A count card holds its number right beside its label.
   for (const [label, count] of [
-    ['المستخدمين', demo.userCount],
+    ['المستخدمون', demo.userCount],
     ['العملاء', demo.customerCount],
   ] as const) {
     const card = page.getByText(label, { exact: true }).locator('xpath=..');
@@ -48,7 +57,7 @@ async function theAdministratorSeesTheCounts({ page, demo }: ScenarioContext): P
     );
   }
   if (demo.customerCount > CUSTOMER_CARDS_SHOWN) {
-    const more = `... و ${shownCount(demo.customerCount - CUSTOMER_CARDS_SHOWN)} عميل إضافي`;
+    const more = moreCustomersLine(demo.customerCount - CUSTOMER_CARDS_SHOWN);
     await expectVisible(page.getByText(more, { exact: true }), `the line "${more}" under the customer cards`);
   }
   await expectNoSeriousAxeViolations(page, 'the admin dashboard');
@@ -66,7 +75,7 @@ async function theAdministratorOpensTheLastCustomerFromTheWholeList(t: ScenarioC
   const last = customers.find((customer) => customer.id === demo.customerCount);
   check(last !== undefined, `The server has no customer ${demo.customerCount}.`);
 
-  const more = `... و ${shownCount(demo.customerCount - CUSTOMER_CARDS_SHOWN)} عميل إضافي`;
+  const more = moreCustomersLine(demo.customerCount - CUSTOMER_CARDS_SHOWN);
   const moreLine = page.getByRole('button', { name: more, exact: true });
   await scrollUntilVisible(page.locator('body'), moreLine);
   const asked = async () => (await t.apiRequests()).filter((request) => request.path === CUSTOMERS_PATH).length;
