@@ -21,6 +21,15 @@ const platformOnly = [
   },
 ];
 
+/** What Hermes leaves out of Intl: the Android app crashes where Node, Jest and Chromium run. */
+const notOnHermes = ['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'Segmenter', 'DisplayNames', 'Locale'].map(
+  (property) => ({
+    object: 'Intl',
+    property,
+    message: 'Hermes has no Intl.' + property + ': the Android app crashes. Use src/format.ts and src/texts/.',
+  }),
+);
+
 /**
  * The theme's fixed colour table stays inside the theme: everything else reads the palette in
  * force (`themedStyles`, `usePalette`), or its colours stay light when the phone goes dark.
@@ -90,6 +99,10 @@ module.exports = [
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-properties': ['error', ...notOnHermes] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

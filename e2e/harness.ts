@@ -408,10 +408,11 @@ export interface ScenarioContext {
   privacyProblems(): Promise<string[]>;
 }
 
-/** How a scenario's phone differs from the usual one: another screen size, another time zone. */
+/** How a scenario's phone differs from the usual one: another screen size, time zone or locale. */
 export interface PhoneVariant {
   viewport?: { width: number; height: number };
   timezoneId?: string;
+  locale?: string;
 }
 
 export interface Scenario {

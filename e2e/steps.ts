@@ -125,6 +125,33 @@ export async function expectStoredSessionOf(page: Page, userName: string, when: 
 /** A count as the phone shows it: in the digits of its locale, like the amounts beside it. */
 export const shownCount = (count: number): string => count.toLocaleString(PHONE_LOCALE, { maximumFractionDigits: 0 });
 
+/** Chooses a day ("YYYY-MM-DD") in the date dialog's three lists: the year, the month, the day. */
+export async function chooseDay(dialog: Locator, day: string): Promise<void> {
+  const [year, month, date] = day.split('-').map(Number);
+  await dialog.getByRole('combobox', { name: 'السنة', exact: true }).selectOption(String(year));
+  await dialog.getByRole('combobox', { name: 'الشهر', exact: true }).selectOption(String(month));
+  await dialog.getByRole('combobox', { name: 'اليوم', exact: true }).selectOption(String(date));
+}
+
+/** The day ("YYYY-MM-DD") the date dialog's three lists hold. */
+export async function chosenDay(dialog: Locator): Promise<string> {
+  const part = (name: string) => dialog.getByRole('combobox', { name, exact: true }).inputValue();
+  const [year, month, date] = [await part('السنة'), await part('الشهر'), await part('اليوم')];
+  return `${year.padStart(4, '0')}-${month.padStart(2, '0')}-${date.padStart(2, '0')}`;
+}
+
+/**
+ * The line under a capped table, "... و ٥٠ تفصيلاً إضافياً": its noun agrees with the number as
+ * Arabic wants it (1, 2, 3–10, 11–99, then again by the last two figures).
+ */
+export function moreDetailsLine(count: number): string {
+  if (count === 1) return '... و تفصيل إضافي واحد';
+  if (count === 2) return '... و تفصيلان إضافيان';
+  const rest = count % 100;
+  const noun = rest >= 3 && rest <= 10 ? 'تفاصيل إضافية' : rest >= 11 ? 'تفصيلاً إضافياً' : 'تفصيل إضافي';
+  return `... و ${shownCount(count)} ${noun}`;
+}
+
 export const customersTitle = (count: number) => `📊 العملاء المتاحون (${shownCount(count)})`;
 export const mergedTitle = (count: number) => `🔄 تقارير مدمجة (${shownCount(count)})`;
 export const SIGN_OUT_BUTTON = '🚪 تسجيل خروج';
@@ -175,12 +202,12 @@ export async function signInUser1WithACustomer(
   return { user, customer };
 }
 
-/** An amount as the phone shows it: the device locale's digits and grouping, two decimals, zero "0". */
+/** An amount as the phone shows it: the device locale's digits and grouping, two decimals, zero bare. */
 export function formatOnPage(page: Page, amount: number): Promise<string> {
   return page.evaluate(
     (value) =>
       value === 0
-        ? '0'
+        ? new Intl.NumberFormat().format(0)
         : new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value),
     amount,
   );

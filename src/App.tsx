@@ -2,6 +2,7 @@ import { StatusBar, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ErrorBoundary from './components/ErrorBoundary';
+import OfflineLine from './components/outcome/OfflineLine';
 import AppNavigator from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
 import { useMoreContrast } from './platform/contrast';
@@ -53,6 +54,7 @@ function Root({ scheme }: { scheme: ColorScheme }) {
       <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
       <StatusBarBand />
       <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']}>
+        <OfflineLine />
         <ErrorBoundary>
           <AppNavigator />
         </ErrorBoundary>

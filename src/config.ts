@@ -2,6 +2,7 @@
  * Settings fixed when the app is built. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle,
  * so each variable must be read by its literal name.
  */
+import { texts } from './texts';
 
 const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
 
@@ -44,10 +45,7 @@ export const ContactPhoneNumber = textSetting(process.env.EXPO_PUBLIC_CONTACT_PH
 export const ContactWebsiteDomain = textSetting(process.env.EXPO_PUBLIC_CONTACT_WEBSITE, 'dalkar.example');
 
 /** The one-line rights notice at the foot of the contact footer. */
-export const RightsNotice = textSetting(
-  process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
-  '© 2026 شركة دلكار للبرمجيات. جميع الحقوق محفوظة',
-);
+export const RightsNotice = textSetting(process.env.EXPO_PUBLIC_RIGHTS_NOTICE, texts.contact.rightsNotice);
 
 const DEFAULT_FIRM_TIME_ZONE = 'Africa/Cairo';
 

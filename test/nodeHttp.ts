@@ -14,7 +14,9 @@ export const nodeHttpClient: HttpClient = (url, { method, headers, body, signal 
   new Promise((resolve, reject) => {
     // The signal aborts the exchange as fetch's does: the socket is dropped.
     const named = Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding');
-    const sent = named ? headers : { ...headers, 'Accept-Encoding': 'gzip' };
+    const sent: Record<string, string> = named ? { ...headers } : { ...headers, 'Accept-Encoding': 'gzip' };
+    // As fetch does: without a length Node sends a DELETE's body bare, which the server can't read.
+    if (body !== undefined) sent['Content-Length'] = String(Buffer.byteLength(body));
     const req = httpRequest(url, { method, headers: sent, signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));

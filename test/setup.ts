@@ -5,6 +5,12 @@ if (Platform.OS !== 'android') {
   throw new Error(`the app's tests must run as Android (jest-expo/android), not as "${Platform.OS}"`);
 }
 
+// Hermes, the engine the app runs on in Android, ships only Intl's NumberFormat, DateTimeFormat and
+// Collator: a call to any other Intl constructor crashes the app there while Node runs it fine.
+for (const missing of ['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'Segmenter', 'DisplayNames', 'Locale']) {
+  Reflect.deleteProperty(Intl, missing);
+}
+
 // AsyncStorage's own in-memory stand-in for its native module.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require synchronously

@@ -41,6 +41,6 @@ export async function signedInApi<S extends KeyValueStore = MemoryStore>(
 ) {
   const made = makeTestApi(referenceOrigin(), store, http);
   const result = await made.api.login(userName, password);
-  if (result.success !== true) throw new Error(`demo sign-in as ${userName} failed: ${String(result.error)}`);
+  if (result.kind !== 'data') throw new Error(`demo sign-in as ${userName} failed: ${result.kind}`);
   return made;
 }

@@ -24,6 +24,13 @@ import {
 
 const MANAGEMENT = 'إدارة المستخدمين';
 
+/**
+ * A user's "@name" on the screen in sight: the dashboard under user management shows the same
+ * users (one cache serves both), kept in the page but hidden.
+ */
+const userRowText = (page: Page, userName: string) =>
+  page.getByText(`@${userName}`, { exact: true }).filter({ visible: true });
+
 /** The administrator signs in and opens user management from his dashboard. */
 async function openUserManagement(page: Page, demo: ScenarioContext['demo']): Promise<void> {
   await openApp(page);
@@ -108,19 +115,19 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
   const individual = await tickRows(page, [0, 1]);
   await expectNoSeriousAxeViolations(page, 'the individual customer picker');
   await tap(page.getByRole('button', { name: 'تم', exact: true }), 'the done button "تم"');
-  await expectVisible(page.getByText('تم اختيار 2 عميل', { exact: true }), 'the count "تم اختيار 2 عميل"');
+  await expectVisible(page.getByText('تم اختيار عميلين', { exact: true }), 'the count "تم اختيار عميلين"');
 
   await tap(page.getByRole('button', { name: 'اختيار العملاء للتقرير المدمج' }), 'the merged lookup button');
   const merged = await tickRows(page, [2, 3, 4]);
-  await expectVisible(page.getByText('تم اختيار 3 من 3 عملاء').first(), 'the count "تم اختيار 3 من 3 عملاء"');
+  await expectVisible(page.getByText('تم اختيار ٣ من ٣ عملاء').first(), 'the count "تم اختيار ٣ من ٣ عملاء"');
   await expectNoSeriousAxeViolations(page, 'the merged customer picker');
   await tap(page.getByRole('button', { name: 'تم', exact: true }), 'the done button "تم"');
-  const complete = '✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج';
+  const complete = '✓ تم اختيار العدد المطلوب (٣ عملاء) للتقرير المدمج';
   await expectVisible(page.getByText(complete, { exact: true }), `the line "${complete}"`);
 
   await tap(page.getByRole('button', { name: 'حفظ', exact: true }), 'the save button "حفظ"');
   await acknowledge(page, 'نجاح', 'تم إنشاء المستخدم بنجاح');
-  await expectVisible(page.getByText(`@${userName}`, { exact: true }), `the new row "@${userName}"`);
+  await expectVisible(userRowText(page, userName), `the new row "@${userName}"`);
 
   // He signs in elsewhere and sees exactly what he was given.
   const his = await freshPage(browser, page);
@@ -168,15 +175,15 @@ async function theAdministratorManagesAUserFromCreationToDeletion({ page, contex
 
   // Found by a part of his name; then deleted.
   await typeInto(page.getByPlaceholder('بحث عن مستخدم...', { exact: true }), tag, 'the user search');
-  await expectVisible(page.getByText(`@${userName}`, { exact: true }), `his row "@${userName}" in the results`);
-  await expectHidden(page.getByText(`@${demo.users.admin.userName}`, { exact: true }), 'the admin row');
+  await expectVisible(userRowText(page, userName), `his row "@${userName}" in the results`);
+  await expectHidden(userRowText(page, demo.users.admin.userName), 'the admin row');
 
   await tap(page.getByRole('button', { name: `حذف ${name}`, exact: true }), 'the delete control "🗑️"');
   const question = await expectAlert(page, 'تأكيد الحذف', `هل أنت متأكد من حذف المستخدم ${name}؟`);
   await pressAlertButton(question, 'حذف', 'تأكيد الحذف');
   await acknowledge(page, 'نجاح', 'تم حذف المستخدم بنجاح');
-  await expectHidden(page.getByText(`@${userName}`, { exact: true }), `his row "@${userName}"`);
-  await expectVisible(page.getByText('لا يوجد نتائج بحث', { exact: true }), 'the empty search result');
+  await expectHidden(userRowText(page, userName), `his row "@${userName}"`);
+  await expectVisible(page.getByText('لا توجد نتائج بحث', { exact: true }), 'the empty search result');
   check(!(await signInWorks(page, userName, password)), 'He can still sign in after he was deleted.');
 }
 
@@ -188,7 +195,7 @@ async function theMergedPickerRefusesAFourthCustomer({ page, demo }: ScenarioCon
   await tickRows(page, [0, 1, 2]);
   const fourth = page.getByRole('checkbox').nth(3);
   await tap(fourth, 'a fourth picker row');
-  await acknowledge(page, 'تنبيه', 'يمكن اختيار 3 عملاء كحد أقصى');
+  await acknowledge(page, 'تنبيه', 'يمكن اختيار ٣ عملاء كحد أقصى');
   check((await fourth.getAttribute('aria-checked')) === 'false', 'The fourth customer was ticked.');
 }
 

@@ -24,6 +24,8 @@ import {
   signInAs,
   submitLogin,
   tap,
+  moreDetailsLine,
+  chooseDay,
 } from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
@@ -136,7 +138,7 @@ async function theUserNarrowsHisCustomersReportByDate(t: ScenarioContext): Promi
   const dialog = page.getByRole('dialog', { name: 'من تاريخ', exact: true });
   await expectVisible(dialog, 'the date dialog "من تاريخ"');
   await expectNoSeriousAxeViolations(page, 'the date dialog');
-  await dialog.locator('input[type="date"]').fill(day);
+  await chooseDay(dialog, day);
   await tap(dialog.getByRole('button', { name: 'حسناً', exact: true }), 'the button "حسناً" of the date dialog');
   await expectHidden(dialog, 'the date dialog after picking');
 
@@ -215,9 +217,7 @@ async function theUserReadsASavedReport({ page, demo }: ScenarioContext): Promis
     details.getByText(new RegExp(`^📋 تفاصيل المعاملات \\(${eitherDigits(long.details.length)}\\)$`)),
     `the title of its ${long.details.length} lines`,
   );
-  const overflow = details.getByText(
-    new RegExp(`^\\.\\.\\. و ${eitherDigits(long.details.length - 100)} تفصيل إضافي$`),
-  );
+  const overflow = details.getByText(moreDetailsLine(long.details.length - 100), { exact: true });
   await scrollUntilVisible(details, overflow);
   await expectVisible(overflow, `the line of the ${long.details.length - 100} lines past the first 100`);
   await expectNoSeriousAxeViolations(page, 'the saved report details sheet');

@@ -18,6 +18,7 @@ import {
   type ScenarioContext,
 } from '../harness';
 import { usersTitle } from './adminDashboard';
+import { answerWith, neverAnswer, whileRouted } from '../routing';
 import {
   customerCard,
   customersTitle,
@@ -58,30 +59,6 @@ async function expectFailureView(page: Page, title: string, reason: string, wher
 }
 
 /** Answers the report requests with `reply` while `work` runs, then lets them through again. */
-async function whileRouted(
-  page: Page,
-  path: string,
-  reply: (route: Route) => Promise<void>,
-  work: () => Promise<void>,
-): Promise<void> {
-  const pattern = (url: URL) => url.pathname === path;
-  await page.route(pattern, reply);
-  try {
-    await work();
-  } finally {
-    await page.unroute(pattern);
-  }
-}
-
-const answerWith = (status: number, body: unknown) => (route: Route) =>
-  route.fulfill({
-    status,
-    contentType: typeof body === 'string' ? 'text/html' : 'application/json',
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-
-/** A request that the server accepts and never answers. */
-const neverAnswer = () => new Promise<void>(() => undefined);
 
 async function theServerStoppedOnEveryScreenOfAUser({ page, demo, server }: ScenarioContext): Promise<void> {
   const { user, customer } = await signInUser1WithACustomer(page, demo);
@@ -113,13 +90,15 @@ async function theServerStoppedOnEveryScreenOfAUser({ page, demo, server }: Scen
   await tap(retryButton(page), 'the retry button');
   await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report once the server is back');
 
-  // A customer report opened without the server.
+  // A customer report opened again without the server: the figures it last loaded, said to be so.
   await page.goBack();
   await server.stop();
   await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
-  await expectFailureView(page, REPORT_FAILED, NO_CONNECTION, 'the customer report');
+  await expectVisible(notice(page, `تعذر تحديث التقرير: ${NO_CONNECTION}`), 'the notice over the last report');
+  await expectVisible(page.getByText('المعروض آخر تقرير تم تحميله: كل الفترات', { exact: true }), 'the shown range');
   await server.restart();
-  await tap(retryButton(page), 'the retry button');
+  await tap(page.getByRole('button', { name: 'إعادة المحاولة' }), 'the retry button');
+  await expectHidden(page.getByRole('alert'), 'the notice once the server is back');
   await expectVisible(page.getByText(PAYMENTS, { exact: true }), 'the report once the server is back');
 }
 
@@ -136,18 +115,20 @@ async function theServerStoppedOnUserManagement({ page, demo, server }: Scenario
   await tap(refreshButton(page), 'the refresh control');
   await expectVisible(notice(page, `تعذر تحديث المستخدمين: ${NO_CONNECTION}`), "user management's notice");
   await expectVisible(someone, 'the users kept under the notice');
-  await expectHidden(page.getByText('لا يوجد مستخدمين', { exact: true }), 'the empty list');
+  await expectHidden(page.getByText('لا يوجد مستخدمون', { exact: true }), 'the empty list');
 
   // Back on the dashboard, which loads again and fails: the counts stay, under the notice.
   await page.goBack();
   await expectVisible(notice(page, `تعذر تحديث البيانات: ${NO_CONNECTION}`), "the dashboard's notice");
   await expectVisible(page.getByText(usersTitle(demo.userCount), { exact: true }), 'the users title kept');
 
-  // User management opened without the server.
+  // User management opened again without the server: the users the dashboard shares, said to be the last loaded.
   await tap(page.getByRole('button', { name: /إدارة المستخدمين/ }).first(), 'the user management card');
-  await expectFailureView(page, 'تعذر تحميل المستخدمين', NO_CONNECTION, 'user management');
+  await expectVisible(notice(page, `تعذر تحديث المستخدمين: ${NO_CONNECTION}`), "user management's notice");
+  await expectVisible(someone, 'the users kept under the notice');
   await server.restart();
-  await tap(retryButton(page), 'the retry button');
+  await tap(refreshButton(page), 'the refresh control');
+  await expectHidden(page.getByRole('alert').filter({ visible: true }), 'the notice once the server is back');
   await expectVisible(someone, 'user management once the server is back');
 }
 
@@ -328,7 +309,7 @@ async function aSignInReplyWithoutAUserStoresNothing({ page, demo }: ScenarioCon
   );
   await openApp(page);
   await submitLogin(page, demo.users.user1.userName, demo.password);
-  const alert = await expectAlert(page, 'خطأ', 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول');
+  const alert = await expectAlert(page, 'خطأ', 'وصل رد غير متوقع من الخادم');
   await pressAlertButton(alert, 'حسناً', 'خطأ');
   await expectNoStoredSession(page, 'after a sign-in reply without a user');
   await page.unrouteAll();

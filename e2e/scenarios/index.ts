@@ -3,6 +3,8 @@ import type { Scenario } from '../harness';
 import { adminDashboardScenarios } from './adminDashboard';
 import { adminUsersScenarios } from './adminUsers';
 import { customerReportScenarios } from './customerReport';
+import { digitScenarios } from './digits';
+import { everyAnswerScenarios } from './everyAnswer';
 import { failureScenarios } from './failures';
 import { livingWithTheAppScenarios } from './livingWithTheApp';
 import { loginScenarios } from './login';
@@ -20,10 +22,12 @@ export const scenarios: Scenario[] = [
   ...adminDashboardScenarios,
   ...adminUsersScenarios,
   ...customerReportScenarios,
+  ...digitScenarios,
   ...printScenarios,
   ...privacyScenarios,
   ...livingWithTheAppScenarios,
   ...failureScenarios,
+  ...everyAnswerScenarios,
   ...longListScenarios,
   ...longStatementScenarios,
 ];

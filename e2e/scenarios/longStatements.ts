@@ -11,7 +11,17 @@ import { check, eventually, expectApart, expectHidden, expectVisible } from '../
 import { expectNoSeriousAxeViolations } from '../axe';
 import type { PhoneVariant, Scenario, ScenarioContext } from '../harness';
 import { withLongLedger, type LongLedger } from '../longLedger';
-import { customerCard, openApp, shownCount, signInAs, submitLogin, tap } from '../steps';
+import {
+  chooseDay,
+  chosenDay,
+  customerCard,
+  moreDetailsLine,
+  openApp,
+  shownCount,
+  signInAs,
+  submitLogin,
+  tap,
+} from '../steps';
 
 const REPORT_PATH = '/api/mobile/report/customer-report';
 const FIRM_TIME_ZONE = 'Africa/Cairo';
@@ -193,12 +203,12 @@ async function aLongSavedReportIsReadToItsLastLine(t: ScenarioContext): Promise<
     const details = page.getByRole('dialog', { name: /^تفاصيل التقرير #/ });
     await expectVisible(details, 'the details sheet');
     const more = details.getByRole('button', {
-      name: `... و ${shownCount(ledger.savedLines - 100)} تفصيل إضافي`,
+      name: moreDetailsLine(ledger.savedLines - 100),
       exact: true,
     });
     const last = details.getByText(ledger.savedItem(ledger.savedLines), { exact: true });
     await scrollWithin(details, more);
-    await tap(more, 'the overflow control "... و ٥٠ تفصيل إضافي"');
+    await tap(more, 'the overflow control "... و ٥٠ تفصيلاً إضافياً"');
     await scrollWithin(details, last);
     check((await inWindow(page, last)) === 'whole', `Line ${ledger.savedLines} of the saved report was never reached.`);
     await expectNoSeriousAxeViolations(page, 'the whole saved report');
@@ -226,7 +236,7 @@ async function theLastCompactAmountStaysClearOfBackToTop(t: ScenarioContext): Pr
     await tap(list.getByText(/^#(1|١)$/), 'the row of the saved report #1');
     const details = page.getByRole('dialog', { name: /^تفاصيل التقرير #/ });
     await expectVisible(details, 'the details sheet');
-    const more = details.getByRole('button', { name: /تفصيل إضافي$/ });
+    const more = details.getByRole('button', { name: /^\.\.\. و / });
     await scrollWithin(details, more);
     await tap(more, 'the overflow control');
     const last = details.getByText(ledger.savedItem(ledger.savedLines), { exact: true });
@@ -285,7 +295,7 @@ async function aPickedDayIsTheFirmsDay({ page, demo }: ScenarioContext): Promise
   const shown = new Date(`${day}T12:00:00Z`).toLocaleDateString('ar-EG', { timeZone: 'UTC' });
   await tap(page.getByRole('button', { name: 'من: كل التواريخ', exact: true }), 'the from button');
   const from = page.getByRole('dialog', { name: 'من تاريخ', exact: true });
-  await from.locator('input[type="date"]').fill(day);
+  await chooseDay(from, day);
   await tap(from.getByRole('button', { name: 'حسناً', exact: true }), 'the button "حسناً"');
   await expectVisible(
     page.getByRole('button', { name: `من: ${shown}`, exact: true }),
@@ -304,7 +314,7 @@ async function aPickedDayIsTheFirmsDay({ page, demo }: ScenarioContext): Promise
   // "إلى" opens on the from day.
   await tap(page.getByRole('button', { name: 'إلى: كل التواريخ', exact: true }), 'the to button');
   const to = page.getByRole('dialog', { name: 'إلى تاريخ', exact: true });
-  const opensAt = await to.locator('input[type="date"]').inputValue();
+  const opensAt = await chosenDay(to);
   check(opensAt === day, `The "إلى" dialog opens at ${opensAt}, not at the from day ${day}.`);
   await tap(to.getByRole('button', { name: 'إلغاء', exact: true }), 'the button "إلغاء"');
 }

@@ -92,7 +92,7 @@ async function theUserReadsHisMergedReport({ page, demo }: ScenarioContext): Pro
   const expected = [...saved]
     .map((report, index) => ({ report, index }))
     .sort((a, b) => Date.parse(b.report.date) - Date.parse(a.report.date) || a.index - b.index)
-    .map(({ report }) => `#${report.no}`);
+    .map(({ report }) => `#${shownCount(report.no)}`);
   check(
     JSON.stringify(nos) === JSON.stringify(expected),
     `Expected the saved reports newest first (${expected.join(', ')}), but the sheet lists ${nos.join(', ')}.`,

@@ -2,6 +2,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ContactPhoneNumber, ContactWebsiteDomain, RightsNotice } from '../config';
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles } from '../theme';
 
 /**
@@ -30,16 +31,21 @@ export default function ContactFooter() {
   const styles = useStyles();
   return (
     <View style={styles.footer}>
-      <Text style={styles.title}>شركة دلكار للبرمجيات</Text>
+      <Text style={styles.title}>{texts.contact.maker}</Text>
       <View style={styles.items}>
-        <Pressable onPress={makeCall} role="link" aria-label={`اتصال بالرقم ${ContactPhoneNumber}`} style={styles.item}>
+        <Pressable
+          onPress={makeCall}
+          role="link"
+          aria-label={texts.contact.call(ContactPhoneNumber)}
+          style={styles.item}
+        >
           <Text style={styles.glyph}>📞</Text>
           <Text style={styles.itemText}>{ContactPhoneNumber}</Text>
         </Pressable>
         <Pressable
           onPress={openWebsite}
           role="link"
-          aria-label={`فتح الموقع ${ContactWebsiteDomain}`}
+          aria-label={texts.contact.openSite(ContactWebsiteDomain)}
           style={styles.item}
         >
           <Text style={styles.glyph}>🌐</Text>

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
+import { texts } from '../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../theme';
 
 interface Props {
@@ -44,11 +45,11 @@ function ErrorNotice({ onRestart }: { onRestart: () => void }) {
         ⚠️
       </Text>
       <Text style={styles.title} role="heading">
-        حدث خطأ غير متوقع
+        {texts.errorBoundary.title}
       </Text>
-      <Text style={styles.line}>تعذر عرض هذه الشاشة. يمكنك العودة إلى البداية والمحاولة مرة أخرى.</Text>
-      <Pressable role="button" aria-label="العودة إلى البداية" onPress={onRestart} style={styles.button}>
-        <Text style={styles.buttonText}>العودة إلى البداية</Text>
+      <Text style={styles.line}>{texts.errorBoundary.line}</Text>
+      <Pressable role="button" aria-label={texts.errorBoundary.restart} onPress={onRestart} style={styles.button}>
+        <Text style={styles.buttonText}>{texts.errorBoundary.restart}</Text>
       </Pressable>
     </View>
   );

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles } from '../theme';
 
 interface Props {
@@ -50,7 +51,7 @@ function HeaderBar({ title, fill, onBack, actions }: Props) {
   return (
     <View style={[styles.bar, fill]} onLayout={measureBar}>
       <View style={[styles.side, styles.start, wrapped && styles.startBesideTitle]}>
-        <Pressable onPress={onBack} role="button" aria-label="رجوع" style={backStyle}>
+        <Pressable onPress={onBack} role="button" aria-label={texts.common.back} style={backStyle}>
           <Text style={styles.backGlyph}>←</Text>
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles } from '../theme';
 
 interface Props {
@@ -20,7 +21,7 @@ export default function PanelHeader({ title, onClose }: Props) {
       <Text style={styles.title} role="heading" numberOfLines={2}>
         {title}
       </Text>
-      <Pressable onPress={onClose} role="button" aria-label="إغلاق" style={closeStyle}>
+      <Pressable onPress={onClose} role="button" aria-label={texts.common.close} style={closeStyle}>
         <Text style={styles.closeGlyph}>✕</Text>
       </Pressable>
     </View>

@@ -58,7 +58,8 @@ const useStyles = themedStyles((colors) => ({
   glyph: { fontSize: fontSizes.md, marginEnd: spacing.sm },
   input: {
     flex: 1,
-    minHeight: 46,
+    // The input itself is the touch target: at least 48 dp tall.
+    minHeight: 48,
     fontSize: fontSizes.md,
     color: colors.text,
     textAlign: 'right',

@@ -24,13 +24,13 @@ function endedSession(user: object) {
 }
 
 describe('ApiService.onSessionRefused', () => {
-  it('tells its listeners of a 401 and nothing else, with the results as they were', async () => {
+  it('tells its listeners of a 401 and nothing else, with the answer the refusal', async () => {
     const { api } = makeTestApi(undefined, endedSession({ userType: 1, name: 'مدير' }));
     await api.loadSession();
     const heard = jest.fn();
     const stop = api.onSessionRefused(heard);
 
-    expect(await api.getAllUsers()).toEqual([]);
+    expect(await api.getAllUsers()).toMatchObject({ kind: 'refused', status: 401 });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(api.getToken()).toBe('revoked-token-7c1e');
 
@@ -50,14 +50,14 @@ describe('ApiService.onSessionRefused', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('does not let a failing listener change the result', async () => {
+  it('does not let a failing listener change the answer', async () => {
     const { api } = makeTestApi(undefined, endedSession({ userType: 2 }));
     await api.loadSession();
     api.onSessionRefused(() => {
       throw new Error('listener broke');
     });
-    expect(await api.getCustomerReport(1)).toBeNull();
-    expect(await api.deleteUser(5)).toMatchObject({ success: false });
+    expect(await api.getCustomerReport(1)).toMatchObject({ kind: 'refused', status: 401 });
+    expect(await api.deleteUser(5)).toMatchObject({ kind: 'refused', status: 401 });
   });
 });
 

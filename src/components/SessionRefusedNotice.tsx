@@ -10,10 +10,11 @@ import { ALERT_TITLE, FAILURE_TEXT } from '../messages';
 import { log } from '../platform/log';
 import { Overlay } from '../platform/Overlay';
 import { useApi } from '../services/ApiContext';
+import { texts } from '../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../theme';
 import { useDialogStyles } from '../ui/dialogStyles';
 
-const SIGN_IN_TEXT = 'تسجيل الدخول';
+const SIGN_IN_TEXT = texts.common.signIn;
 
 interface Props {
   /** Opens the login screen once the session is cleared. */

@@ -7,20 +7,26 @@ import { useCallback, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
 import { usePdfShare } from './usePdfShare';
-import { ALERT_TITLE } from '../messages';
+import { ALERT_TITLE, answerText } from '../messages';
 import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { dateBound, type ApiService } from '../services/ApiService';
-import { readRecords, readText, succeeded, type Customer, type MixingPermission } from '../services/records';
+import { dateBound, type Answer, type ApiService } from '../services/ApiService';
+import { readRecords, readText, type Customer, type MixingPermission } from '../services/records';
 
 /** The report on screen: a customer's within the bounds last searched, or a merged one. */
 export type PrintedReport =
   | { kind: 'customer'; customer: Customer; fromDate: Date | null; toDate: Date | null }
-  | { kind: 'mixing'; permission: MixingPermission };
+  | { kind: 'mixing'; permission: MixingPermission; fromDate: Date | null; toDate: Date | null };
 
 export const PRINT_FAILED_MESSAGE = 'تعذر تجهيز التقرير للطباعة، تحقق من الاتصال وحاول مرة أخرى';
+
+/** A refused session is told by the session notice; anything else that brought no page, here. */
+function tellNoPage(answer: Exclude<Answer<string>, { kind: 'data' }>): void {
+  if (answer.kind === 'refused' && answer.status === 401) return;
+  showAlert(ALERT_TITLE.error, answerText(answer, PRINT_FAILED_MESSAGE));
+}
 
 /** Which action is waiting for the page. */
 export type PrintBusy = 'preview' | 'pdf' | null;
@@ -37,19 +43,12 @@ export function printTitle(report: PrintedReport): string {
   return names.length > 0 ? `تقرير مدمج - ${names.join('، ')}` : 'تقرير مدمج';
 }
 
-/** The page of the report, or null when the server would not give it (the caller tells the user). */
-async function fetchPage(api: ApiService, report: PrintedReport): Promise<string | null> {
-  const result =
-    report.kind === 'customer'
-      ? await api.printCustomerReport({
-          customerID: report.customer.id,
-          fromDate: dateBound(report.fromDate),
-          toDate: dateBound(report.toDate),
-        })
-      : await api.printMixingReport({ permissionID: report.permission.id, fromDate: null, toDate: null });
-  if (succeeded(result) && typeof result.html === 'string' && result.html !== '') return result.html;
-  log.error('Print page not received:', result.error ?? 'an empty page');
-  return null;
+/** The page of the report as the server renders it, or why it did not. */
+function askPage(api: ApiService, report: PrintedReport): Promise<Answer<string>> {
+  const bounds = { fromDate: dateBound(report.fromDate), toDate: dateBound(report.toDate) };
+  return report.kind === 'customer'
+    ? api.printCustomerReport({ customerID: report.customer.id, ...bounds })
+    : api.printMixingReport({ permissionID: report.permission.id, ...bounds });
 }
 
 export function usePrintReport(report: PrintedReport) {
@@ -63,15 +62,16 @@ export function usePrintReport(report: PrintedReport) {
   const withPage = useCallback(
     async (action: Exclude<PrintBusy, null>, use: (html: string) => Promise<void> | void) => {
       setBusy(action);
-      const html = await fetchPage(api, report);
+      const answer = await askPage(api, report);
       // A reply after the screen has closed changes nothing.
       if (!isMounted()) return;
-      if (html === null) {
+      if (answer.kind !== 'data') {
+        log.error('Print page not received:', answer);
         setBusy(null);
-        showAlert(ALERT_TITLE.error, PRINT_FAILED_MESSAGE);
+        tellNoPage(answer);
         return;
       }
-      await use(html);
+      await use(answer.data);
       if (isMounted()) setBusy(null);
     },
     [api, report, isMounted],

@@ -1,169 +1,142 @@
 /**
  * The saved reports of a report screen: their list, whether its sheet is open, and the one opened
- * in the details sheet over it. Both report screens hold them alike; what differs between the two
- * (the requests, the order, the log lines, how a reply is read) is the variant's data below.
+ * in the details sheet over it. Both report screens hold them alike; the merged one lists them
+ * newest first.
  */
-import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import type { ScreenLoads } from './useLoad';
-import { useLoad } from './useLoad';
+import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
-import { ALERT_TITLE, SAVED_REPORT_TEXT } from '../messages';
+import { ALERT_TITLE, answerText, SAVED_REPORT_TEXT } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { queryKeys } from '../queries/keys';
+import { useSavedReportsQuery } from '../queries/resources';
+import { answeredOrThrow, unansweredOf } from '../queries/serverState';
 import { newestFirst } from '../rules/mixingReport';
+import type { Answer } from '../services/answer';
 import { useApi } from '../services/ApiContext';
-import type { ApiService } from '../services/ApiService';
-import { idText, readRecords, type Identifier } from '../services/records';
-import {
-  readSavedReportReply,
-  SAVED_REPLY_RULES,
-  SHAPE_LOG_LABEL,
-  type SavedReplyVariant,
-} from '../services/savedReportReply';
+import type { SavedReportRecord } from '../services/ApiService';
+import { idText, type Identifier } from '../services/records';
+import type { SavedReplyVariant } from '../services/savedReportReply';
 
-interface SavedReportsVariant {
-  list: (api: ApiService, ownerId: Identifier) => Promise<unknown[]>;
-  /** The saved reports as held: in the server's order, or newest first. */
-  order: (reply: unknown[]) => unknown[];
-  listLabel: string;
-  listErrorLabel: string;
-  /** The request for one report; a row without a usable id may be answered with no reply unasked. */
-  byId: (api: ApiService, id: Identifier | undefined) => Promise<unknown> | null;
-  /** The line written when a row is tapped, if any. */
-  tapLabel: string | null;
-  fetchLabel: string;
-  /** Whether closing the details sheet forgets the report it showed. */
-  closeForgets: boolean;
-}
-
-const VARIANTS: Readonly<Record<SavedReplyVariant, SavedReportsVariant>> = {
-  customer: {
-    list: (api, id) => api.getPreviousCustomerReports(id),
-    order: (reply) => readRecords(reply),
-    listLabel: 'Previous reports:',
-    listErrorLabel: 'Error loading previous reports:',
-    byId: (api, id) => api.getPreviousCustomerReportById(id as Identifier),
-    tapLabel: 'Previous report clicked - ID:',
-    fetchLabel: 'Fetching previous report details for ID:',
-    closeForgets: true,
-  },
-  merged: {
-    list: (api, id) => api.getPreviousMixingReports(id),
-    order: (reply) => newestFirst(Array.isArray(reply) ? reply : []),
-    listLabel: 'Previous mixing reports:',
-    listErrorLabel: 'Error loading previous mixing reports:',
-    byId: (api, id) => (id === undefined || idText(id) === '' ? null : api.getPreviousMixingReportById(id)),
-    tapLabel: null,
-    fetchLabel: 'Fetching report details for ID:',
-    closeForgets: false,
-  },
-};
-
-/** The details sheet: the report it shows (as the reply gave it), and whether it is open. */
+/** The details sheet: the report it shows, and whether it is open. */
 interface Details {
-  report: unknown;
+  report: SavedReportRecord | null;
   shown: boolean;
 }
 
 const NO_DETAILS: Details = { report: null, shown: false };
 
-/** Tells the user why a reply opens no sheet, and gives the report it opens, or undefined. */
-function openedReport(variant: SavedReplyVariant, reply: unknown): unknown {
-  const rules = SAVED_REPLY_RULES[variant];
-  const reading = readSavedReportReply(variant, reply);
-  switch (reading.outcome) {
-    case 'report':
-      if (rules.namesShape) log.info(SHAPE_LOG_LABEL[reading.shape]);
-      log.info('Report data extracted:', reading.report);
-      return reading.report;
-    case 'refused':
-      showAlert(ALERT_TITLE.error, reading.message || SAVED_REPORT_TEXT.notFound);
-      return undefined;
-    case 'none':
-      showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
-      return undefined;
-    case 'unreadable':
-      log.error(rules.unreadableLabel, reply);
-      showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
-      return undefined;
-  }
-}
-
 /** The saved reports' state and actions, as both report hooks pass them on. */
 export type SavedReportsState = ReturnType<typeof useSavedReports>;
 
-export function useSavedReports(screen: ScreenLoads, variant: SavedReplyVariant, ownerId: Identifier) {
+/**
+ * `enabled` holds the list back (the merged report without a permission asks for nothing). A
+ * saved report is asked for when its row is tapped; while it comes the row's sheet says so, and a
+ * reply that brings no report says why: not found only when the server says there is none.
+ */
+export function useSavedReports(variant: SavedReplyVariant, ownerId: Identifier, enabled = true) {
   const api = useApi();
-  const rules = VARIANTS[variant];
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const list = useSavedReportsQuery(variant, ownerId, enabled);
   const [listShown, setListShown] = useState(false);
+  const [details, setDetails] = useState<Details>(NO_DETAILS);
+  const [opening, setOpening] = useState<Identifier | null>(null);
 
-  /** The saved reports; a failure is logged and leaves the list as it was. */
-  const saved = useLoad(screen, {
-    kind: 'saved',
-    initial: [] as unknown[],
-    request: () => rules.list(api, ownerId),
-    replyLabel: rules.listLabel,
-    read: (reply) => rules.order(reply),
-    errorLabel: rules.listErrorLabel,
-  });
+  const savedReports = useMemo(() => {
+    const held = list.data ?? [];
+    return variant === 'merged' ? (newestFirst(held) as SavedReportRecord[]) : held;
+  }, [list.data, variant]);
 
-  /** One saved report into the details sheet, over the list, once its reply is read. */
-  const details = useLoad(screen, {
-    kind: 'details',
-    initial: NO_DETAILS,
-    busy: true,
-    request: (id: Identifier | undefined) => {
-      log.info(rules.fetchLabel, id);
-      return rules.byId(api, id);
-    },
-    replyLabel: 'Raw response from API:',
-    read: (reply, current) => {
-      const report = openedReport(variant, reply);
-      return report === undefined ? current : { report, shown: true };
-    },
-    errorLabel: 'Error loading report details:',
-    failed: (error, current) => {
-      showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.loadFailed(error));
-      return current;
-    },
-  });
-
-  const { tapLabel, closeForgets } = rules;
-  const { load: loadDetails, set: setDetails } = details;
   const openSavedReport = useCallback(
-    (id: Identifier | undefined) => {
-      if (tapLabel) log.info(tapLabel, id);
-      void loadDetails(id);
+    async (id: Identifier | undefined) => {
+      log.info('Fetching saved report details for ID:', id);
+      if (id === undefined || idText(id) === '') {
+        showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
+        return;
+      }
+      setOpening(id);
+      let answer: Answer<SavedReportRecord>;
+      try {
+        answer = await queryClient.fetchQuery({
+          queryKey: queryKeys.savedReport(variant, id),
+          queryFn: () =>
+            answeredOrThrow(
+              variant === 'customer' ? api.getPreviousCustomerReportById(id) : api.getPreviousMixingReportById(id),
+            ),
+        });
+      } catch (error) {
+        answer = unansweredOf(error);
+      }
+      if (!isMounted()) return;
+      setOpening(null);
+      if (answer.kind === 'data') {
+        log.info('Report data extracted:', answer.data);
+        setDetails({ report: answer.data, shown: true });
+        return;
+      }
+      // A refused session is told by the session notice, over everything.
+      if (answer.kind === 'refused' && answer.status === 401) return;
+      showAlert(
+        ALERT_TITLE.error,
+        answer.kind === 'nothing'
+          ? answerText(answer, SAVED_REPORT_TEXT.notFound)
+          : answerText(answer, SAVED_REPORT_TEXT.loadFailed),
+      );
     },
-    [tapLabel, loadDetails],
+    [api, queryClient, variant, isMounted],
   );
-  const shownReport = details.data.report;
-  const closeDetails = useCallback(
-    () => setDetails({ report: closeForgets ? null : shownReport, shown: false }),
-    [closeForgets, shownReport, setDetails],
-  );
+
+  const closeDetails = useCallback(() => setDetails(NO_DETAILS), []);
   const openSavedList = useCallback(() => setListShown(true), []);
   const closeSavedList = useCallback(() => setListShown(false), []);
+  const openReport = useCallback((id: Identifier | undefined) => void openSavedReport(id), [openSavedReport]);
+  const { refetch } = list;
+  const loadPreviousReports = useCallback(() => refetch(), [refetch]);
+  const retrySavedList = useCallback(() => void refetch(), [refetch]);
 
   return useMemoObject({
-    savedReports: saved.data,
-    loadPreviousReports: saved.load,
+    savedReports,
+    /** How many saved reports there are, once the server has said; null before. */
+    savedCount: list.answered ? savedReports.length : null,
+    /** The list is on its way and none is held yet. */
+    savedPending: list.pending,
+    /** Why the list did not load, while none is held; null otherwise. */
+    savedFailure: list.answered ? null : list.failure,
+    loadPreviousReports,
+    retrySavedList,
     savedListShown: listShown,
-    selectedReport: details.data.report,
-    detailsShown: details.data.shown,
+    selectedReport: details.report,
+    detailsShown: details.shown,
+    /** The saved report on its way into the details sheet, if any. */
+    openingReport: opening,
     openSavedList,
     closeSavedList,
-    openSavedReport,
+    openSavedReport: openReport,
     closeDetails,
   });
 }
 
-/** The system back (and the browser's) closes the details sheet first, then the list, then leaves. */
+/**
+ * The system back (and the browser's) closes the details sheet first, then the list, then leaves.
+ * Once the session has ended nothing holds the screen: the way to the sign-in screen is never
+ * blocked by a sheet left open.
+ */
 export function useBackClosesSheets(sheets: SavedReportsState) {
+  const api = useApi();
+  const navigation = useNavigation();
   const { savedListShown, detailsShown, closeDetails, closeSavedList } = sheets;
-  usePreventRemove(savedListShown || detailsShown, () => {
+  usePreventRemove(savedListShown || detailsShown, ({ data }) => {
+    if (!api.isLoggedIn()) {
+      closeDetails();
+      closeSavedList();
+      navigation.dispatch(data.action);
+      return;
+    }
     if (detailsShown) closeDetails();
     else closeSavedList();
   });

@@ -1,121 +1,99 @@
 /**
- * Everything the user management screen holds and does: the users and customers it loaded, the
- * user search, the row actions (activate or deactivate, delete) and the editor with its save. The
- * screen draws this state; nothing here draws.
+ * Everything the user management screen holds and does: the users and customers (the same ones
+ * the admin dashboard shows), the user search, the row actions (activate or deactivate, delete)
+ * and the editor with its save. The screen draws this state; nothing here draws.
  */
 import { useCallback, useMemo, useState } from 'react';
 
-import { unansweredOutcome, useLoad, useRefresh, useScreenLoads } from './useLoad';
+import { useAnswerLog } from './useAnswerLog';
+import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
 import { useUserEditor } from './useUserEditor';
-import { ALERT_TITLE, CANCEL_TEXT, failureText } from '../messages';
+import { ALERT_TITLE, answerText, CANCEL_TEXT } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { useAllCustomersQuery, useUsersQuery } from '../queries/resources';
+import { useUserChange, type UserChange } from '../queries/userChanges';
 import { visibleCustomers, visibleUsers } from '../rules/search';
 import { formProblem, userBody } from '../rules/userForm';
 import { useApi } from '../services/ApiContext';
-import { answered } from '../services/ApiService';
-import {
-  isRecord,
-  readRecords,
-  readText,
-  succeeded,
-  type Customer,
-  type Identifier,
-  type OperationResult,
-  type User,
-} from '../services/records';
-
-/**
- * What a failed change tells the user: the reply's own reason (a failure of the exchange in the
- * user's words), else the screen's words.
- */
-function changeFailureText(result: OperationResult | undefined, fallback: string): string {
-  if (!isRecord(result)) return fallback;
-  return failureText(readText(result.error) || readText(result.message), fallback);
-}
+import { readText, versionOf, type Identifier, type User } from '../services/records';
 
 const isIdentifier = (value: unknown): value is Identifier => typeof value === 'number' || typeof value === 'string';
 
 const TOGGLE_FAILED = 'حدث خطأ أثناء تغيير حالة المستخدم';
 const DELETE_FAILED = 'حدث خطأ أثناء حذف المستخدم';
+const SAVE_FAILED = 'حدث خطأ أثناء حفظ المستخدم';
 
 export function useUserManagement() {
   const api = useApi();
+  const isMounted = useIsMounted();
   const [userSearch, setUserSearch] = useState('');
   const editor = useUserEditor();
 
-  const screen = useScreenLoads(firstLoad);
-  const { begin, isMounted, whileBusy } = screen;
-  function firstLoad() {
-    return loadData();
-  }
+  // Users, then customers: never side by side on a first load.
+  const users = useUsersQuery();
+  const customers = useAllCustomersQuery(users.answered !== undefined);
+  useAnswerLog('Loaded users:', users.updatedAt, users.data);
+  useAnswerLog('Loaded customers count:', customers.updatedAt, customers.data?.length ?? 0);
+  const change = useUserChange();
 
-  /**
-   * The users alone; a later load's reply wins over an earlier one still on its way. A refusal, a
-   * failure or a time-out keeps the list as it was, and the screen says so.
-   */
-  const users = useLoad(screen, {
-    kind: 'users',
-    initial: [] as User[],
-    ask: () => api.answer('getAllUsers'),
-    replyLabel: 'Loaded users:',
-    read: (reply) => readRecords<User>(reply),
-    errorLabel: 'Error loading users:',
-    failed: () => [],
-  });
-  const loadUsers = users.load;
-
-  const customers = useLoad(screen, {
-    kind: 'customers',
-    initial: [] as Customer[],
-    ask: () => api.answer('getAllCustomers'),
-    replyLabel: 'Loaded customers count:',
-    logged: (reply) => reply.length,
-    read: (reply) => readRecords<Customer>(reply),
-    errorLabel: 'Error loading customers:',
-    failed: () => [],
-  });
-  const loadAllCustomers = customers.load;
-
-  /** Users, then customers, never side by side. A newer load, or closing the screen, ends this one. */
-  const loadData = useCallback(
-    () =>
-      whileBusy(async () => {
-        const ticket = begin('data');
-        const outcome = await loadUsers();
-        if (!ticket() || outcome === null || !answered(outcome)) return;
-        await loadAllCustomers();
-      }),
-    [begin, whileBusy, loadUsers, loadAllCustomers],
-  );
-  const { refreshing, onRefresh } = useRefresh(screen, loadData);
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch: refetchUsers } = users;
+  const { refetch: refetchCustomers } = customers;
+  /** Users, then customers; the customers are not asked for when the users were not answered. */
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const answer = await refetchUsers();
+      if (answer.kind === 'data' || answer.kind === 'nothing') await refetchCustomers();
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
+  }, [refetchUsers, refetchCustomers, isMounted]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
-  /** A change to one row's user; its reply reloads the users, or shows why it failed. */
+  /** The users whose row has a change on its way: the row shows it and takes no other. */
+  const [changing, setChanging] = useState<ReadonlySet<Identifier>>(new Set());
+  const mark = useCallback(
+    (id: Identifier, on: boolean) =>
+      setChanging((was) => {
+        const next = new Set(was);
+        if (on) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    [],
+  );
+
+  /** A change to one row's user; a failure or the server's refusal is told. */
   const changeUser = useCallback(
-    async (user: User, fallback: string, change: (id: Identifier) => Promise<OperationResult>, done?: string) => {
+    async (user: User, fallback: string, build: (id: Identifier) => UserChange, done?: string) => {
       if (!isIdentifier(user.id)) {
         showAlert(ALERT_TITLE.error, fallback);
         return;
       }
       const id = user.id;
-      const result = await whileBusy(() => change(id));
+      mark(id, true);
+      const answer = await change(build(id));
       if (!isMounted()) return;
-      if (!succeeded(result)) {
-        showAlert(ALERT_TITLE.error, changeFailureText(result, fallback));
-        return;
-      }
-      if (done) showAlert(ALERT_TITLE.success, done);
-      void loadUsers();
+      mark(id, false);
+      if (answer.kind !== 'data') showAlert(ALERT_TITLE.error, answerText(answer, fallback));
+      else if (done) showAlert(ALERT_TITLE.success, done);
     },
-    [whileBusy, isMounted, loadUsers],
+    [change, isMounted, mark],
   );
 
   // An absent state counts as inactive, so the tap activates.
   const onToggleActive = useCallback(
-    (user: User) => void changeUser(user, TOGGLE_FAILED, (id) => api.toggleUserStatus(id, user.isActive !== true)),
-    [api, changeUser],
+    (user: User) =>
+      void changeUser(user, TOGGLE_FAILED, (id) => ({
+        kind: 'toggle',
+        id,
+        activate: user.isActive !== true,
+        ...versionOf(user),
+      })),
+    [changeUser],
   );
 
   const onDelete = useCallback(
@@ -125,10 +103,16 @@ export function useUserManagement() {
         {
           text: 'حذف',
           style: 'destructive',
-          onPress: () => void changeUser(user, DELETE_FAILED, (id) => api.deleteUser(id), 'تم حذف المستخدم بنجاح'),
+          onPress: () =>
+            void changeUser(
+              user,
+              DELETE_FAILED,
+              (id) => ({ kind: 'delete', id, ...versionOf(user) }),
+              'تم حذف المستخدم بنجاح',
+            ),
         },
       ]),
-    [api, changeUser],
+    [changeUser],
   );
 
   const { openEdit } = editor;
@@ -140,7 +124,9 @@ export function useUserManagement() {
     [openEdit],
   );
 
+  const [saving, setSaving] = useState(false);
   const { form, editedUser, close: closeEditor } = editor;
+  /** The editor's save; what was typed stays in the editor until it saved. */
   const saveUser = useCallback(async () => {
     const editing = editedUser !== null;
     const problem = formProblem(form, editing);
@@ -149,21 +135,26 @@ export function useUserManagement() {
       return;
     }
     const body = userBody(form, editing);
-    const result = await whileBusy(async (): Promise<OperationResult | undefined> => {
-      if (!editing) return api.createUser(body);
-      if (isIdentifier(editedUser.id)) return api.updateUser(editedUser.id, body);
-      return undefined;
-    });
+    if (editing && !isIdentifier(editedUser.id)) {
+      showAlert(ALERT_TITLE.error, SAVE_FAILED);
+      return;
+    }
+    setSaving(true);
+    const answer = await change(
+      editing && isIdentifier(editedUser.id)
+        ? { kind: 'update', id: editedUser.id, user: { ...body, ...versionOf(editedUser) } }
+        : { kind: 'create', user: body },
+    );
     // The screen may be gone; a reply after the editor closed still counts (the mode is the tap's).
     if (!isMounted()) return;
-    if (succeeded(result)) {
+    setSaving(false);
+    if (answer.kind === 'data') {
       showAlert(ALERT_TITLE.success, editing ? 'تم تحديث المستخدم بنجاح' : 'تم إنشاء المستخدم بنجاح');
       closeEditor();
-      void loadUsers();
     } else {
-      showAlert(ALERT_TITLE.error, changeFailureText(result, 'حدث خطأ أثناء حفظ المستخدم'));
+      showAlert(ALERT_TITLE.error, answerText(answer, SAVE_FAILED));
     }
-  }, [api, closeEditor, editedUser, form, whileBusy, isMounted, loadUsers]);
+  }, [change, closeEditor, editedUser, form, isMounted]);
   const onSave = useCallback(() => void saveUser(), [saveUser]);
 
   // The signed-in administrator, whose own row cannot delete or deactivate him.
@@ -171,27 +162,40 @@ export function useUserManagement() {
     const id = api.getUserData()?.id;
     return isIdentifier(id) ? id : undefined;
   }, [api]);
-  const shownUsers = useMemo(() => visibleUsers(users.data, userSearch), [users.data, userSearch]);
+  const userList = users.data;
+  const customerList = customers.data;
+  const shownUsers = useMemo(() => visibleUsers(userList ?? [], userSearch), [userList, userSearch]);
   const shownCustomers = useMemo(
-    () => visibleCustomers(customers.data, editor.pickerSearch),
-    [customers.data, editor.pickerSearch],
+    () => visibleCustomers(customerList ?? [], editor.pickerSearch),
+    [customerList, editor.pickerSearch],
   );
 
   return useMemoObject({
-    busy: screen.busy,
+    /** The first users are on their way: nothing to show yet. */
+    loading: users.pending,
+    /** A save is on its way. */
+    saving,
     refreshing,
     refresh,
-    /** Why the last load of the users (or, after them, of the customers) was not answered; or null. */
-    failure: unansweredOutcome(users.status) ?? unansweredOutcome(customers.status),
+    /** Why the users did not load; null when they did. */
+    usersFailure: users.failure,
+    /** Why the customers did not load; null when they did. */
+    customersFailure: customers.failure,
+    /** The customers are on their way and none are held yet. */
+    customersPending: customers.pending,
     /** When the users shown loaded; null while none did. */
-    loadedAt: users.status.loadedAt,
-    users: users.data,
-    customers: customers.data,
+    loadedAt: users.updatedAt,
+    /** Whether any users are held (a failed reload keeps them). */
+    usersHeld: users.answered !== undefined,
+    customersHeld: customers.answered !== undefined,
+    users: userList ?? [],
+    customers: customerList ?? [],
     userSearch,
     setUserSearch,
     selfId,
     shownUsers,
     shownCustomers,
+    changing,
     editor,
     onToggleActive,
     onDelete,

@@ -15,9 +15,8 @@ import { paletteFor } from '../theme';
 /** The light palette, which the test renderer's phone draws (its scheme is light). */
 const colors = paletteFor('light', false);
 
-// The app's own log writes to the console; here it only needs to be quiet, and tells which loads ended.
-let logInfo: jest.SpyInstance;
-beforeEach(() => (logInfo = jest.spyOn(log, 'info').mockImplementation(() => undefined)));
+// The app's own log writes to the console; here it only needs to be quiet.
+beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 /** The native header's settings as the navigator hands them to the screen stack. */
@@ -29,12 +28,13 @@ function headerOf(title: string) {
 }
 
 it.each([
-  ['user1', 'customer', 'تقرير عميل', 'Previous reports:'],
+  ['user1', 'customer', 'تقرير عميل', 'Previous customer reports:'],
   ['user1', 'merged', 'تقرير مدمج', 'Previous mixing reports:'],
 ] as const)('gives the %s %s report route the green header titled "%s"', async (userName, kind, title, lastLoad) => {
   // The stored session of a real sign-in, restored at start as after a restart.
   const { store } = await signedInApi(userName);
-  render(<App api={makeTestApi(undefined, new MemoryStore(Object.fromEntries(store.entries))).api} />);
+  const restored = makeTestApi(undefined, new MemoryStore(Object.fromEntries(store.entries)));
+  render(<App api={restored.api} />);
 
   const user = DEMO_USERS[userName];
   expect(await screen.findByText(`📊 العملاء المتاحون (${user.accessibleCustomerIDs.length})`)).toBeOnTheScreen();
@@ -52,7 +52,7 @@ it.each([
     color: colors.white,
   });
   // The report's last load ends inside the test, not after it.
-  await waitFor(() => expect(logInfo).toHaveBeenCalledWith(lastLoad, expect.anything()));
+  await waitFor(() => expect(restored.log.labels()).toContain(lastLoad));
 });
 
 it('shows the Arabic error notice for a render error, logs it, and starts again', () => {

@@ -22,6 +22,7 @@ import LoginScreen from '../screens/LoginScreen';
 import { useApi } from '../services/ApiContext';
 import type { ApiService } from '../services/ApiService';
 import { isRecord } from '../services/records';
+import { texts } from '../texts';
 import { isDark, usePalette, type Palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,7 +30,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Routes without the navigator's header still carry a title: the browser tab shows it. */
 const hidden = (title: string): NativeStackNavigationOptions => ({ headerShown: false, title });
 
-const BACK_LABEL = 'رجوع';
+const BACK_LABEL = texts.common.back;
 
 /**
  * The web header's back control: one Arabic name (the library's own reads "رجوع, back") and a

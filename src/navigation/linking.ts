@@ -9,17 +9,10 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { homeRoute, type SessionView } from './homeRoute';
 import type { RootStackParamList, RouteName } from './routes';
 import { idText, isRecord, readRecords, type Customer, type MixingPermission } from '../services/records';
+import { texts } from '../texts';
 
 /** The tab title of each route, in the words of its screen. */
-export const ROUTE_TITLES: Record<RouteName, string> = {
-  Login: 'تسجيل الدخول',
-  UserDashboard: 'الرئيسية',
-  AdminDashboard: 'لوحة تحكم المشرف',
-  CustomerReport: 'تقرير عميل',
-  MixingReport: 'تقرير مدمج',
-  AdminUsers: 'إدارة المستخدمين',
-  PrintWebView: 'معاينة الطباعة',
-};
+export const ROUTE_TITLES: Record<RouteName, string> = texts.navigation.routeTitles;
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 type StackRoute = RootState['routes'][number];

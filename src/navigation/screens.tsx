@@ -15,6 +15,7 @@ import { FAILURE_TEXT } from '../messages';
 import { laterScreenCode } from '../platform/laterScreenCode';
 import { log } from '../platform/log';
 import type { LaterCode } from '../platform/types';
+import { texts } from '../texts';
 
 const ARGUMENTS: Partial<Record<LaterRoute, 'customer' | 'permission'>> = {
   CustomerReport: 'customer',
@@ -60,9 +61,11 @@ function awaitingCode<R extends LaterRoute>(
         setFailed(false);
         setAttempt((count) => count + 1);
       };
-      return <LoadFailureView title="تعذر فتح الشاشة" reason={FAILURE_TEXT.noConnection} onRetry={retry} />;
+      return (
+        <LoadFailureView title={texts.navigation.screenFailed} reason={FAILURE_TEXT.noConnection} onRetry={retry} />
+      );
     }
-    return <LoadingView text="جاري التحميل..." />;
+    return <LoadingView text={texts.common.loading} />;
   }
   return AwaitingCode;
 }

@@ -6,11 +6,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { usePalette } from '../theme';
 import type { RefreshActionComponent } from './types';
+import { texts } from '../texts';
 import { useHeaderPillStyles } from '../ui/headerPillStyles';
 
-const LABEL = 'تحديث';
+const LABEL = texts.common.refresh;
 
-export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing }) => {
+export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing, color }) => {
   const headerPillStyles = useHeaderPillStyles();
   const colors = usePalette();
   return (
@@ -24,7 +25,14 @@ export const RefreshAction: RefreshActionComponent = ({ onRefresh, refreshing })
       style={headerPillStyles.target}
     >
       {({ pressed }) => (
-        <View style={[headerPillStyles.pill, styles.pill, pressed && headerPillStyles.pressed]}>
+        <View
+          style={[
+            headerPillStyles.pill,
+            styles.pill,
+            color ? { backgroundColor: color } : null,
+            pressed && headerPillStyles.pressed,
+          ]}
+        >
           {refreshing ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (

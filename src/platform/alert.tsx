@@ -1,9 +1,10 @@
 import { Alert } from 'react-native';
 
 import type { AlertHostComponent, ShowAlert } from './types';
+import { texts } from '../texts';
 
 /** The one button of an alert that names none; the system's own would read "OK". */
-const OK_BUTTON = { text: 'حسناً' };
+const OK_BUTTON = { text: texts.common.ok };
 
 /**
  * Android's system alert dialog. (This file is .tsx like its web twin: Metro tries every extension

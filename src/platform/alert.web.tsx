@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { themedStyles } from '../theme';
 import { Overlay } from './Overlay';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
+import { texts } from '../texts';
 import { useDialogStyles } from '../ui/dialogStyles';
 
 interface QueuedAlert {
@@ -17,7 +18,7 @@ interface QueuedAlert {
   buttons: AlertButton[];
 }
 
-const OK_BUTTON: AlertButton = { text: 'حسناً' };
+const OK_BUTTON: AlertButton = { text: texts.common.ok };
 
 let queue: QueuedAlert[] = [];
 let nextKey = 1;

@@ -4,7 +4,7 @@
  */
 import { assert, date, property } from 'fast-check';
 
-import { dayInputValue, pickedDayAt } from './dayInput';
+import { dayInputValue, dayOfParts, dayParts, pickedDayAt, type DayParts } from './dayInput';
 
 describe('dayInputValue', () => {
   it('writes the local calendar day', () => {
@@ -47,5 +47,23 @@ describe('pickedDayAt', () => {
         expect(picked?.getMinutes()).toBe(start.getMinutes());
       }),
     );
+  });
+});
+
+describe('dayOfParts', () => {
+  it.each<[DayParts, string]>([
+    [{ year: 2025, month: 6, day: 17 }, '2025-06-17'],
+    // The day is held to the month's last, leap years counted.
+    [{ year: 2025, month: 2, day: 31 }, '2025-02-28'],
+    [{ year: 2024, month: 2, day: 31 }, '2024-02-29'],
+    [{ year: 1900, month: 2, day: 29 }, '1900-02-28'],
+    [{ year: 2025, month: 4, day: 31 }, '2025-04-30'],
+  ])('%p is %s', (parts, day) => {
+    expect(dayOfParts(parts)).toBe(day);
+  });
+
+  it('reads back the parts it wrote', () => {
+    expect(dayParts('2025-06-17')).toEqual({ year: 2025, month: 6, day: 17 });
+    expect(dayParts('')).toBeUndefined();
   });
 });

@@ -29,3 +29,33 @@ export function pickedDayAt(start: Date, inputValue: string): Date | undefined {
   if (picked.getFullYear() !== year || picked.getMonth() !== month || picked.getDate() !== day) return undefined;
   return picked;
 }
+
+/** A calendar day as its three parts; `month` counts from 1, as people write it. */
+export interface DayParts {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The parts of a "YYYY-MM-DD" day; undefined for a text that is not one. */
+export function dayParts(text: string): DayParts | undefined {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return undefined;
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
+/** How many days a month has (`month` from 1). */
+export function daysInMonth(year: number, month: number): number {
+  const last = new Date(2000, month, 0);
+  last.setFullYear(year, month, 0);
+  return last.getDate();
+}
+
+/**
+ * The "YYYY-MM-DD" day of three parts, the day held to the month's last: the 31st, when the month
+ * turns to February, becomes its last day rather than a day in March.
+ */
+export function dayOfParts({ year, month, day }: DayParts): string {
+  const held = Math.min(day, daysInMonth(year, month));
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(held)}`;
+}

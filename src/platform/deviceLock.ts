@@ -2,6 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { log } from './log';
 import type { DeviceLock, OwnerCheck } from './types';
+import { texts } from '../texts';
 
 const CLOSED_BY_USER = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 
@@ -18,7 +19,10 @@ export const deviceLock: DeviceLock = {
   },
   async confirmOwner(prompt): Promise<OwnerCheck> {
     try {
-      const result = await LocalAuthentication.authenticateAsync({ promptMessage: prompt, cancelLabel: 'إلغاء' });
+      const result = await LocalAuthentication.authenticateAsync({
+        promptMessage: prompt,
+        cancelLabel: texts.common.cancel,
+      });
       if (result.success) return 'confirmed';
       log.info('Device lock refused:', result.error);
       return CLOSED_BY_USER.has(result.error) ? 'cancelled' : 'failed';

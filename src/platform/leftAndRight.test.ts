@@ -3,6 +3,15 @@ import { AppRegistry, NativeModules } from 'react-native';
 import { name as appName } from '../../app.json';
 
 // The app's start (index.ts) as Android runs it, with the real I18nManager over its native module.
+// The start follows the connection through expo-network, whose native module answers here as a
+// phone on Wi-Fi does (jest-expo's stand-in answers undefined).
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: {
+    getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
+    addListener: () => ({ remove: () => undefined }),
+  },
+}));
 const swap = NativeModules.I18nManager.swapLeftAndRightInRTL as jest.Mock;
 swap.mockClear();
 const register = jest.spyOn(AppRegistry, 'registerComponent');

@@ -1,8 +1,9 @@
 /** Scripts the print preview runs in the report page. */
+import { texts } from '../texts';
 import { isMoreContrast, paletteFor, type Palette } from '../theme';
 
 export const PRINT_BUTTON_ID = 'customPrintBtn';
-export const PRINT_BUTTON_LABEL = '🖨️ طباعة';
+export const PRINT_BUTTON_LABEL = texts.print.pageButton;
 
 /**
  * Adds the floating print button in the palette's green, or gives the page's button that green

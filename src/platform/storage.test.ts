@@ -21,7 +21,7 @@ jest.mock('expo-secure-store', () => {
 it('keeps the token and the app lock in the secure store and the user in AsyncStorage, and removes all at sign-out', async () => {
   const { api } = makeTestApi(undefined, sessionStore);
   const signedIn = await api.login(DEMO_USERS.user1.userName, DEMO_PASSWORD);
-  expect(signedIn.success).toBe(true);
+  expect(signedIn).toMatchObject({ kind: 'data' });
   const token = api.getToken()!;
 
   expect(await SecureStore.getItemAsync('token')).toBe(token);

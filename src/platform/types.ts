@@ -47,6 +47,8 @@ export interface RefreshActionProps {
   onRefresh: () => void;
   /** A refresh is under way: the control shows it and does not start another. */
   refreshing: boolean;
+  /** The pill's face on a header band of another colour than green (the merged report's). */
+  color?: string;
 }
 
 /** A header action that refreshes the screen where pulling down cannot (nothing on Android). */

@@ -5,6 +5,8 @@
  * midday of its day in the firm's zone, which is that day there whatever the phone's zone.
  */
 import { FirmTimeZone } from '../config';
+import { formatShortDate } from '../format';
+import { texts } from '../texts';
 
 /** A day of the calendar; `month` counts from 1. */
 export interface CalendarDay {
@@ -89,10 +91,9 @@ export const pickerStartFor = (bound: Date, phone: Calendar = phoneCalendar): Da
 export const boundOfPickedDay = (picked: Date, phone: Calendar = phoneCalendar): Date =>
   middayInZone(phone.dayOf(picked));
 
-/** A bound as its button shows it: its day in the firm's calendar, as a short "ar-EG" date. */
+/** A bound as its button shows it: its day in the firm's calendar, as a short date in the phone's digits. */
 export function formatFirmDay(bound: Date): string {
-  if (Number.isNaN(bound.getTime())) return '';
-  return bound.toLocaleDateString('ar-EG', { timeZone: FirmTimeZone });
+  return formatShortDate(bound, FirmTimeZone);
 }
 
 export const sameDay = (a: CalendarDay, b: CalendarDay): boolean =>
@@ -103,8 +104,5 @@ export const sameDay = (a: CalendarDay, b: CalendarDay): boolean =>
  * "حتى …" or "من … إلى …".
  */
 export function formatRange(fromDate: Date | null, toDate: Date | null): string {
-  if (fromDate && toDate) return `من ${formatFirmDay(fromDate)} إلى ${formatFirmDay(toDate)}`;
-  if (fromDate) return `من ${formatFirmDay(fromDate)}`;
-  if (toDate) return `حتى ${formatFirmDay(toDate)}`;
-  return 'كل الفترات';
+  return texts.customerReport.range(fromDate ? formatFirmDay(fromDate) : '', toDate ? formatFirmDay(toDate) : '');
 }

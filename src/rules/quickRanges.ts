@@ -1,5 +1,6 @@
 /** The ready-made date ranges offered under the date bar, in the firm's calendar. */
 import { dayInZone, middayInZone, sameDay } from './firmDay';
+import { texts } from '../texts';
 
 export type QuickRangeKind = 'thisMonth' | 'lastMonth' | 'thisYear';
 
@@ -9,9 +10,9 @@ export interface QuickRange {
 }
 
 export const QUICK_RANGES: readonly QuickRange[] = [
-  { kind: 'thisMonth', label: 'هذا الشهر' },
-  { kind: 'lastMonth', label: 'الشهر الماضي' },
-  { kind: 'thisYear', label: 'هذا العام' },
+  { kind: 'thisMonth', label: texts.customerReport.thisMonth },
+  { kind: 'lastMonth', label: texts.customerReport.lastMonth },
+  { kind: 'thisYear', label: texts.customerReport.thisYear },
 ];
 
 /*

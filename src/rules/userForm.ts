@@ -12,6 +12,7 @@ import {
   type User,
   type UserInput,
 } from '../services/records';
+import { joinNames, texts } from '../texts';
 
 /** The editor's working record; its fields carry the names of the create and update body. */
 export interface UserForm {
@@ -38,9 +39,9 @@ export const MIXING_MAX = 3;
 export const MIXING_MIN = 2;
 
 /** The notice when a tap in a picker held to `max` customers would choose one more. */
-export const pickerLimitText = (max: number) => `يمكن اختيار ${max} عملاء كحد أقصى`;
+export const pickerLimitText = texts.admin.form.limit;
 /** The notice when anything would give a merged report more customers than it may have. */
-export const MIXING_LIMIT_TEXT = `يمكن اختيار ${MIXING_MAX} عملاء كحد أقصى للتقرير المدمج`;
+export const MIXING_LIMIT_TEXT = texts.admin.form.mixingLimit(MIXING_MAX);
 
 export const EMPTY_USER_FORM: UserForm = {
   name: '',
@@ -79,13 +80,13 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 /** Why the form may not be saved, checked in this order; undefined when it may. */
 export function formProblem(form: UserForm, editing: boolean): string | undefined {
-  if (form.name.trim() === '') return 'الرجاء إدخال الاسم';
-  if (form.userName.trim() === '') return 'الرجاء إدخال اسم المستخدم';
+  if (form.name.trim() === '') return texts.admin.form.noName;
+  if (form.userName.trim() === '') return texts.admin.form.noUserName;
   // Not trimmed: a password of spaces is a password.
-  if (!editing && form.password === '') return 'الرجاء إدخال كلمة المرور';
+  if (!editing && form.password === '') return texts.admin.form.noPassword;
   // Counted in characters, as the server counts them; an empty one when editing keeps the stored password.
   if (form.password !== '' && [...form.password].length < MIN_PASSWORD_LENGTH) {
-    return 'كلمة المرور يجب أن تتكون من 8 أحرف على الأقل';
+    return texts.admin.form.shortPassword(MIN_PASSWORD_LENGTH);
   }
   return undefined;
 }
@@ -143,5 +144,5 @@ export function namesText(ids: readonly Identifier[], customers: readonly Custom
     const name = readText(match?.name);
     if (name !== '') names.push(name);
   }
-  return names.join(', ');
+  return joinNames(names);
 }

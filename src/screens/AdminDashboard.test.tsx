@@ -4,14 +4,16 @@
  * odd entries, and failing requests, come from a scripted peer that the admin also signs in to.
  * Replies can be held back to see the screen while a request is out.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AdminDashboard from './AdminDashboard';
+import AdminUserManagementScreen from './AdminUserManagementScreen';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../../server/src/seed';
 import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
 import {
   drawnTexts,
+  isRefreshing,
   pullToRefresh,
   renderInStack,
   scrollThroughList,
@@ -43,13 +45,14 @@ async function signedIn(userName: string, origin = referenceOrigin(), store = ne
   const wire = holdingHttp();
   const { api, log: apiLog } = makeTestApi(origin, store, wire.http);
   const result = await api.login(userName, DEMO_PASSWORD);
-  if (!result.success) throw new Error(`sign-in as ${userName} failed: ${String(result.error)}`);
+  if (result.kind !== 'data') throw new Error(`sign-in as ${userName} failed: ${result.kind}`);
   wire.sent.length = 0;
   return { api, store, wire, apiLog };
 }
 
 const customersTitle = (count: number) => `🏢 قائمة العملاء (${count})`;
 const LOADING = 'جاري تحميل البيانات...';
+const REFRESHING = 'جاري تحديث البيانات...';
 
 const { alerts, screenLog } = setupScreenSpies();
 
@@ -59,7 +62,7 @@ describe('AdminDashboard against the reference server', () => {
     const users = wire.hold(USERS_PATH);
     // Other test files add users to the same server meanwhile: the count to expect is the one
     // this screen's own request received.
-    const usersRequest = jest.spyOn(api, 'answer');
+    const usersRequest = jest.spyOn(api, 'getAllUsers');
 
     renderDashboard(api);
     await users.reached();
@@ -77,8 +80,8 @@ describe('AdminDashboard against the reference server', () => {
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(screen.getByRole('heading', { name: DEMO_USERS.admin.name })).toBeOnTheScreen();
 
-    const { result: listed } = await (usersRequest.mock.results[0]!.value as ReturnType<ApiService['answer']>);
-    const userCount = (listed as unknown[]).length;
+    const listed = await (usersRequest.mock.results[0]!.value as ReturnType<ApiService['getAllUsers']>);
+    const userCount = listed.kind === 'data' ? listed.data.length : NaN;
     const seen = await scrollThroughList('لوحة تحكم المشرف', drawnTexts);
     expect(seen).toContain(`📋 قائمة المستخدمين (${userCount})`);
     expect(seen).toContain(`المستخدمين: ${userCount}`);
@@ -107,6 +110,7 @@ describe('AdminDashboard against the reference server', () => {
     renderDashboard(api);
     const [first] = await screen.findAllByRole('button', { name: /^فتح تقرير العميل / });
     const customers = await api.getAllCustomers();
+    if (customers.kind !== 'data') throw new Error(`customers: ${customers.kind}`);
     screenLog().lines.length = 0;
 
     fireEvent.press(screen.getByText('@user1'));
@@ -116,11 +120,11 @@ describe('AdminDashboard against the reference server', () => {
     fireEvent.press(first);
 
     expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
-    expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer: customers[0] })}`);
+    expect(screen.getByText(/^params:/)).toHaveTextContent(`params:${JSON.stringify({ customer: customers.data[0] })}`);
     expect(screenLog().lines).toEqual([]);
   });
 
-  it('opens user management without arguments, and coming back loads both lists again', async () => {
+  it('opens user management without arguments; coming back from it or from a report asks nothing', async () => {
     const { api, wire } = await signedIn('admin');
     const nav = renderDashboard(api);
     await screen.findByText('لوحة تحكم المشرف');
@@ -135,31 +139,38 @@ describe('AdminDashboard against the reference server', () => {
 
     expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
     await wire.settle();
-    expect(wire.sent).toEqual([...sentBefore, USERS_PATH, CUSTOMERS_PATH]);
-    // Only from user management: a report screen closing loads nothing.
+    // What user management changes refreshes the lists it shares with the dashboard: the way back
+    // itself loads nothing.
+    expect(wire.sent).toEqual(sentBefore);
     fireEvent.press(screen.getAllByRole('button', { name: /^فتح تقرير العميل / })[0]!);
     expect(await screen.findByText('CustomerReport')).toBeOnTheScreen();
     await act(async () => nav.goBack());
     expect(await screen.findByText('لوحة تحكم المشرف')).toBeOnTheScreen();
     await wire.settle();
-    expect(wire.sent).toEqual([...sentBefore, USERS_PATH, CUSTOMERS_PATH]);
+    expect(wire.sent).toEqual(sentBefore);
   });
 
-  it('shows the loading view on pull-to-refresh until both lists are in again', async () => {
+  it('keeps the screen on pull-to-refresh, with a busy line, until both lists are in again', async () => {
     const { api, wire } = await signedIn('admin');
     renderDashboard(api);
     await screen.findByText('لوحة تحكم المشرف');
-    const customers = wire.hold(CUSTOMERS_PATH);
+    await wire.settle();
+    const users = wire.hold(USERS_PATH);
 
     await pullToRefresh('لوحة تحكم المشرف');
-    await customers.reached();
+    await users.reached();
 
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
-    expect(screen.queryByText('لوحة تحكم المشرف')).toBeNull();
+    expect(screen.getByText(REFRESHING)).toBeOnTheScreen();
+    expect(isRefreshing('لوحة تحكم المشرف')).toBe(true);
+    expect(screen.getByRole('button', { name: 'تسجيل خروج' })).toBeOnTheScreen();
+    expect(screen.getByText(customersTitle(DEMO_CUSTOMER_COUNT))).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH, USERS_PATH]);
 
-    await customers.release();
+    await users.release();
 
-    expect(await screen.findByText(customersTitle(DEMO_CUSTOMER_COUNT))).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(REFRESHING)).toBeNull());
+    expect(isRefreshing('لوحة تحكم المشرف')).toBe(false);
     expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH, USERS_PATH, CUSTOMERS_PATH]);
   });
 
@@ -369,13 +380,16 @@ describe('AdminDashboard with a scripted server', () => {
     expect(screen.getByRole('heading', { name: shown })).toBeOnTheScreen();
   });
 
-  it.each<[string, number, unknown, string]>([
-    ['a server error', 500, { success: false, message: 'تعذر' }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'],
-    ['a refusal with its message', 403, { success: false, message: 'لا تملك هذه الصلاحية' }, 'لا تملك هذه الصلاحية'],
-    ["a page that is not the server's", 200, '<html>proxy</html>', 'وصل رد غير متوقع من الخادم'],
-  ])(
+  // A server error is asked once more before it is shown; a refusal and a stranger's page are not.
+  const FIRST_LOAD_FAILURES: [string, number, unknown, string, number][] = [
+    ['a server error', 500, { success: false, message: 'تعذر' }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً', 2],
+    ['a refusal with its message', 403, { success: false, message: 'لا تملك هذه الصلاحية' }, 'لا تملك هذه الصلاحية', 1],
+    ["a page that is not the server's", 200, '<html>proxy</html>', 'وصل رد غير متوقع من الخادم', 1],
+  ];
+
+  it.each(FIRST_LOAD_FAILURES)(
     'shows the failure, never an empty firm, when the first load meets %s; retry loads',
-    async (_case, status, body, reason) => {
+    async (_case, status, body, reason, asked) => {
       peer().requests.length = 0;
       const failing: Script = (request) =>
         request.path === USERS_PATH
@@ -389,7 +403,10 @@ describe('AdminDashboard with a scripted server', () => {
       expect(screen.queryByLabelText('المستخدمين: 0')).toBeNull();
       expect(screen.getByRole('button', { name: 'تسجيل خروج' })).toBeOnTheScreen();
       // After the users failed the customers are not asked for.
-      expect(peer().requests.map((request) => request.path)).toEqual(['/api/mobile/auth/login', USERS_PATH]);
+      expect(peer().requests.map((request) => request.path)).toEqual([
+        '/api/mobile/auth/login',
+        ...Array<string>(asked).fill(USERS_PATH),
+      ]);
       expect(alerts().calls()).toEqual([]);
 
       peer().reply(serve({ users: [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }] }));
@@ -415,22 +432,91 @@ describe('AdminDashboard with a scripted server', () => {
     peer().reply(serve({ users }));
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
 
-    expect(await screen.findByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
-    expect(screen.queryByText(/تعذر تحديث البيانات/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/تعذر تحديث البيانات/)).toBeNull());
+    expect(screen.getByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
   });
 
-  it('loads the users again when he comes back from user management', async () => {
-    const users = [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }];
-    const { nav } = await showDashboard(serve({ users }));
-    fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
-    await screen.findByText('AdminUsers');
-    // Meanwhile user management deleted the user on the server.
-    peer().reply(serve({ users: [] }));
+  it.each(FIRST_LOAD_FAILURES)(
+    'names the customers’ failure when their first load meets %s, never "no customers"; retry loads them',
+    async (_case, status, body, reason, asked) => {
+      const users = [{ id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true }];
+      await showDashboard((request) =>
+        request.path === CUSTOMERS_PATH
+          ? { status, body, contentType: typeof body === 'string' ? 'text/html' : undefined }
+          : serve({ users })(request),
+      );
 
-    await act(async () => nav.goBack());
+      expect(await screen.findByText(`⚠️ تعذر تحميل العملاء: ${reason}`)).toBeOnTheScreen();
+      expect(screen.getByText('لم يتم تحميل قائمة العملاء')).toBeOnTheScreen();
+      expect(screen.getByText('🏢 قائمة العملاء')).toBeOnTheScreen();
+      expect(screen.getByLabelText('العملاء: غير معروف')).toHaveTextContent(/—/);
+      expect(screen.queryByLabelText('العملاء: 0')).toBeNull();
+      expect(screen.queryByText(customersTitle(0))).toBeNull();
+      expect(screen.queryByText('لا يوجد عملاء')).toBeNull();
+      // Nothing of the customers loaded, so nothing is "the last that loaded".
+      expect(screen.queryByText(/المعروض آخر ما تم تحميله/)).toBeNull();
+      expect(screen.getByLabelText('المستخدمين: 1')).toBeOnTheScreen();
+      expect(peer().requests.filter((request) => request.path === CUSTOMERS_PATH)).toHaveLength(asked);
+      expect(alerts().calls()).toEqual([]);
 
-    expect(await screen.findByText('📋 قائمة المستخدمين (0)')).toBeOnTheScreen();
-    expect(screen.getByLabelText('المستخدمين: 0')).toBeOnTheScreen();
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
-  });
+      peer().reply(serve({ users, customers: customers(2) }));
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+
+      expect(await screen.findByText(customersTitle(2))).toBeOnTheScreen();
+      expect(screen.getByLabelText('العملاء: 2')).toBeOnTheScreen();
+      expect(screen.queryByText(/تعذر تحميل العملاء/)).toBeNull();
+    },
+  );
+
+  /** Both dashboards' lists as the server holds them now, and the changes of user management on them. */
+  function serveChanges(users: Record<string, unknown>[]): Script {
+    return (request) => {
+      const id = /\/users\/(\d+)/.exec(request.path)?.[1];
+      const index = users.findIndex((user) => String(user.id) === id);
+      if (request.method === 'DELETE') users.splice(index, 1);
+      else if (request.path.endsWith('/toggle-status')) {
+        users[index] = { ...users[index], isActive: (JSON.parse(request.body) as { activate: boolean }).activate };
+      }
+      if (request.method !== 'GET' && !request.path.includes('/auth/')) return { body: { success: true } };
+      return serve({ users: [...users], customers: customers(3) })(request);
+    };
+  }
+
+  it.each([
+    ['a delete', 'حذف هدى', 'حذف', 'المستخدمين: 1', '📋 قائمة المستخدمين (1)', null],
+    ['a deactivation', 'تعطيل هدى', null, 'المستخدمين: 2', '📋 قائمة المستخدمين (2)', 'هدى @huda، مستخدم، غير نشط'],
+  ])(
+    'shows %s made in user management once back, from the users that change reloaded, asking nothing more',
+    async (_case, action, confirm, count, title, card) => {
+      peer().reply(
+        serveChanges([
+          { id: 5, name: 'منى', userName: 'mona', userType: 2, isActive: true },
+          { id: 6, name: 'هدى', userName: 'huda', userType: 2, isActive: true },
+        ]),
+      );
+      const { api } = await signedIn('admin', peer().origin);
+      const { nav } = renderInStack(api, {
+        initialRoute: 'AdminDashboard',
+        screens: { AdminDashboard, AdminUsers: AdminUserManagementScreen },
+        standIns: ['Login', 'UserDashboard', 'CustomerReport'],
+      });
+      expect(await screen.findByLabelText('المستخدمين: 2')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'إدارة المستخدمين' }));
+
+      fireEvent.press(await screen.findByRole('button', { name: action }));
+      if (confirm) await alerts().press(confirm);
+      // The change, then the users it touched, loaded again while user management shows.
+      await waitFor(() => expect(peer().requests.filter((request) => request.path === USERS_PATH)).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByText('جاري التنفيذ...')).toBeNull());
+      const asked = peer().requests.length;
+
+      await act(async () => nav.goBack());
+
+      expect(await screen.findByLabelText(count)).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      if (card) expect(screen.getByLabelText(card)).toBeOnTheScreen();
+      else expect(screen.queryByText('@huda')).toBeNull();
+      expect(peer().requests).toHaveLength(asked);
+    },
+  );
 });

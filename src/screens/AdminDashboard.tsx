@@ -1,10 +1,12 @@
 /**
  * The home screen of an administrator: how many users and customers the server holds, the way
  * into user management, every user for reading, and the first customers, each opening its report.
+ * The state and the loads live in useAdminDashboard; the rows in ./adminDashboardRows.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { rowsOf, type Row } from './adminDashboardRows';
 import AllCustomersSheet from '../components/admin/AllCustomersSheet';
 import CountCard from '../components/dashboard/CountCard';
 import CustomerCard from '../components/dashboard/CustomerCard';
@@ -13,194 +15,42 @@ import DashboardLoadingView from '../components/dashboard/DashboardLoadingView';
 import { EmptyState, SectionItem, SectionTitle } from '../components/dashboard/DashboardSection';
 import ManagementCard from '../components/dashboard/ManagementCard';
 import UserCard from '../components/dashboard/UserCard';
+import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
 import StaleNotice from '../components/outcome/StaleNotice';
 import { formatCount, formatMoment } from '../format';
-import { unansweredOutcome, useLoad, useRefresh, useScreenLoads } from '../hooks/useLoad';
-import { useSignOut } from '../hooks/useSignOut';
-import { outcomeReason } from '../messages';
-import { homeRouteOf } from '../navigation/homeRoute';
+import { useAdminDashboard } from '../hooks/useAdminDashboard';
 import type { ScreenProps } from '../navigation/routes';
-import { log } from '../platform/log';
-import { useApi } from '../services/ApiContext';
-import { answered, type RequestOutcome } from '../services/ApiService';
-import { readRecords, readText, type Customer, type User } from '../services/records';
-import { rowKey } from '../services/rowKey';
+import { readText } from '../services/records';
 import { fontSizes, radii, spacing, themedStyles } from '../theme';
-
-/** How many customers the dashboard lists; the rest are counted, and listed in the sheet of all. */
-const SHOWN_CUSTOMERS = 10;
-
-/** The items of the dashboard's list, between its header and its footer. */
-type Row =
-  | { kind: 'failure'; key: string; reason: string }
-  | { kind: 'stale'; key: string; reason: string; loadedAt: Date | null }
-  | { kind: 'counts'; key: string }
-  | { kind: 'title'; key: string; title: string }
-  | { kind: 'management'; key: string }
-  | { kind: 'user'; key: string; user: User }
-  | { kind: 'noUsers'; key: string }
-  | { kind: 'customer'; key: string; customer: Customer }
-  | { kind: 'noCustomers'; key: string }
-  | { kind: 'moreCustomers'; key: string; more: number };
-
-/**
- * The dashboard's rows. A failure before anything loaded shows alone (never an empty firm that is
- * really an error); a failed refresh keeps what loaded, under a notice of when that was.
- */
-function rowsOf(users: User[], customers: Customer[], failure: RequestOutcome | null, loadedAt: Date | null): Row[] {
-  const reason = failure ? (outcomeReason(failure) ?? '') : '';
-  if (failure && loadedAt === null) return [{ kind: 'failure', key: 'failure', reason }];
-  const rows: Row[] = failure ? [{ kind: 'stale', key: 'stale', reason, loadedAt }] : [];
-  rows.push(
-    { kind: 'counts', key: 'counts' },
-    { kind: 'title', key: 'management-title', title: '⚙️ إدارة النظام' },
-    { kind: 'management', key: 'management' },
-    { kind: 'title', key: 'users-title', title: `📋 قائمة المستخدمين (${formatCount(users.length)})` },
-  );
-  if (users.length === 0) rows.push({ kind: 'noUsers', key: 'no-users' });
-  users.forEach((user, index) => rows.push({ kind: 'user', key: `user:${rowKey(user.id, index)}`, user }));
-
-  rows.push({ kind: 'title', key: 'customers-title', title: `🏢 قائمة العملاء (${formatCount(customers.length)})` });
-  if (customers.length === 0) rows.push({ kind: 'noCustomers', key: 'no-customers' });
-  customers
-    .slice(0, SHOWN_CUSTOMERS)
-    .forEach((customer, index) =>
-      rows.push({ kind: 'customer', key: `customer:${rowKey(customer.id, index)}`, customer }),
-    );
-  const more = customers.length - SHOWN_CUSTOMERS;
-  if (more > 0) rows.push({ kind: 'moreCustomers', key: 'more-customers', more });
-  return rows;
-}
 
 export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboard'>) {
   const styles = useStyles();
-  const api = useApi();
-  const [currentUser, setCurrentUser] = useState<User | null>(null);
-  const [allCustomersShown, setAllCustomersShown] = useState(false);
-  const toLogin = useCallback(() => navigation.replace('Login'), [navigation]);
+  const state = useAdminDashboard(navigation);
+  const { users, customers, refreshing, refresh, openUserManagement, openCustomer, showAllCustomers } = state;
 
-  const screen = useScreenLoads(loadAdminData, { busyFirst: true });
+  const rows = useMemo(() => rowsOf(users, customers, refreshing), [users, customers, refreshing]);
 
-  const users = useLoad(screen, {
-    kind: 'users',
-    initial: [] as User[],
-    ask: () => api.answer('getAllUsers'),
-    read: (reply) => {
-      const all = readRecords<User>(reply);
-      log.info('Users count:', all.length);
-      return all;
-    },
-    errorLabel: 'Error loading users:',
-  });
-
-  // All are kept: the sheet of all customers lists them without asking again.
-  const customers = useLoad(screen, {
-    kind: 'customers',
-    initial: [] as Customer[],
-    ask: () => api.answer('getAllCustomers'),
-    read: (reply) => {
-      const all = readRecords<Customer>(reply);
-      log.info('Customers count:', all.length);
-      return all;
-    },
-    errorLabel: 'Error loading customers:',
-  });
-
-  /**
-   * Users, then customers, strictly one after the other. A request that fails keeps the list as it
-   * was and the customers are not asked for after the users failed. A reply is applied only while
-   * its load is the latest and the screen is still shown: otherwise the rest is dropped, no state
-   * and no next request.
-   */
-  function loadAdminData() {
-    return screen.whileBusy(async () => {
-      const ticket = screen.begin('data');
-      const user = api.getUserData();
-      log.info('Admin user data from storage:', user);
-      if (!user) {
-        log.info('No user data found, redirecting to login');
-        toLogin();
-        return;
-      }
-      const home = homeRouteOf(user);
-      if (home !== 'AdminDashboard') {
-        log.info('User is not admin, redirecting to UserDashboard');
-        navigation.replace(home);
-        return;
-      }
-      setCurrentUser(user);
-      const usersOutcome = await users.load();
-      if (!ticket() || usersOutcome === null || !answered(usersOutcome)) return;
-      await customers.load();
-    });
-  }
-
-  const { refreshing, onRefresh } = useRefresh(screen, loadAdminData);
-  const retry = useCallback(() => void onRefresh(), [onRefresh]);
-
-  // Coming back from user management, where he changed users, the counts and statuses load again.
-  const fromUserManagement = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!fromUserManagement.current) return;
-        fromUserManagement.current = false;
-        void onRefresh();
-      }),
-    [navigation, onRefresh],
-  );
-
-  const handleLogout = useSignOut(toLogin);
-
-  const openUserManagement = useCallback(() => {
-    fromUserManagement.current = true;
-    navigation.push('AdminUsers');
-  }, [navigation]);
-
-  const openCustomer = useCallback(
-    (customer: Customer) => navigation.push('CustomerReport', { customer }),
-    [navigation],
-  );
-
-  const showAllCustomers = useCallback(() => setAllCustomersShown(true), []);
-  const hideAllCustomers = useCallback(() => setAllCustomersShown(false), []);
-  // The sheet closes first: on Android it is a window of its own, which would stay over the report.
-  const openFromAll = useCallback(
-    (customer: Customer) => {
-      setAllCustomersShown(false);
-      openCustomer(customer);
-    },
-    [openCustomer],
-  );
-
-  const failure = unansweredOutcome(users.status) ?? unansweredOutcome(customers.status);
-  const loadedAt = users.status.loadedAt;
-  const rows = useMemo(
-    () => rowsOf(users.data, customers.data, failure, loadedAt),
-    [users.data, customers.data, failure, loadedAt],
-  );
-
-  const userCount = users.data.length;
-  const customerCount = customers.data.length;
   const renderRow = useCallback(
     (row: Row) => {
       switch (row.kind) {
         case 'failure':
-          return <LoadFailureView title="تعذر تحميل البيانات" reason={row.reason} onRetry={retry} />;
+          return <LoadFailureView title="تعذر تحميل البيانات" reason={row.reason} onRetry={refresh} />;
         case 'stale':
           return (
             <StaleNotice
-              line={`تعذر تحديث البيانات: ${row.reason}`}
+              line={row.line}
               shown={row.loadedAt ? `المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(row.loadedAt)}` : ''}
-              onRetry={retry}
+              onRetry={refresh}
             />
           );
+        case 'busy':
+          return <BusyBar text="جاري تحديث البيانات..." />;
         case 'counts':
           return (
             <View style={styles.counts}>
-              <CountCard glyph="👥" count={userCount} label="المستخدمين" />
-              <CountCard glyph="🏢" count={customerCount} label="العملاء" />
+              <CountCard glyph="👥" count={row.users} label="المستخدمين" />
+              <CountCard glyph="🏢" count={row.customers} label="العملاء" />
             </View>
           );
         case 'title':
@@ -229,6 +79,16 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
         case 'noCustomers':
           return <EmptyState glyph="🏢" line="لا يوجد عملاء" />;
+        case 'customersFailed':
+          return (
+            <StaleNotice
+              line={`تعذر تحميل العملاء: ${row.reason}`}
+              shown="لم يتم تحميل قائمة العملاء"
+              onRetry={refresh}
+            />
+          );
+        case 'customersLoading':
+          return <BusyBar text="جاري تحميل العملاء..." />;
         case 'moreCustomers':
           return (
             <SectionItem>
@@ -243,27 +103,27 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [userCount, customerCount, openUserManagement, openCustomer, showAllCustomers, retry, styles],
+    [openUserManagement, openCustomer, showAllCustomers, refresh, styles],
   );
 
-  if (screen.busy) return <DashboardLoadingView />;
+  if (state.loading) return <DashboardLoadingView />;
 
   return (
     <>
       <DashboardFrame
-        name={readText(currentUser?.name).trim() || 'مدير النظام'}
+        name={readText(state.currentUser?.name).trim() || 'مدير النظام'}
         subtitle="لوحة تحكم المشرف"
-        onSignOut={handleLogout}
+        onSignOut={state.handleLogout}
         refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
+        onRefresh={refresh}
         rows={rows}
         renderRow={renderRow}
       />
       <AllCustomersSheet
-        visible={allCustomersShown}
-        customers={customers.data}
-        onOpen={openFromAll}
-        onClose={hideAllCustomers}
+        visible={state.allCustomersShown}
+        customers={customers.data ?? []}
+        onOpen={state.openFromAll}
+        onClose={state.hideAllCustomers}
       />
     </>
   );

@@ -16,11 +16,12 @@ import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
 import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
-import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
+import { setupScriptedPeer, type Script, type ScriptedReply } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, referenceOrigin } from '../../test/testApi';
+import { formatShortDate } from '../format';
 import type { RouteName } from '../navigation/routes';
 import { ApiService, type HttpClient } from '../services/ApiService';
-import { readRecords, type Customer, type User, type UserInput } from '../services/records';
+import type { Customer, User, UserInput } from '../services/records';
 
 const TOKEN = 'tok_5c1e9a7f3b8d2e6a4c0f9b7d5e3a1c8f';
 const USERS_PATH = '/api/mobile/report/admin/users';
@@ -97,7 +98,7 @@ async function signedIn(userName: string, origin = referenceOrigin()) {
     log: captureLog().logger,
   });
   const result = await api.login(userName, DEMO_PASSWORD);
-  if (result.success !== true) throw new Error(`sign-in as ${userName} failed`);
+  if (result.kind !== 'data') throw new Error(`sign-in as ${userName} failed`);
   wire.sent.length = 0;
   return { api, wire };
 }
@@ -130,8 +131,15 @@ async function ownUser(fields: Partial<UserInput> = {}) {
     ...fields,
   };
   const result = await api.createUser(user);
-  if (result.success !== true) throw new Error(`could not create ${user.userName}`);
+  if (result.kind !== 'data') throw new Error(`could not create ${user.userName}`);
   return user;
+}
+
+/** The customers as the server lists them now. */
+async function allCustomers(api: ApiService): Promise<Customer[]> {
+  const answer = await api.getAllCustomers();
+  if (answer.kind !== 'data') throw new Error(`customers: ${answer.kind}`);
+  return answer.data;
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -176,7 +184,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
     expect(screen.getByText('@user1')).toBeOnTheScreen();
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(paths(made.wire.sent)).toEqual([`GET ${USERS_PATH}`, `GET ${CUSTOMERS_PATH}`]);
-    expect(screenLog().lines.map(({ label }) => label)).toEqual(['Loaded users:', 'Loaded customers count:']);
+    await waitFor(() =>
+      expect(screenLog().lines.map(({ label }) => label)).toEqual(['Loaded users:', 'Loaded customers count:']),
+    );
     expect(screenLog().lines[1]?.value).toBe(String(DEMO_CUSTOMER_COUNT));
     expect(alerts().calls()).toEqual([]);
   });
@@ -188,9 +198,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
     const row = rowOf(user.userName);
     expect(row.getByText(user.name)).toBeOnTheScreen();
     expect(row.getByText('مستخدم')).toBeOnTheScreen();
-    expect(row.getByText('📋 2 عملاء فرديين')).toBeOnTheScreen();
-    expect(row.getByText('🔄 3 عملاء مدمجين')).toBeOnTheScreen();
-    expect(row.getByText(new Date().toLocaleDateString('ar-EG'))).toBeOnTheScreen();
+    expect(row.getByText('📋 عميلان فرديان')).toBeOnTheScreen();
+    expect(row.getByText('🔄 3 عملاء مدمجون')).toBeOnTheScreen();
+    expect(row.getByText(formatShortDate(new Date()))).toBeOnTheScreen();
     expect(row.getByText('نشط')).toBeOnTheScreen();
     expect(row.getByRole('button', { name: `تعطيل ${user.name}` })).toHaveTextContent('🔒');
     expect(row.getByRole('button', { name: `تعديل ${user.name}` })).toHaveTextContent('\u270F\uFE0F');
@@ -204,17 +214,15 @@ describe('AdminUserManagementScreen against the reference server', () => {
     wire.sent.length = 0;
 
     fireEvent.press(rowOf(user.userName).getByRole('button', { name: `تعطيل ${user.name}` }));
-    await wire.settle();
-
-    expect(rowOf(user.userName).getByText('غير نشط')).toBeOnTheScreen();
+    // The row shows the new state once the users the change touched have loaded again.
+    await waitFor(() => expect(rowOf(user.userName).getByText('غير نشط')).toBeOnTheScreen());
     fireEvent.press(rowOf(user.userName).getByRole('button', { name: `تفعيل ${user.name}` }));
-    await wire.settle();
 
-    expect(rowOf(user.userName).getByText('نشط')).toBeOnTheScreen();
+    await waitFor(() => expect(rowOf(user.userName).getByText('نشط')).toBeOnTheScreen());
     expect(wire.sent.map(({ method, path, body }) => [method, path.replace(/\d+(?=\/toggle)/, 'ID'), body])).toEqual([
-      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: false }],
+      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: false, version: 1 }],
       ['GET', USERS_PATH, undefined],
-      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: true }],
+      ['POST', '/api/mobile/admin/users/ID/toggle-status', { activate: true, version: 2 }],
       ['GET', USERS_PATH, undefined],
     ]);
     expect(alerts().calls()).toEqual([]);
@@ -239,10 +247,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
     remove();
     await alerts().press('حذف');
-    await wire.settle();
 
+    await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).toBeNull());
     expect(alerts().calls().at(-1)).toEqual(['نجاح', 'تم حذف المستخدم بنجاح', [{ text: 'حسناً' }]]);
-    expect(screen.queryByText(`@${user.userName}`)).toBeNull();
     expect(paths(wire.sent)).toEqual([
       expect.stringMatching(/^DELETE \/api\/mobile\/report\/admin\/users\/\d+$/),
       `GET ${USERS_PATH}`,
@@ -273,7 +280,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('creates a user with two individual customers and one merged, warning but saving', async () => {
     const { api, wire } = await showScreen();
-    const customers = readRecords<Customer>(await api.getAllCustomers());
+    const customers = await allCustomers(api);
     const [first, second, third] = customers as [Customer, Customer, Customer];
     const tag = randomBytes(4).toString('hex');
     wire.sent.length = 0;
@@ -299,8 +306,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: String(second.name) }));
     fireEvent.press(screen.getByRole('checkbox', { name: String(first.name) }));
     pickerPress('تم');
-    expect(screen.getByText(`${second.name}, ${first.name}`)).toBeOnTheScreen();
-    expect(screen.getByText('تم اختيار 2 عميل')).toBeOnTheScreen();
+    expect(screen.getByText(`${second.name}، ${first.name}`)).toBeOnTheScreen();
+    expect(screen.getByText('تم اختيار عميلين')).toBeOnTheScreen();
 
     press('اختيار العملاء للتقرير المدمج');
     fireEvent.press(screen.getByRole('checkbox', { name: String(third.name) }));
@@ -337,8 +344,8 @@ describe('AdminUserManagementScreen against the reference server', () => {
     ]);
     expect(alerts().calls()).toEqual([['نجاح', 'تم إنشاء المستخدم بنجاح', [{ text: 'حسناً' }]]]);
     expect(screen.queryByText('إضافة مستخدم جديد')).toBeNull();
+    await waitFor(() => expect(rowOf(`saeed_${tag}`).getByText('📋 عميلان فرديان')).toBeOnTheScreen());
     expect(paths(wire.sent).slice(1)).toEqual([`GET ${USERS_PATH}`]);
-    expect(rowOf(`saeed_${tag}`).getByText('📋 2 عملاء فرديين')).toBeOnTheScreen();
   });
 
   it('edits without a password, leaving the key out, and with one, sending it', async () => {
@@ -368,11 +375,13 @@ describe('AdminUserManagementScreen against the reference server', () => {
         isActive: true,
         accessibleCustomerIDs: [3, 1],
         mixingCustomerIDs: [2, 4],
+        // The version the list gave: the server refuses the edit if another administrator changed him since.
+        version: 1,
       },
     });
 
     wire.sent.length = 0;
-    fireEvent.press(rowOf(user.userName).getByRole('button', { name: 'تعديل اسم جديد' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'تعديل اسم جديد' }));
     type('كلمة المرور', 'new-secret');
     press('حفظ');
     await wire.settle();
@@ -381,7 +390,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('refuses a fourth merged customer in the picker and in the toggle; unticking first makes room', async () => {
     const { api } = await showScreen();
-    const customers = readRecords<Customer>(await api.getAllCustomers());
+    const customers = await allCustomers(api);
     const names = customers.slice(0, 5).map((customer) => String(customer.name));
     const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
     press('إضافة مستخدم');
@@ -416,7 +425,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
       names[3],
     ]);
     pickerPress('تم');
-    expect(screen.getByText(`${names[0]}, ${names[2]}, ${names[3]}`)).toBeOnTheScreen();
+    expect(screen.getByText(`${names[0]}، ${names[2]}، ${names[3]}`)).toBeOnTheScreen();
     expect(screen.getByText('✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج')).toBeOnTheScreen();
     expect(screen.queryByText('(يجب اختيار 2-3 عملاء على الأقل لتفعيل التقرير المدمج)')).toBeNull();
   });
@@ -452,7 +461,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('shows " - " as the details of a customer without area and location', async () => {
     const { api } = await showScreen();
-    const bare = readRecords<Customer>(await api.getAllCustomers()).find((c) => !c.area && !c.location);
+    const bare = (await allCustomers(api)).find((c) => !c.area && !c.location);
     press('إضافة مستخدم');
     press('اختيار العملاء للتقارير الفردية');
     fireEvent.changeText(screen.getByLabelText('ابحث عن عميل...'), String(bare?.name));
@@ -497,7 +506,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
     expect(alerts().calls()).toEqual([['نجاح', 'تم إنشاء المستخدم بنجاح', [{ text: 'حسناً' }]]]);
     expect(screen.queryByText('إضافة مستخدم جديد')).toBeNull();
-    expect(screen.getByText(`@late_${tag}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`@late_${tag}`)).toBeOnTheScreen();
   });
 
   it('cancelling an edit sends nothing, and reopening the row fills the form again', async () => {
@@ -560,7 +569,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   function serve({
     users = [ADMIN] as unknown,
     customers = [] as unknown,
-    change = { success: true } as unknown,
+    change = { body: { success: true } } as ScriptedReply,
   } = {}): Script {
     return ({ method, path }) => {
       if (path === '/api/mobile/auth/login') return { body: { success: true, token: TOKEN, user: ADMIN } };
@@ -569,7 +578,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
         if (typeof list === 'number') return { status: list, body: { success: false, message: 'تعذر' } };
         return { body: { success: true, data: list ?? [] } };
       }
-      return { body: change };
+      return change;
     };
   }
 
@@ -612,7 +621,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.queryAllByText(/^@/).map((node) => String(node.props.children).slice(1))).toEqual(shown);
     if (shown.length === 0) {
-      expect(screen.getByText('لا يوجد نتائج بحث')).toBeOnTheScreen();
+      expect(screen.getByText('لا توجد نتائج بحث')).toBeOnTheScreen();
       expect(screen.getByText('جرب كلمة بحث أخرى')).toBeOnTheScreen();
     }
   });
@@ -620,7 +629,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   it('clears the search with its control, listing everyone again', async () => {
     await showScripted(serve({ users: SEARCHED }));
     fireEvent.changeText(screen.getByLabelText('بحث عن مستخدم...'), 'zzz');
-    expect(screen.getByText('لا يوجد نتائج بحث')).toBeOnTheScreen();
+    expect(screen.getByText('لا توجد نتائج بحث')).toBeOnTheScreen();
 
     press('مسح البحث');
 
@@ -653,22 +662,71 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     },
   );
 
+  // A change is sent once, never again. One the server answered, even with a no, reloads the
+  // users (someone may have changed the user first); a failure on the way reloads nothing.
+  it.each<[string, ScriptedReply, string, number]>([
+    ['تعطيل', { body: { success: false } }, 'حدث خطأ أثناء تغيير حالة المستخدم', 1],
+    ['حذف', { body: { success: false, message: 'غير مسموح' } }, 'غير مسموح', 1],
+    [
+      'تعطيل',
+      { status: 409, body: { success: false, message: 'تم تغيير المستخدم من مشرف آخر' } },
+      'تم تغيير المستخدم من مشرف آخر',
+      1,
+    ],
+    ['حذف', { body: { success: false, message: 'Not allowed' } }, 'حدث خطأ أثناء حذف المستخدم', 1],
+    ['تعطيل', { body: { success: 'true', error: 'مرفوض' } }, 'وصل رد غير متوقع من الخادم', 0],
+    ['حذف', { status: 500, body: { success: false } }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً', 0],
+    ['تعطيل', { status: 403, body: { success: false, message: 'لا تملك هذه الصلاحية' } }, 'لا تملك هذه الصلاحية', 0],
+  ])(
+    'a failed "%s" (%j) alerts "%s", sent once, reloading the users %i times',
+    async (action, change, message, reloads) => {
+      const users = [{ id: 4, name: 'هدى', userName: 'huda', isActive: true }];
+      await showScripted(serve({ users, change }));
+      peer().requests.length = 0;
+
+      fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
+      if (action === 'حذف') await alerts().press('حذف');
+      await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+
+      expect(changes()).toHaveLength(1);
+      await waitFor(() => expect(peer().requests.filter((request) => request.method === 'GET')).toHaveLength(reloads));
+      expect(rowOf('huda').getByRole('button', { name: `${action} هدى` })).not.toBeDisabled();
+    },
+  );
+
   it.each([
-    ['toggle', 'تعطيل', { success: false }, 'حدث خطأ أثناء تغيير حالة المستخدم'],
-    ['toggle', 'تعطيل', { success: 'true', error: 'مرفوض' }, 'مرفوض'],
-    ['delete', 'حذف', { success: false, message: 'غير مسموح' }, 'غير مسموح'],
-    ['delete', 'حذف', { success: 1 }, 'حدث خطأ أثناء حذف المستخدم'],
-  ])('a failed %s (%j) shows its text or the fallback and reloads nothing', async (_kind, action, change, message) => {
-    const users = [{ id: 4, name: 'هدى', userName: 'huda', isActive: true }];
-    await showScripted(serve({ users, change }));
-    peer().requests.length = 0;
+    ['toggle', 'تعطيل', 'POST'],
+    ['delete', 'حذف', 'DELETE'],
+  ])(
+    'shows the %s on its way in the row at once, its buttons off, until the server answers',
+    async (_kind, action, method) => {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const script = serve({ users: [{ id: 4, name: 'هدى', userName: 'huda', isActive: true }, ADMIN] });
+      await showScripted((request) =>
+        request.method === method && request.path.includes('/users/')
+          ? answered.then(() => script(request))
+          : script(request),
+      );
 
-    fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
-    if (action === 'حذف') await alerts().press('حذف');
-    await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
+      fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
+      if (action === 'حذف') await alerts().press('حذف');
+      await waitFor(() => expect(changes()).toHaveLength(1));
 
-    expect(peer().requests.filter((request) => request.method === 'GET')).toEqual([]);
-  });
+      const row = rowOf('huda');
+      expect(row.getByText('جاري التنفيذ...')).toBeOnTheScreen();
+      expect(row.getByLabelText('جاري تنفيذ التغيير')).toBeOnTheScreen();
+      for (const name of [`${action} هدى`, 'تعديل هدى']) expect(row.getByRole('button', { name })).toBeDisabled();
+      // Only that row is busy.
+      expect(rowOf('reem').queryByText('جاري التنفيذ...')).toBeNull();
+      expect(rowOf('reem').getByRole('button', { name: 'تعديل ريم' })).not.toBeDisabled();
+
+      await act(async () => answer());
+
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+    },
+  );
 
   it.each([
     ['his own id', 1, true],
@@ -705,7 +763,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     fireEvent.press(rowOf('huda').getByRole('button', { name: 'تعديل هدى' }));
 
     expect(within(button('اختيار العملاء للتقارير الفردية')).getByText('شركة النور')).toBeOnTheScreen();
-    expect(screen.getByText('تم اختيار 2 عميل')).toBeOnTheScreen();
+    expect(screen.getByText('تم اختيار عميلين')).toBeOnTheScreen();
     // "1" is not the customer 1: ids compare by type too. No name remains, and no prompt shows.
     expect(within(button('اختيار العملاء للتقرير المدمج')).getByText('')).toBeOnTheScreen();
     expect(screen.getByText('تم اختيار 2 من 3 عملاء')).toBeOnTheScreen();
@@ -755,7 +813,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
     expect(screen.getByText('تعذر تحميل المستخدمين')).toBeOnTheScreen();
     expect(screen.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeOnTheScreen();
-    expect(screen.queryByText('لا يوجد مستخدمين')).toBeNull();
+    expect(screen.queryByText('لا يوجد مستخدمون')).toBeNull();
     expect(peer().requests.map((request) => request.path)).not.toContain(CUSTOMERS_PATH);
     expect(alerts().calls()).toEqual([]);
 
@@ -768,25 +826,78 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
   it('keeps the users shown under a notice when a refresh fails', async () => {
     await showScripted(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
-    peer().reply(serve({ users: 403 }));
+    peer().reply(serve({ users: 500 }));
 
     await pullToRefresh('@huda');
 
-    expect(await screen.findByText('⚠️ تعذر تحديث المستخدمين: تعذر')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('⚠️ تعذر تحديث المستخدمين: حدث خطأ في الخادم، يرجى المحاولة لاحقاً'),
+    ).toBeOnTheScreen();
     expect(screen.getByText(/^المعروض آخر ما تم تحميله، آخر تحديث /)).toBeOnTheScreen();
     expect(screen.getByText('@huda')).toBeOnTheScreen();
   });
 
-  it('shows the loading view on a refresh of an empty list, and the list again after', async () => {
-    await showScripted(serve({ users: [] }));
-    expect(screen.getByText('لا يوجد مستخدمين')).toBeOnTheScreen();
-    peer().reply(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
+  it('takes the users back when a refresh is refused: the server no longer lets him see them', async () => {
+    await showScripted(serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] }));
+    peer().reply(serve({ users: 403 }));
 
-    await pullToRefresh('لا يوجد مستخدمين');
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await pullToRefresh('@huda');
+
+    expect(await screen.findByText('تعذر تحميل المستخدمين')).toBeOnTheScreen();
+    expect(screen.queryByText('@huda')).toBeNull();
+  });
+
+  it('keeps the screen on a refresh of an empty list, with a busy line, and shows the list after', async () => {
+    await showScripted(serve({ users: [] }));
+    expect(screen.getByText('لا يوجد مستخدمون')).toBeOnTheScreen();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const script = serve({ users: [{ id: 2, name: 'هدى', userName: 'huda' }] });
+    peer().reply((request) => answered.then(() => script(request)));
+
+    await pullToRefresh('لا يوجد مستخدمون');
+
+    expect(screen.getByText('جاري تحديث المستخدمين...')).toBeOnTheScreen();
+    expect(screen.getByText('لا يوجد مستخدمون')).toBeOnTheScreen();
+    expect(button('إضافة مستخدم')).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING)).toBeNull();
+    await act(async () => answer());
 
     expect(await screen.findByText('@huda')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('جاري تحديث المستخدمين...')).toBeNull());
   });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a server error', { status: 500, body: { success: false } }, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'],
+    ['a refusal', { status: 403, body: { success: false, message: 'لا تملك هذه الصلاحية' } }, 'لا تملك هذه الصلاحية'],
+  ])(
+    'names the customers as what failed with %s, and the picker says so; retry loads them',
+    async (_case, failure, reason) => {
+      const script = serve({
+        users: [{ id: 2, name: 'هدى', userName: 'huda' }],
+        customers: [{ id: 1, name: 'شركة النور' }],
+      });
+      await showScripted((request) => (request.path === CUSTOMERS_PATH ? failure : script(request)));
+
+      expect(await screen.findByText(`⚠️ تعذر تحميل العملاء: ${reason}`)).toBeOnTheScreen();
+      expect(screen.getByText('لا يمكن اختيار العملاء حتى يتم تحميلهم')).toBeOnTheScreen();
+      expect(screen.queryByText(/تعذر تحديث المستخدمين/)).toBeNull();
+      expect(screen.getByText('@huda')).toBeOnTheScreen();
+
+      press('إضافة مستخدم');
+      press('اختيار العملاء للتقارير الفردية');
+      expect(picker().getByText('تعذر تحميل العملاء')).toBeOnTheScreen();
+      expect(picker().getByText(reason)).toBeOnTheScreen();
+      expect(picker().queryByText('لا توجد نتائج')).toBeNull();
+
+      peer().reply(script);
+      pickerPress('إعادة المحاولة');
+
+      expect(await screen.findByRole('checkbox', { name: 'شركة النور' })).toBeOnTheScreen();
+      expect(picker().queryByText('تعذر تحميل العملاء')).toBeNull();
+      expect(screen.queryByText(/تعذر تحميل العملاء:/)).toBeNull();
+    },
+  );
 
   it('refuses a changed password shorter than 8 characters when editing, sending nothing', async () => {
     const user = await ownUser();
@@ -802,7 +913,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
   });
 
   it('a failed save without a text shows the fallback and keeps the editor', async () => {
-    await showScripted(serve({ change: { success: false } }));
+    await showScripted(serve({ change: { body: { success: false } } }));
     press('إضافة مستخدم');
     type('الاسم', 'هدى');
     type('اسم المستخدم', 'huda');

@@ -11,13 +11,14 @@ import UserEditor from '../components/admin/UserEditor';
 import UserList from '../components/admin/UserList';
 import HeaderBar from '../components/HeaderBar';
 import LoadingView from '../components/LoadingView';
+import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
 import StaleNotice from '../components/outcome/StaleNotice';
 import ScreenFrame from '../components/ScreenFrame';
 import SearchField from '../components/SearchField';
 import { formatMoment } from '../format';
 import { useUserManagement } from '../hooks/useUserManagement';
-import { outcomeReason } from '../messages';
+import { reasonOf } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { RefreshAction } from '../platform/RefreshAction';
 import { fontSizes, spacing, themedStyles } from '../theme';
@@ -28,22 +29,19 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
   const { editor, refresh, refreshing } = state;
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  // The first load, a refresh of an empty list, or a save while the list is empty: nothing else shows.
-  if (state.busy && state.users.length === 0) {
-    return <LoadingView text="جاري التحميل..." />;
-  }
+  if (state.loading) return <LoadingView text="جاري التحميل..." />;
 
-  const { failure, loadedAt } = state;
-  const reason = failure ? (outcomeReason(failure) ?? '') : '';
+  const { usersFailure, customersFailure, loadedAt } = state;
   // Nothing loaded yet: the failure alone, never "no users".
-  if (failure && loadedAt === null) {
+  if (usersFailure && !state.usersHeld) {
     return (
       <ScreenFrame scroll={false}>
         <HeaderBar title="إدارة المستخدمين" onBack={goBack} />
-        <LoadFailureView title="تعذر تحميل المستخدمين" reason={reason} onRetry={refresh} />
+        <LoadFailureView title="تعذر تحميل المستخدمين" reason={reasonOf(usersFailure)} onRetry={refresh} />
       </ScreenFrame>
     );
   }
+  const customersReason = customersFailure && !state.customersHeld ? reasonOf(customersFailure) : null;
 
   return (
     <ScreenFrame scroll={false}>
@@ -59,10 +57,18 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
           </>
         }
       />
-      {failure && loadedAt ? (
+      {refreshing ? <BusyBar text="جاري تحديث المستخدمين..." /> : null}
+      {usersFailure && loadedAt ? (
         <StaleNotice
-          line={`تعذر تحديث المستخدمين: ${reason}`}
+          line={`تعذر تحديث المستخدمين: ${reasonOf(usersFailure)}`}
           shown={`المعروض آخر ما تم تحميله، آخر تحديث ${formatMoment(loadedAt)}`}
+          onRetry={refresh}
+        />
+      ) : null}
+      {customersFailure ? (
+        <StaleNotice
+          line={`${state.customersHeld ? 'تعذر تحديث العملاء' : 'تعذر تحميل العملاء'}: ${reasonOf(customersFailure)}`}
+          shown={state.customersHeld ? 'المعروض آخر ما تم تحميله' : 'لا يمكن اختيار العملاء حتى يتم تحميلهم'}
           onRetry={refresh}
         />
       ) : null}
@@ -79,6 +85,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
       <UserList
         users={state.shownUsers}
         selfId={state.selfId}
+        changing={state.changing}
         searching={state.userSearch !== ''}
         refreshing={refreshing}
         onRefresh={refresh}
@@ -91,7 +98,7 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
         visible={editor.visible}
         editing={editor.editedUser !== null}
         form={editor.form}
-        busy={state.busy}
+        busy={state.saving}
         customers={state.customers}
         onChangeField={editor.changeField}
         onOpenPicker={editor.openPicker}
@@ -108,6 +115,9 @@ export default function AdminUserManagementScreen({ navigation }: ScreenProps<'A
           search={editor.pickerSearch}
           onSearchChange={editor.searchPicker}
           onClose={editor.closePicker}
+          failure={customersReason}
+          pending={state.customersPending}
+          onRetry={refresh}
         />
       ) : null}
     </ScreenFrame>

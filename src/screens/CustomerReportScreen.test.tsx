@@ -12,7 +12,7 @@ import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/scree
 import { setupScriptedPeer, type RecordedRequest, type ScriptedReply } from '../../test/scriptedPeer';
 import { systemDatePicker } from '../../test/systemDatePicker';
 import { makeTestApi, signedInApi } from '../../test/testApi';
-import { formatAmount, formatCount } from '../format';
+import { formatAmount, formatCount, formatPercent } from '../format';
 import { boundOfPickedDay, formatFirmDay, pickerStartFor } from '../rules/firmDay';
 import { quickRangeBounds, type QuickRangeKind } from '../rules/quickRanges';
 import type { ApiService, TimeLimits } from '../services/ApiService';
@@ -50,7 +50,10 @@ const SAVED = [
 const SAVED_DETAILS = { ...SAVED[0], paymentTitle: 'دفعة مايو', details: [LINE] };
 
 const envelope = (data: unknown): ScriptedReply => ({ body: { success: true, message: 'ok', data } });
-const NO_REPORT: ScriptedReply = { body: { success: false, message: 'لا يوجد' } };
+const NO_REPORT: ScriptedReply = { body: { success: false } };
+const NEVER = () => new Promise<ScriptedReply>(() => undefined);
+/** Short limits, so that a test of a time-out waits little. */
+const SHORT: TimeLimits = { ordinary: 400, long: 400 };
 
 /** A reply the test holds back until it lets it go. */
 function held(reply: ScriptedReply) {
@@ -161,6 +164,15 @@ const alertTexts = () =>
  */
 const eventually = <T,>(check: () => T): Promise<T> => waitFor(check);
 
+/**
+ * Waits until no text `text` is drawn. Cheaper than waiting on a failing `toBeNull`, whose every
+ * try prints the node it found.
+ */
+const gone = (text: string | RegExp) =>
+  waitFor(() => {
+    if (screen.queryByText(text)) throw new Error(`"${String(text)}" is still shown`);
+  });
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /**
@@ -177,15 +189,15 @@ describe('CustomerReportScreen with the reference server', () => {
   it('shows the loading view, then the totals the server computes and the saved reports', async () => {
     const { api } = await signedInApi('user1');
     const customer = (api.getUserData()!.accessibleCustomers as Customer[]).find((entry) => entry.id === 2)!;
-    const expected = (await api.getCustomerReport(customer.id))!;
+    const report = await api.getCustomerReport(customer.id);
     const saved = await api.getPreviousCustomerReports(customer.id);
+    if (report.kind !== 'data' || saved.kind !== 'data') throw new Error('the demo customer has a report');
+    const expected = report.data;
 
     openReport(api, customer);
 
     expect(screen.getByText(LOADING)).toBeOnTheScreen();
-    await eventually(() =>
-      expect(screenLog().labels()).toEqual(expect.arrayContaining(['Customer report data:', 'Previous reports:'])),
-    );
+    expect(await screen.findByText('💰 المدفوعات')).toBeOnTheScreen();
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(screen.getByText('تقرير عميل')).toBeOnTheScreen();
     for (const total of [
@@ -203,7 +215,7 @@ describe('CustomerReportScreen with the reference server', () => {
     expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
     // The saved-reports button follows the last line.
-    await expectSavedButton(saved.length);
+    await expectSavedButton(saved.data.length);
     expect(alerts().calls()).toEqual([]);
   });
 });
@@ -215,7 +227,7 @@ describe('CustomerReportScreen', () => {
     expect(screen.getByText('ورشة النور')).toBeOnTheScreen();
     expect(screen.getByText('📍 المنطقة: حلوان | 🏠 الموقع: شارع 9')).toBeOnTheScreen();
     expect(screen.getByText('📞 01012345678')).toBeOnTheScreen();
-    expect(screen.getByText('📈 نسبة الإشراف: 12.5%')).toBeOnTheScreen();
+    expect(screen.getByText(`📈 نسبة الإشراف: ${formatPercent(12.5)}`)).toBeOnTheScreen();
   });
 
   it('reads a customer without area, location, mobile and ratio', async () => {
@@ -225,7 +237,7 @@ describe('CustomerReportScreen', () => {
     const exactly = { normalizer: (text: string) => text };
     expect(screen.getByText('📍 المنطقة: غير محدد | 🏠 الموقع: ', exactly)).toBeOnTheScreen();
     expect(screen.getByText('📞 ', exactly)).toBeOnTheScreen();
-    expect(screen.getByText('📈 نسبة الإشراف: 0%')).toBeOnTheScreen();
+    expect(screen.getByText(`📈 نسبة الإشراف: ${formatPercent(0)}`)).toBeOnTheScreen();
   });
 
   it('starts both loads at once: the saved reports go out while the report is still out', async () => {
@@ -390,19 +402,6 @@ describe('CustomerReportScreen', () => {
     expect(screen.getByText('دفعة شهر يونيو')).toBeOnTheScreen();
   });
 
-  it('alerts when the report load itself fails, and keeps the report', async () => {
-    serve({});
-    const api = await peerApi();
-    await openLoaded(api);
-    jest.spyOn(api, 'answer').mockRejectedValueOnce(new Error('boom'));
-
-    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
-
-    await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'حدث خطأ أثناء تحميل التقرير']]));
-    expect(screen.getByText('💰 المدفوعات')).toBeOnTheScreen();
-    expect(screenLog().lines).toContainEqual({ level: 'error', label: 'Error loading report:', value: 'Error: boom' });
-  });
-
   it('of two overlapping searches the later reply stays', async () => {
     const first = held(envelope({ ...REPORT, paymentTitle: 'الرد الأول' }));
     let searches = 0;
@@ -453,73 +452,60 @@ describe('CustomerReportScreen', () => {
     }
 
     const tapRow = (no: number) => fireEvent.press(within(listSheet()).getByText(`#${no}`));
+    const OPENING = 'جاري فتح التقرير...';
 
     it.each([
-      ['an envelope', envelope(SAVED_DETAILS), 'Extracted from success.data wrapper', '3'],
-      ['an envelope whose data has no id', envelope({ no: 5 }), 'Extracted from success.data wrapper', '5'],
-      ['a bare saved report', { body: SAVED_DETAILS }, 'Using direct response data', '3'],
-      ['a bare saved report whose no is null', { body: { id: 11, no: null } }, 'Using direct response data', ''],
-      [
-        'a failed envelope whose data has an id',
-        { body: { success: false, data: SAVED_DETAILS } },
-        'Extracted from data wrapper without success',
-        '3',
-      ],
-    ])('opens the details sheet over the list from %s', async (_name, reply, shapeLine, no) => {
+      ['an envelope', envelope(SAVED_DETAILS), '3'],
+      ['an envelope whose data has no id', envelope({ no: 5 }), '5'],
+      ['a bare saved report', { body: SAVED_DETAILS }, '3'],
+      ['a bare saved report whose no is null', { body: { id: 11, no: null } }, ''],
+      ['a wrapper without success whose data has an id', { body: { data: SAVED_DETAILS } }, '3'],
+    ])('opens the details sheet over the list from %s', async (_name, reply, no) => {
       await openSavedList(() => reply);
 
       tapRow(3);
 
       expect(await eventually(() => screen.getByLabelText(`تفاصيل التقرير #${no}`))).toBeOnTheScreen();
       expect(listSheet()).toBeOnTheScreen();
-      expect(screenLog().labels()).toEqual([
-        'Previous report clicked - ID:',
-        'Fetching previous report details for ID:',
-        'Raw response from API:',
-        shapeLine,
-        'Report data extracted:',
-      ]);
+      expect(screenLog().labels()).toEqual(['Fetching saved report details for ID:', 'Report data extracted:']);
       expect(screenLog().lines[0]).toMatchObject({ value: '11' });
-      // Opening a saved report shows no spinner.
       expect(screen.queryByText(LOADING)).toBeNull();
+      expect(screen.queryByText(OPENING)).toBeNull();
       expect(alerts().calls()).toEqual([]);
     });
 
-    it.each([
-      ['no reply (a status that is not a success)', { status: 404, body: '' }, []],
+    // "Not found" only when the server says there is none; a failure is told as one.
+    it.each<[string, () => ScriptedReply | Promise<ScriptedReply>, string | null]>([
+      ['a 404', () => ({ status: 404, body: '' }), 'لم يتم العثور على تفاصيل التقرير'],
       [
-        'a reply with an id but no no field and no data',
-        { body: { id: 11, payment: 3 } },
-        ['Could not extract report data from response:'],
+        'a failed envelope whose data has an id',
+        () => ({ body: { success: false, data: SAVED_DETAILS } }),
+        'لم يتم العثور على تفاصيل التقرير',
       ],
       [
-        'success true without data or id',
-        { body: { success: true } },
-        ['Could not extract report data from response:'],
+        "a failed envelope with the server's message",
+        () => ({ body: { success: false, message: 'التقرير محذوف' } }),
+        'التقرير محذوف',
       ],
-    ])('alerts and opens no sheet on %s', async (_name, reply, errors) => {
-      await openSavedList(() => reply);
+      ['a reply of no known shape', () => ({ body: { id: 11, payment: 3 } }), 'وصل رد غير متوقع من الخادم'],
+      ['success true without data or id', () => ({ body: { success: true } }), 'وصل رد غير متوقع من الخادم'],
+      ['a server error, twice', () => ({ status: 500, body: '' }), 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'],
+      ['no answer within the limit', NEVER, 'لم يرد الخادم في الوقت المحدد، يرجى المحاولة مرة أخرى'],
+      // The session notice tells of a refused session.
+      ['a refused session', () => ({ status: 401, body: { success: false } }), null],
+    ])('on %s says so at once, then alerts its reason and opens no sheet', async (_name, reply, alert) => {
+      await openSavedList(reply, await peerApi(SHORT));
+      const requestsBefore = peer().requests.length;
 
       tapRow(3);
 
-      await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'لم يتم العثور على تفاصيل التقرير']]));
+      // The busy line shows from the tap, before anything has come back.
+      expect(within(listSheet()).getByRole('progressbar', { name: OPENING })).toBeOnTheScreen();
+      await gone(OPENING);
+      expect(alertTexts()).toEqual(alert === null ? [] : [['خطأ', alert]]);
       expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
       expect(listSheet()).toBeOnTheScreen();
-      expect(screenLog().labels('error')).toEqual(errors);
-    });
-
-    it('alerts with the message when the load itself fails', async () => {
-      const api = await peerApi();
-      await openSavedList(undefined, api);
-      jest.spyOn(api, 'getPreviousCustomerReportById').mockRejectedValueOnce(new Error('انقطع الاتصال'));
-
-      tapRow(4);
-
-      await eventually(() =>
-        expect(alertTexts()).toEqual([['خطأ', 'حدث خطأ أثناء تحميل تفاصيل التقرير: انقطع الاتصال']]),
-      );
-      expect(screen.queryByLabelText(/تفاصيل التقرير/)).toBeNull();
-      expect(screenLog().labels('error')).toEqual(['Error loading report details:']);
+      if (_name === 'a server error, twice') expect(peer().requests.length - requestsBefore).toBe(2);
     });
 
     it('closes the details sheet, then the list, then leaves, on each back', async () => {
@@ -546,6 +532,67 @@ describe('CustomerReportScreen', () => {
     });
   });
 
+  describe('the saved-reports list before it is known', () => {
+    const BUTTON = '📋 التقارير السابقة';
+    /** The button after the lines, found as the user scrolls to it. */
+    async function expectButtonWithoutCount() {
+      await waitFor(() => {
+        fireReportBodyScroll(1_000_000);
+        expect(screen.getByText(BUTTON)).toBeOnTheScreen();
+      });
+      expect(screen.queryByText(/📋 التقارير السابقة \(/)).toBeNull();
+      await scrollReportBody(0);
+    }
+
+    it('while on its way: no count, and the sheet shows a busy line, not "no reports"', async () => {
+      const saved = held(envelope(SAVED));
+      serve({ saved: () => saved.promise });
+      openReport(await peerApi());
+      await screen.findByText('💰 المدفوعات');
+      await expectButtonWithoutCount();
+
+      openSavedSheet();
+      const sheet = await eventually(() => listSheet());
+      expect(within(sheet).getByRole('progressbar', { name: 'جاري تحميل التقارير السابقة...' })).toBeOnTheScreen();
+      expect(screen.queryByText('لا توجد تقارير سابقة')).toBeNull();
+
+      await saved.release();
+      expect(await eventually(() => within(listSheet()).getByText('#4'))).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await expectSavedButton(SAVED.length);
+    });
+
+    it.each<[string, () => ScriptedReply | Promise<ScriptedReply>, number, string]>([
+      ['a server error (tried twice)', () => ({ status: 500, body: '' }), 2, 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'],
+      ['no answer within the limit', NEVER, 1, 'لم يرد الخادم في الوقت المحدد، يرجى المحاولة مرة أخرى'],
+    ])(
+      'that meets %s: no count, the failure in the sheet, and its retry loads it',
+      async (_case, reply, tries, reason) => {
+        serve({ saved: reply });
+        openReport(await peerApi(SHORT));
+        await screen.findByText('💰 المدفوعات');
+        openSavedSheet();
+        const sheet = await eventually(() => within(listSheet()).getByText('تعذر تحميل التقارير السابقة'));
+        expect(sheet).toBeOnTheScreen();
+        expect(within(listSheet()).getByText(reason)).toBeOnTheScreen();
+        expect(screen.queryByText('لا توجد تقارير سابقة')).toBeNull();
+        expect(savedListRequests()).toHaveLength(tries);
+        fireEvent.press(within(listSheet()).getByRole('button', { name: 'إغلاق' }));
+        await expectButtonWithoutCount();
+
+        serve({});
+        openSavedSheet();
+        fireEvent.press(within(listSheet()).getByRole('button', { name: 'إعادة المحاولة' }));
+        expect(await eventually(() => within(listSheet()).getByText('#4'))).toBeOnTheScreen();
+        expect(screen.queryByText('تعذر تحميل التقارير السابقة')).toBeNull();
+        expect(savedListRequests()).toHaveLength(tries + 1);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+        fireEvent.press(within(listSheet()).getByRole('button', { name: 'إغلاق' }));
+        await expectSavedButton(SAVED.length);
+      },
+    );
+  });
+
   it('draws records of wrong types with their fallbacks', async () => {
     serve({
       report: () =>
@@ -562,17 +609,9 @@ describe('CustomerReportScreen', () => {
     // A row without an id asks for nothing the server can find.
     await eventually(() => expect(alertTexts()).toEqual([['خطأ', 'لم يتم العثور على تفاصيل التقرير']]));
   });
-
-  it('draws a report that is not a record as no report', async () => {
-    serve({ report: () => envelope(['not', 'a', 'report']) });
-    openReport(await peerApi());
-    expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
-  });
 });
 
 describe('CustomerReportScreen when the server is not heard', () => {
-  const SHORT: TimeLimits = { ordinary: 400, long: 400 };
-  const NEVER = () => new Promise<ScriptedReply>(() => undefined);
   const FAILED_TITLE = 'تعذر تحميل التقرير';
   const failureNotice = (reason: string) => `⚠️ تعذر تحديث التقرير: ${reason}`;
 
@@ -610,11 +649,25 @@ describe('CustomerReportScreen when the server is not heard', () => {
     await expectSavedButton(SAVED.length);
   });
 
-  it('keeps the server\'s own "no report" as the no-data view', async () => {
-    serve({ report: () => NO_REPORT });
+  // The server's word that there is no report is the no-data view, with its own message in Arabic.
+  it.each<[string, ScriptedReply, string]>([
+    [
+      "a refusal with the server's message",
+      { body: { success: false, message: 'لا توجد معاملات لهذا العميل' } },
+      'لا توجد معاملات لهذا العميل',
+    ],
+    ['a refusal without a message', NO_REPORT, NO_REPORT_LINE],
+    ['a refusal whose message is not for the user', { body: { success: false, message: 'No data' } }, NO_REPORT_LINE],
+    ['a success without a report', { body: { success: true } }, NO_REPORT_LINE],
+    ['a success whose report is a list', envelope([]), NO_REPORT_LINE],
+    ['an empty reply', { body: '' }, NO_REPORT_LINE],
+  ])('shows %s as the no-data view, not a failure', async (_case, reply, line) => {
+    serve({ report: () => reply });
     openReport(await peerApi());
-    expect(await eventually(() => screen.getByText(NO_REPORT_LINE))).toBeOnTheScreen();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.queryByText(FAILED_TITLE)).toBeNull();
+    expect(screen.queryByText('💰 المدفوعات')).toBeNull();
+    expect(alerts().calls()).toEqual([]);
   });
 
   it('keeps the report of a failed search under a notice naming its range, with the date bar put back', async () => {

@@ -7,8 +7,6 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
-import DateRangeBar from '../components/customerReport/DateRangeBar';
-import QuickRangeChips from '../components/customerReport/QuickRangeChips';
 import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
 import StaleNotice from '../components/outcome/StaleNotice';
@@ -24,13 +22,14 @@ import {
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
+import { rangeBlocks } from '../components/report/rangeBlocks';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
-import { outcomeReason } from '../messages';
+import { reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
@@ -41,7 +40,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const colors = usePalette();
   const { customer } = route.params;
   const state = useCustomerReport(customer);
-  const { report, savedReports, openSavedList } = state;
+  const { report, savedCount, openSavedList } = state;
 
   useBackClosesSheets(state);
 
@@ -53,28 +52,18 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const { shownBounds } = state;
   const printed = useMemo(() => ({ kind: 'customer', customer, ...shownBounds }) as const, [customer, shownBounds]);
 
-  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
+  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange, nothingMessage } =
+    state;
   const before = useMemo<BodyBlock[]>(() => {
-    // The range scrolls away with the report, so the lines keep the screen.
-    const range: BodyBlock[] = [
-      {
-        key: 'dateRange',
-        element: (
-          <DateRangeBar
-            fromDate={fromDate}
-            toDate={toDate}
-            onFromPress={() => showPicker('from')}
-            onToPress={() => showPicker('to')}
-            onSearch={handleSearch}
-            onClear={handleClearDates}
-          />
-        ),
-      },
-      {
-        key: 'quickRanges',
-        element: <QuickRangeChips selected={quickRange} onPick={applyQuickRange} />,
-      },
-    ];
+    const range = rangeBlocks({
+      fromDate,
+      toDate,
+      quickRange,
+      showPicker,
+      handleSearch,
+      handleClearDates,
+      applyQuickRange,
+    });
     const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
     if (!report) {
       return [
@@ -82,12 +71,28 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         card,
         {
           key: 'noReport',
-          element: <ReportNotice line="لا توجد بيانات للتقرير" hint="يمكنك تغيير الفترة الزمنية لعرض المعاملات" />,
+          element: (
+            <ReportNotice
+              line={serverWords(nothingMessage, 'لا توجد بيانات للتقرير')}
+              hint="يمكنك تغيير الفترة الزمنية لعرض المعاملات"
+            />
+          ),
         },
       ];
     }
     return [...range, card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
-  }, [customer, report, fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange]);
+  }, [
+    customer,
+    report,
+    nothingMessage,
+    fromDate,
+    toDate,
+    quickRange,
+    showPicker,
+    handleSearch,
+    handleClearDates,
+    applyQuickRange,
+  ]);
 
   const after = useMemo<BodyBlock[]>(() => {
     if (!report) return [];
@@ -103,10 +108,10 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
     }
     blocks.push({
       key: 'savedReports',
-      element: <SavedReportsButton count={savedReports.length} onOpen={openSavedList} />,
+      element: <SavedReportsButton count={savedCount} onOpen={openSavedList} />,
     });
     return blocks;
-  }, [report, lines.length, savedReports.length, openSavedList]);
+  }, [report, lines.length, savedCount, openSavedList]);
 
   if (state.busy && !report) return <ReportLoadingView variant="customer" />;
 
@@ -117,7 +122,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         <ReportHeaderBar variant="customer" onBack={goBack} />
         <LoadFailureView
           title="تعذر تحميل التقرير"
-          reason={outcomeReason(failure) ?? ''}
+          reason={reasonOf(failure)}
           onRetry={state.retry}
           color={colors.primaryButton}
         />
@@ -143,7 +148,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       {searching ? <BusyBar text="جاري تحديث التقرير..." /> : null}
       {failure && !searching ? (
         <StaleNotice
-          line={`تعذر تحديث التقرير: ${outcomeReason(failure) ?? ''}`}
+          line={`تعذر تحديث التقرير: ${reasonOf(failure)}`}
           shown={`المعروض آخر تقرير تم تحميله: ${formatRange(shownBounds.fromDate, shownBounds.toDate)}`}
           onRetry={state.retry}
         />

@@ -3,16 +3,13 @@ import { Linking } from 'react-native';
 
 import LoginScreen from './LoginScreen';
 import { holdingHttp } from '../../test/holdingHttp';
-import { captureLog } from '../../test/logCapture';
 import { MemoryStore } from '../../test/memoryStore';
-import { nodeHttpClient } from '../../test/nodeHttp';
 import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { refusedOrigin, setupScriptedPeer } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin } from '../../test/testApi';
 import { ContactPhoneNumber } from '../config';
 import { FAILURE_TEXT } from '../messages';
 import { ApiService, type HttpClient } from '../services/ApiService';
-import type { OperationResult } from '../services/records';
 import { paletteFor } from '../theme';
 
 /** The light palette, which the test renderer's phone draws (its scheme is light). */
@@ -75,14 +72,6 @@ const SIGN_IN_PATH = '/api/mobile/auth/login';
 const serviceWith = (http: HttpClient) => makeTestApi(peer().origin, new MemoryStore(), http);
 
 /** A service whose sign-in result is one no real exchange produces. */
-class ScriptedResultService extends ApiService {
-  constructor(private readonly outcome: () => Promise<OperationResult>) {
-    super({ serverOrigin: peer().origin, http: nodeHttpClient, store: new MemoryStore(), log: captureLog().logger });
-  }
-  override login(): Promise<OperationResult> {
-    return this.outcome();
-  }
-}
 
 const lastBody = () => JSON.parse(peer().requests.at(-1)!.body) as Record<string, unknown>;
 
@@ -208,7 +197,7 @@ describe('LoginScreen', () => {
     /** What the reference server answers to a wrong password, asked directly. */
     const referenceRefusal = async () => {
       const result = await makeTestApi(referenceOrigin()).api.login('admin', 'not-the-password');
-      return String(result.error);
+      return result.kind === 'nothing' ? String(result.message) : `not refused: ${result.kind}`;
     };
 
     it.each<[string, () => Promise<{ api: ApiService; expected: string }>]>([
@@ -238,18 +227,18 @@ describe('LoginScreen', () => {
         },
       ],
       [
-        'the fallback when the error text is empty (a transport failure without a message)',
+        'a transport failure without a message: no connection',
         async () => ({
           api: serviceWith(() => Promise.reject(new Error(''))).api,
-          expected: 'اسم المستخدم أو كلمة المرور غير صحيحة',
+          expected: FAILURE_TEXT.noConnection,
         }),
       ],
       [
-        'the fallback when the result carries no error',
-        async () => ({
-          api: new ScriptedResultService(async () => ({ success: false })),
-          expected: 'اسم المستخدم أو كلمة المرور غير صحيحة',
-        }),
+        "a refusal the server words in English: wrong credentials in Arabic, the server's words only in the log",
+        async () => {
+          peer().reply(() => ({ status: 401, body: { success: false, message: 'Invalid credentials' } }));
+          return { api: makeTestApi(peer().origin).api, expected: 'اسم المستخدم أو كلمة المرور غير صحيحة' };
+        },
       ],
     ])('%s', async (_case, arrange) => {
       const { api, expected } = await arrange();
@@ -260,7 +249,10 @@ describe('LoginScreen', () => {
       await waitForAlert();
 
       expect(alerts()).toEqual([['خطأ', expected]]);
-      expect(screenLabels()).toEqual(['info Login with username:', 'info Login result:']);
+      expect(screenLabels().filter((label) => label !== 'info Server message not shown:')).toEqual([
+        'info Login with username:',
+        'info Login result:',
+      ]);
       expect(navigation.getCurrentRoute()?.name).toBe('Login');
       expect(userNameInput()).toHaveDisplayValue('admin');
       expect(passwordInput()).toHaveDisplayValue('not-the-password');
@@ -284,7 +276,7 @@ describe('LoginScreen', () => {
           peer().reply(() => ({ status: 502, body: '' }));
           return peer().origin;
         },
-        FAILURE_TEXT.unexpectedReply,
+        FAILURE_TEXT.serverError,
       ],
       [
         "a server error status named by a gateway's JSON",
@@ -294,7 +286,7 @@ describe('LoginScreen', () => {
         },
         FAILURE_TEXT.serverError,
       ],
-    ])('shows %s in Arabic and keeps the English detail in the log', async (_case, origin, expected) => {
+    ])('shows %s in Arabic', async (_case, origin, expected) => {
       const { api } = makeTestApi(await origin());
       await showLogin(api);
       fill('admin', PASSWORD);
@@ -303,11 +295,6 @@ describe('LoginScreen', () => {
       await waitForAlert();
 
       expect(alerts()).toEqual([['خطأ', expected]]);
-      // The English detail is the result's, which the screen logs as it came.
-      const loggedResult = JSON.parse(
-        screenLog().find((line) => line.label === 'Login result:')!.value!,
-      ) as OperationResult;
-      expect(loggedResult.error).toMatch(/[A-Za-z]/);
       expect(userNameInput()).toHaveDisplayValue('admin');
     });
 
@@ -346,39 +333,12 @@ describe('LoginScreen', () => {
       fireEvent.press(signInButton());
       await waitForAlert();
 
-      expect(alerts()).toEqual([['خطأ', 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول']]);
+      expect(alerts()).toEqual([['خطأ', FAILURE_TEXT.unexpectedReply]]);
       expect(store.entries.size).toBe(0);
       expect(api.isLoggedIn()).toBe(false);
       expect(api.getToken()).toBeNull();
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
       expect(screenLogText()).not.toContain(TOKEN);
-    });
-  });
-
-  describe('a failure raised while signing in', () => {
-    it.each<[string, () => ApiService, string, string[]]>([
-      [
-        'a service that raises instead of reporting',
-        () => new ScriptedResultService(() => Promise.reject(new Error('انقطع الاتصال بالخادم'))),
-        'انقطع الاتصال بالخادم',
-        ['info Login with username:', 'error Login error:'],
-      ],
-    ])('%s: alerts the failure and opens no dashboard', async (_case, arrange, failure, labels) => {
-      const { navigation } = await showLogin(arrange());
-      fill('admin', PASSWORD);
-
-      fireEvent.press(signInButton());
-      await waitForAlert();
-
-      expect(alerts()).toEqual([['خطأ', `حدث خطأ أثناء تسجيل الدخول: ${failure}`]]);
-      expect(screenLabels()).toEqual(labels);
-      expect(screenLog().at(-1)!.value).toBe(`Error: ${failure}`);
-      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
-      expect(userNameInput()).toHaveDisplayValue('admin');
-      expect(passwordInput()).toHaveDisplayValue(PASSWORD);
-      expect(signInButton()).not.toBeBusy();
-      expect(screenLogText()).not.toContain(TOKEN);
-      expect(screenLogText()).not.toContain(PASSWORD);
     });
   });
 

@@ -11,36 +11,33 @@ import LoginBranding from '../components/login/LoginBranding';
 import LoginField from '../components/login/LoginField';
 import ScreenFrame from '../components/ScreenFrame';
 import { useIsMounted } from '../hooks/useIsMounted';
-import { ALERT_TITLE, failureText, messageOf } from '../messages';
+import { ALERT_TITLE, reasonOf, serverWords } from '../messages';
 import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
-import { SERVICE_ERROR } from '../services/ApiService';
-import { isRecord, readText, succeeded, type User } from '../services/records';
+import type { Answer } from '../services/ApiService';
+import type { User } from '../services/records';
+import { texts } from '../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
 /** The eye control's glyphs: the eye in a speech bubble while masked, the plain eye in clear. */
 const EYE_WHILE_MASKED = '\u{1F441}\u{FE0F}\u{200D}\u{1F5E8}\u{FE0F}';
 const EYE_WHILE_SHOWN = '\u{1F441}\u{FE0F}';
 
-const EMPTY_FIELDS_MESSAGE = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
-const REFUSED_FALLBACK_MESSAGE = 'اسم المستخدم أو كلمة المرور غير صحيحة';
-const RAISED_FAILURE_PREFIX = 'حدث خطأ أثناء تسجيل الدخول: ';
-/** A sign-in the server accepted without a user record: there is no type to route by. */
-const MISSING_USER_MESSAGE = 'لم يصل سجل المستخدم من الخادم، تعذر تسجيل الدخول';
-/** The service's own English fallback for a refusal without a message. */
-const LOGIN_FAILED_MESSAGE = 'فشل تسجيل الدخول';
+const EMPTY_FIELDS_MESSAGE = texts.login.emptyFields;
+const REFUSED_FALLBACK_MESSAGE = texts.login.refusedFallback;
+/** A refusal that gives no reason at all. */
+const LOGIN_FAILED_MESSAGE = texts.login.failed;
 
 /**
- * What a failed sign-in reads on screen: the service's own English texts in Arabic (the log keeps
- * them as they were), the server's message as it came, a transport failure in the user's words.
+ * What a failed sign-in reads on screen: the server's reason when it is in Arabic, wrong
+ * credentials when it is worded otherwise, and a failure on the way in the user's words.
  */
-function signInFailureText(error: string): string {
-  if (error === SERVICE_ERROR.loginFailed) return LOGIN_FAILED_MESSAGE;
-  if (error === SERVICE_ERROR.noUserRecord) return MISSING_USER_MESSAGE;
-  return failureText(error, REFUSED_FALLBACK_MESSAGE);
+function signInFailureText(answer: Exclude<Answer<User>, { kind: 'data' }>): string {
+  if (answer.kind !== 'nothing') return reasonOf(answer);
+  return answer.message === null ? LOGIN_FAILED_MESSAGE : serverWords(answer.message, REFUSED_FALLBACK_MESSAGE);
 }
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -74,29 +71,22 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const result = await api.login(userName, password);
+      const answer = await api.login(userName, password);
       if (!isMounted()) return;
-      log.info('Login result:', result);
-
-      if (succeeded(result)) {
-        if (!isRecord(result.data)) throw new Error(MISSING_USER_MESSAGE);
-        const user = result.data as User;
-        log.info('✅ Login successful - User type:', user.userType);
-        navigation.replace(homeRouteOf(user));
+      log.info('Login result:', answer.kind);
+      if (answer.kind === 'data') {
+        log.info('✅ Login successful - User type:', answer.data.userType);
+        navigation.replace(homeRouteOf(answer.data));
       } else {
-        showAlert(ALERT_TITLE.error, signInFailureText(readText(result.error)));
+        showAlert(ALERT_TITLE.error, signInFailureText(answer));
       }
-    } catch (error) {
-      if (!isMounted()) return;
-      log.error('Login error:', error);
-      showAlert(ALERT_TITLE.error, `${RAISED_FAILURE_PREFIX}${messageOf(error)}`);
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);
     }
   };
 
-  const eyeLabel = passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+  const eyeLabel = passwordVisible ? texts.login.hidePassword : texts.login.showPassword;
 
   return (
     <ScreenFrame>
@@ -108,8 +98,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             glyph="👤"
             value={userName}
             onChangeText={setUserName}
-            placeholder="اسم المستخدم"
-            aria-label="اسم المستخدم"
+            placeholder={texts.login.userName}
+            aria-label={texts.login.userName}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -121,8 +111,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             glyph="🔒"
             value={password}
             onChangeText={setPassword}
-            placeholder="كلمة المرور"
-            aria-label="كلمة المرور"
+            placeholder={texts.login.password}
+            aria-label={texts.login.password}
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             autoCorrect={false}
@@ -146,7 +136,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onPress={() => void handleLogin()}
             disabled={busy}
             role="button"
-            aria-label="تسجيل الدخول"
+            aria-label={texts.login.submit}
             aria-busy={busy}
             aria-disabled={busy}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -154,7 +144,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             {busy ? (
               <ActivityIndicator size="small" color={colors.white} testID="sign-in-spinner" />
             ) : (
-              <Text style={styles.buttonText}>تسجيل الدخول</Text>
+              <Text style={styles.buttonText}>{texts.login.submit}</Text>
             )}
           </Pressable>
         </View>

@@ -10,11 +10,13 @@ import { holdingHttp } from '../../test/holdingHttp';
 import { MemoryStore } from '../../test/memoryStore';
 import { nodeHttpClient } from '../../test/nodeHttp';
 import { scrollReportBodyToEnd, systemBackOnSheet } from '../../test/reportBody';
-import { renderInStack, setupScreenSpies } from '../../test/screenHarness';
+import { pullToRefresh, renderInStack, setupScreenSpies } from '../../test/screenHarness';
 import { setupScriptedPeer, type Script } from '../../test/scriptedPeer';
 import { DEMO_PASSWORD, makeTestApi, signedInApi } from '../../test/testApi';
-import { formatAmount, formatCount } from '../format';
+import { formatAmount, formatCount, formatShortDate } from '../format';
+import { formatFirmDay } from '../rules/firmDay';
 import { newestFirst } from '../rules/mixingReport';
+import { quickRangeBounds } from '../rules/quickRanges';
 import type { ApiService, HttpClient } from '../services/ApiService';
 import { readRecords, type MixingPermission } from '../services/records';
 
@@ -49,7 +51,9 @@ describe('against the reference server', () => {
 
   it("shows the customers in order, the totals the server computes, and the first customer's band", async () => {
     const { api, permission } = await user1();
-    const expected = await api.getMixingReport(permission.id);
+    const answer = await api.getMixingReport(permission.id);
+    if (answer.kind !== 'data') throw new Error('the demo merged report has figures');
+    const expected = answer.data;
     await openReport(api, permission);
     const customers = readRecords<{ name: string }>(permission.customers);
     customers.forEach((customer, index) => expect(screen.getByText(`${index + 1}. ${customer.name}`)).toBeTruthy());
@@ -71,7 +75,8 @@ describe('against the reference server', () => {
     expect(screen.getByText('التقارير المدمجة السابقة')).toBeTruthy();
     const nos = shownNos();
     expect(nos).toHaveLength(DEMO_SAVED_MIXING_REPORTS.count);
-    const saved = readRecords<{ no: number; date: string }>(await api.getPreviousMixingReports(permission.id));
+    const listed = await api.getPreviousMixingReports(permission.id);
+    const saved = readRecords<{ no: number; date: string }>(listed.kind === 'data' ? listed.data : []);
     const times = nos.map((no) => Date.parse(saved.find((report) => `#${report.no}` === no)?.date ?? ''));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
 
@@ -79,7 +84,7 @@ describe('against the reference server', () => {
     expect(await screen.findByText(`تفاصيل التقرير المدمج #${DEMO_SAVED_MIXING_REPORTS.longNo}`)).toBeTruthy();
     expect(screenLog().labels()).toContain('Report data extracted:');
     await scrollReportBodyToEnd();
-    expect(screen.getByText(/^\.\.\. و .+ تفصيل إضافي$/)).toBeTruthy();
+    expect(screen.getByText(/^\.\.\. و .+ (تفصيل إضافي|تفصيلاً إضافياً|تفاصيل إضافية)$/)).toBeTruthy();
 
     // The system back closes the details first, uncovering the list; ✕ closes the list.
     await systemBackOnSheet();
@@ -130,41 +135,74 @@ describe('against a scripted peer', () => {
     };
   }
 
+  /** Requests the screen has on the wire: a test waits for none to be left before it ends. */
+  let onTheWire = 0;
+  const counted =
+    (http: HttpClient): HttpClient =>
+    async (url, request) => {
+      onTheWire += 1;
+      try {
+        return await http(url, request);
+      } finally {
+        onTheWire -= 1;
+      }
+    };
+  /** Waits until every load the screen started has come back and been drawn. */
+  const loadsEnded = () =>
+    waitFor(() => {
+      if (onTheWire > 0) throw new Error(`${onTheWire} requests still out`);
+    });
+
   async function show(replies: Replies, http: HttpClient = nodeHttpClient) {
     peer().reply(serve(replies));
-    const { api } = makeTestApi(peer().origin, new MemoryStore(), http);
+    const { api } = makeTestApi(peer().origin, new MemoryStore(), counted(http));
     await api.login('user', DEMO_PASSWORD);
     const nav = await openReport(api, PERMISSION);
+    await loadsEnded();
     return { api, nav };
   }
+  const liveBodies = () =>
+    peer()
+      .requests.filter((request) => request.path === LIVE)
+      .map((request) => JSON.parse(request.body) as unknown);
 
-  it('asks once for the live report, always without bounds', async () => {
-    await show({});
-    const live = peer().requests.filter((request) => request.path === LIVE);
-    expect(live.map((request) => JSON.parse(request.body))).toEqual([
-      { permissionID: 7, fromDate: null, toDate: null },
-    ]);
-    expect(screenLog().labels()).toEqual(
-      expect.arrayContaining(['Current mixing report (live):', 'Previous mixing reports:']),
-    );
+  const REPORT = { success: true, data: { totalPayments: 150, netBalance: 75, details: [] } };
+
+  it('asks once for the live report of the whole account; a quick range sends its bounds, a refresh the same', async () => {
+    await show({ live: () => ({ body: REPORT }) });
+    expect(liveBodies()).toEqual([{ permissionID: 7, fromDate: null, toDate: null }]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'هذا الشهر' }));
+    const { from, to } = quickRangeBounds('thisMonth');
+    const bounds = { permissionID: 7, fromDate: from.toISOString(), toDate: to.toISOString() };
+    await waitFor(() => expect(liveBodies()).toHaveLength(2));
+    expect(liveBodies()[1]).toEqual(bounds);
+    expect(screen.getByRole('button', { name: `من: ${formatFirmDay(from)}` })).toBeTruthy();
+    await loadsEnded();
+
+    await pullToRefresh('العملاء المدمجين');
+    await waitFor(() => expect(liveBodies()).toHaveLength(3));
+    expect(liveBodies()[2]).toEqual(bounds);
+    // The saved reports follow the report.
+    await waitFor(() => expect(peer().requests.filter((request) => request.path === SAVED)).toHaveLength(2));
+    await loadsEnded();
   });
 
-  it.each<[string, Script]>([
-    ['an empty reply', () => ({ body: '' })],
-    ['a refused reply', () => ({ body: { success: false, message: 'مرفوض' } })],
-    ['a success without data', () => ({ body: { success: true } })],
-  ])(
-    'falls back when the server answers %s: six "0" cells, the notice and the button, no alert',
-    async (_case, live) => {
-      await show({ live });
-      expect(screen.getAllByText('0')).toHaveLength(6);
-      expect(screen.getByText(NOTICE)).toBeTruthy();
-      expect(screen.getByText(savedButton(0))).toBeTruthy();
-      expect(screen.queryByText('📝 عنوان الدفع:')).toBeNull();
-      expect(alerts().calls()).toEqual([]);
-      expect(screenLog().labels()).toContain('No live report data, using permission data');
-    },
-  );
+  // The server's "no report" is a notice with its own words, never a grid of zeros.
+  it.each<[string, Script, string]>([
+    ['an empty reply', () => ({ body: '' }), 'لا توجد بيانات للتقرير'],
+    ["a refusal with the server's message", () => ({ body: { success: false, message: 'مرفوض' } }), 'مرفوض'],
+    ['a success without data', () => ({ body: { success: true } }), 'لا توجد بيانات للتقرير'],
+    ['a success whose data is an empty list', () => ({ body: { success: true, data: [] } }), 'لا توجد بيانات للتقرير'],
+  ])('on %s shows the notice, no figures, and the saved reports', async (_case, live, line) => {
+    await show({ live });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('📊 التقرير الحالي')).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByText(savedButton(0))).toBeTruthy();
+    expect(alerts().calls()).toEqual([]);
+  });
 
   // A failure is not "no report": never six zeros that look like a real report.
   it.each<[string, Replies, HttpClient | undefined, string]>([
@@ -196,11 +234,12 @@ describe('against a scripted peer', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(alerts().calls()).toEqual([]);
 
-    peer().reply(serve({}));
+    peer().reply(serve({ live: () => ({ body: REPORT }) }));
     if (http) return;
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('العملاء المدمجين')).toBeTruthy();
+    expect(await screen.findByText('📊 التقرير الحالي')).toBeTruthy();
     expect(screen.queryByText('تعذر تحميل التقرير')).toBeNull();
+    await loadsEnded();
   });
 
   it('shows the sent report: bands with their note alone, counted in the title, and a title cut after 3 lines', async () => {
@@ -240,29 +279,30 @@ describe('against a scripted peer', () => {
     });
     expect(screen.getAllByText('0')).toHaveLength(6);
     expect(screen.getByText(NOTICE)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: savedButton(4) }));
-    expect(shownNos()).toHaveLength(4);
+    // Only the records of the list are saved reports.
+    fireEvent.press(screen.getByRole('button', { name: savedButton(2) }));
+    expect(shownNos()).toHaveLength(2);
   });
 
-  it.each<[string, unknown, string | null, string[]]>([
+  const UNEXPECTED = 'وصل رد غير متوقع من الخادم';
+  it.each<[string, unknown, string | null]>([
     [
       'success true with data',
       { success: true, data: { id: 3, no: 12, date: '2024-01-05T10:00:00Z', details: [{ isItem: 2, note: 'أحمد' }] } },
       null,
-      ['Report data extracted:'],
     ],
     [
       'success false with data and a message',
       { success: false, data: { id: 3 }, message: 'التقرير محجوب' },
       'التقرير محجوب',
-      [],
     ],
-    ['success false with data and no message', { success: false, data: { id: 3 } }, NOT_FOUND, []],
-    ['no success with data', { data: { id: 3 }, message: '' }, NOT_FOUND, []],
-    ['success true without data', { success: true }, NOT_FOUND, ['Invalid response format:']],
-    ['a success of another value', { success: 'true', data: { id: 3 } }, NOT_FOUND, ['Invalid response format:']],
-    ['no reply', null, NOT_FOUND, ['Invalid response format:']],
-  ])('details reply: %s', async (_case, details, alert, labels) => {
+    ['success false with data and no message', { success: false, data: { id: 3 } }, NOT_FOUND],
+    ['no success with data', { data: { id: 3 }, message: '' }, NOT_FOUND],
+    // Not the server's word that there is none: a reply of no known shape.
+    ['success true without data', { success: true }, UNEXPECTED],
+    ['a success of another value', { success: 'true', data: { id: 3 } }, UNEXPECTED],
+    ['no reply', null, UNEXPECTED],
+  ])('details reply: %s', async (_case, details, alert) => {
     await show({ saved: [{ id: 3, no: 12, date: '2024-01-05T10:00:00Z' }], details });
     fireEvent.press(screen.getByRole('button', { name: savedButton(1) }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^#12/ })));
@@ -280,14 +320,12 @@ describe('against a scripted peer', () => {
       expect(await screen.findByText('📋 تفاصيل المعاملات (0)')).toBeTruthy();
       expect(alerts().calls()).toEqual([]);
       expect(screen.getByText('تفاصيل التقرير المدمج #12')).toBeTruthy();
-      expect(
-        screen.getByText(`📅 التاريخ: ${new Date('2024-01-05T10:00:00Z').toLocaleDateString('ar-EG')}`),
-      ).toBeTruthy();
+      expect(screen.getByText(`📅 التاريخ: ${formatShortDate('2024-01-05T10:00:00Z')}`)).toBeTruthy();
       // In the sheet the heading line is a band of its note alone, and no line of the count.
       expect(screen.getByText('أحمد').props.numberOfLines).toBeUndefined();
-      expect(screen.getByText('📋 تفاصيل المعاملات (0)')).toBeTruthy();
+      expect(screenLog().labels()).toContain('Report data extracted:');
     }
-    for (const label of labels) expect(screenLog().labels()).toContain(label);
+    await loadsEnded();
   });
 
   it('changes nothing when the live reply comes after the screen closed', async () => {
@@ -307,7 +345,8 @@ describe('against a scripted peer', () => {
     await act(async () => nav.goBack());
     await held.release();
     expect(screen.getByText('UserDashboard')).toBeTruthy();
-    expect(screenLog().labels()).not.toContain('Current mixing report (live):');
+    expect(screen.queryByText('العملاء المدمجين')).toBeNull();
+    expect(alerts().calls()).toEqual([]);
   });
 });
 

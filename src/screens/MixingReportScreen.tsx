@@ -1,13 +1,14 @@
 /**
- * A merged report: one live report over the two or three customers of a permission, and the
- * permission's saved merged reports, newest first, each opening in a details sheet. It loads once,
- * when first shown; there is no date range and no pull-to-refresh. The state and the loads live in
- * useMixingReport; this file draws them.
+ * A merged report: one live report over the two or three customers of a permission for a date
+ * range (none at first), and the permission's saved merged reports, newest first, each opening in
+ * a details sheet. The state and the loads live in useMixingReport; this file draws them.
  */
 import { useCallback, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
+import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
+import StaleNotice from '../components/outcome/StaleNotice';
 import {
   reportLines,
   ReportBody,
@@ -20,37 +21,53 @@ import {
   type BodyBlock,
 } from '../components/report';
 import { reportCard } from '../components/report/cardStyle';
+import { rangeBlocks } from '../components/report/rangeBlocks';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useMixingReport } from '../hooks/useMixingReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
-import { outcomeReason } from '../messages';
+import { FAILURE_TEXT, reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
+import { DatePicker } from '../platform/DatePicker';
+import { RefreshAction } from '../platform/RefreshAction';
+import { formatRange } from '../rules/firmDay';
 import { isRecord, readText, type Customer } from '../services/records';
 import { rowKey } from '../services/rowKey';
 import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 export default function MixingReportScreen({ navigation, route }: ScreenProps<'MixingReport'>) {
   const colors = usePalette();
+  const styles = useStyles();
   const permission = isRecord(route.params?.permission) ? route.params.permission : undefined;
-  const printed = useMemo(() => (permission ? ({ kind: 'mixing', permission } as const) : undefined), [permission]);
   const state = useMixingReport(permission);
-  const { customers, report, savedReports, openSavedList } = state;
+  const { customers, report, savedCount, openSavedList, shownBounds, nothingMessage } = state;
+  const printed = useMemo(
+    () => (permission ? ({ kind: 'mixing', permission, ...shownBounds } as const) : undefined),
+    [permission, shownBounds],
+  );
 
   useBackClosesSheets(state);
-  // After a failure, both loads again.
-  const { reloadReport, loadPreviousReports } = state;
-  const retry = useCallback(() => {
-    void reloadReport();
-    void loadPreviousReports();
-  }, [reloadReport, loadPreviousReports]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const { onRefresh } = state;
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const lines = useMemo(() => reportLines(report?.details), [report]);
+  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
   const before = useMemo<BodyBlock[]>(() => {
-    const blocks: BodyBlock[] = [{ key: 'customers', element: <CustomersCard customers={customers} /> }];
-    if (report) blocks.push({ key: 'summary', element: <SummaryGrid report={report} variant="merged" /> });
+    const blocks: BodyBlock[] = [
+      ...rangeBlocks({ fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange }),
+      { key: 'customers', element: <CustomersCard customers={customers} /> },
+    ];
+    if (!report) {
+      // The server's word that there is no report, never a grid of zeros.
+      blocks.push({
+        key: 'noReport',
+        element: <ReportNotice line={serverWords(nothingMessage, 'لا توجد بيانات للتقرير')} />,
+      });
+      return blocks;
+    }
+    blocks.push({ key: 'summary', element: <SummaryGrid report={report} variant="merged" /> });
     if (lines.length === 0)
       blocks.push({
         key: 'notice',
@@ -62,30 +79,42 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         ),
       });
     return blocks;
-  }, [customers, report, lines.length]);
+  }, [
+    customers,
+    report,
+    nothingMessage,
+    lines.length,
+    fromDate,
+    toDate,
+    quickRange,
+    showPicker,
+    handleSearch,
+    handleClearDates,
+    applyQuickRange,
+  ]);
   const after = useMemo<BodyBlock[]>(
-    () => [{ key: 'saved', element: <SavedReportsButton count={savedReports.length} onOpen={openSavedList} /> }],
-    [savedReports.length, openSavedList],
+    () => [{ key: 'saved', element: <SavedReportsButton count={savedCount} onOpen={openSavedList} /> }],
+    [savedCount, openSavedList],
   );
 
-  // A live load the server answered leaves a report held, real or fallback: this is the first load
-  // only, or a retry after a failure.
-  if (state.busy && !report) return <ReportLoadingView variant="merged" />;
+  if (state.busy) return <ReportLoadingView variant="merged" />;
 
-  if (!report && state.failure) {
+  const { failure, searching } = state;
+  if (!permission || (failure && !state.held)) {
     return (
       <ScreenFrame scroll={false}>
         <ReportHeaderBar variant="merged" onBack={goBack} />
         <LoadFailureView
           title="تعذر تحميل التقرير"
-          reason={outcomeReason(state.failure) ?? ''}
-          onRetry={retry}
+          reason={failure ? reasonOf(failure) : FAILURE_TEXT.unexpectedReply}
+          onRetry={state.retry}
           color={colors.mergedButton}
         />
       </ScreenFrame>
     );
   }
 
+  const picking = state.pickerShown;
   return (
     <ScreenFrame scroll={false}>
       <ReportHeaderBar
@@ -94,11 +123,43 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         actions={
           <>
             <ReportViewActions onOpenSaved={openSavedList} />
+            <RefreshAction onRefresh={refresh} refreshing={state.refreshing} color={colors.mergedButton} />
             {printed ? <ReportPrintActions report={printed} /> : null}
           </>
         }
       />
-      <ReportBody variant="merged" mode="live" before={before} lines={lines} after={after} />
+      {searching ? <BusyBar text="جاري تحديث التقرير..." color={colors.merged} /> : null}
+      {failure && !searching ? (
+        <StaleNotice
+          line={`تعذر تحديث التقرير: ${reasonOf(failure)}`}
+          shown={`المعروض آخر تقرير تم تحميله: ${formatRange(shownBounds.fromDate, shownBounds.toDate)}`}
+          onRetry={state.retry}
+        />
+      ) : null}
+      <View style={[styles.body, searching && styles.stale]} aria-busy={searching}>
+        <ReportBody
+          variant="merged"
+          mode="live"
+          before={before}
+          lines={lines}
+          after={after}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={refresh}
+              colors={[colors.merged]}
+              tintColor={colors.merged}
+            />
+          }
+        />
+      </View>
+      <DatePicker
+        shown={picking !== null}
+        value={state.pickerStart}
+        label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
+        onPick={(date) => picking && state.pickDate(picking, date)}
+        onDismiss={state.dismissPicker}
+      />
       <SavedReportSheets variant="merged" sheets={state} />
     </ScreenFrame>
   );
@@ -120,6 +181,8 @@ function CustomersCard({ customers }: { customers: Customer[] }) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  body: { flex: 1 },
+  stale: { opacity: 0.45 },
   card: { ...reportCard(colors), padding: spacing.lg, alignItems: 'center' },
   customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedText, marginBottom: spacing.sm },
   customer: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing.xs },

@@ -19,14 +19,15 @@ import PageView from '../platform/PageView';
 import { printing } from '../platform/printing';
 import { reportSharing } from '../platform/reportSharing';
 import type { PageHandle } from '../platform/types';
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 /** The header and share title when the route names none. */
-export const DEFAULT_TITLE = 'تقرير';
+export const DEFAULT_TITLE = texts.print.defaultTitle;
 /** What the share sheet sends, whatever the report. */
-export const SHARE_MESSAGE = 'تقرير محاسبي';
+export const SHARE_MESSAGE = texts.print.shareMessage;
 /** Where there is no share to open (some browsers): the page is offered as a file instead. */
-export const DOWNLOAD_OFFER = 'المشاركة غير متاحة في هذا المتصفح. يمكنك تنزيل التقرير كملف ثم مشاركته.';
+export const DOWNLOAD_OFFER = texts.print.downloadOffer;
 
 export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'PrintWebView'>) {
   const styles = useStyles();
@@ -78,7 +79,7 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
   const handlePrintRequest = useCallback(() => {
     printing.printHtml(html).catch((error: unknown) => {
       log.error('Print error:', error);
-      showAlert(ALERT_TITLE.error, 'تعذر فتح خدمة الطباعة، حاول مرة أخرى');
+      showAlert(ALERT_TITLE.error, texts.print.serviceFailed);
     });
   }, [html]);
 
@@ -88,26 +89,26 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
       page.current.runScript(PRINT_SCRIPT);
     } else {
       log.info('No page handle: the report has not loaded yet');
-      showAlert(ALERT_TITLE.notice, 'لم يتم تحميل التقرير بالكامل بعد');
+      showAlert(ALERT_TITLE.notice, texts.print.notLoadedYet);
     }
   }, []);
 
   const handleShare = useCallback(async () => {
     if (!hasPage) {
-      showAlert(ALERT_TITLE.error, 'لا توجد بيانات للمشاركة');
+      showAlert(ALERT_TITLE.error, texts.print.nothingToShare);
       return;
     }
     const report = { title, message: SHARE_MESSAGE, html };
     try {
       if ((await reportSharing.share(report)) === 'unavailable') {
         showAlert(ALERT_TITLE.notice, DOWNLOAD_OFFER, [
-          { text: 'إلغاء', style: 'cancel' },
-          { text: 'تنزيل', onPress: () => reportSharing.download(report) },
+          { text: texts.common.cancel, style: 'cancel' },
+          { text: texts.print.download, onPress: () => reportSharing.download(report) },
         ]);
       }
     } catch (error) {
       log.error('Share error:', error);
-      showAlert(ALERT_TITLE.error, 'حدث خطأ أثناء مشاركة التقرير');
+      showAlert(ALERT_TITLE.error, texts.print.shareFailed);
     }
   }, [hasPage, html, title]);
 
@@ -124,7 +125,7 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
     return (
       <View style={styles.screen}>
         <PreviewHeader title={ALERT_TITLE.error} onBack={goBack} />
-        <PreviewNotice message="لا توجد بيانات للعرض" actionLabel="رجوع" onAction={goBack} />
+        <PreviewNotice message={texts.print.nothingToShow} actionLabel={texts.common.back} onAction={goBack} />
       </View>
     );
   }
@@ -132,8 +133,8 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
   if (loadFailed) {
     return (
       <View style={styles.screen}>
-        <PreviewHeader title="خطأ في التحميل" onBack={goBack} />
-        <PreviewNotice message="حدث خطأ في تحميل التقرير" actionLabel="إعادة المحاولة" onAction={retry} />
+        <PreviewHeader title={texts.print.loadErrorTitle} onBack={goBack} />
+        <PreviewNotice message={texts.print.loadError} actionLabel={texts.common.retry} onAction={retry} />
       </View>
     );
   }
@@ -147,11 +148,16 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
           disabled={pageLoading}
           actions={
             <>
-              <HeaderIconButton icon="print" label="طباعة" onPress={handlePrint} disabled={pageLoading} />
-              <HeaderIconButton icon="share" label="مشاركة" onPress={() => void handleShare()} disabled={pageLoading} />
+              <HeaderIconButton icon="print" label={texts.print.print} onPress={handlePrint} disabled={pageLoading} />
+              <HeaderIconButton
+                icon="share"
+                label={texts.print.share}
+                onPress={() => void handleShare()}
+                disabled={pageLoading}
+              />
               <HeaderIconButton
                 icon="picture-as-pdf"
-                label="مشاركة كملف PDF"
+                label={texts.print.sharePdf}
                 onPress={handlePdf}
                 disabled={pageLoading}
                 busy={pdfBusy}
@@ -173,9 +179,9 @@ export default function PrintWebViewScreen({ route, navigation }: ScreenProps<'P
       </View>
       {pageLoading ? (
         // Covers the header too: nothing can be pressed before the page is there.
-        <View style={styles.cover} role="progressbar" aria-busy aria-label="جاري تحميل التقرير...">
+        <View style={styles.cover} role="progressbar" aria-busy aria-label={texts.print.loading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.coverText}>جاري تحميل التقرير...</Text>
+          <Text style={styles.coverText}>{texts.print.loading}</Text>
         </View>
       ) : null}
     </View>

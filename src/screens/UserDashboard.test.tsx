@@ -299,7 +299,7 @@ describe('UserDashboard with odd records', () => {
     ['zero', 0, '0'],
     ['a text', '1500', '0'],
     ['a large amount', 1234567.5, '1,234,567.50'],
-    ['a negative amount', -9876.25, '-9,876.25'],
+    ['a negative amount', -9876.25, '\u200E-9,876.25'],
   ])('shows a balance that is %s with its fallback or grouping', async (_case, balance, shown) => {
     const { api } = await crafted({ userType: 2, accessibleCustomers: [{ id: 1, name: 'شركة النور', balance }] });
 
@@ -341,10 +341,10 @@ describe('UserDashboard with odd records', () => {
 
     await renderDashboard(api);
 
-    const cards = screen.getAllByRole('button', { name: 'فتح تقرير مدمج, تقرير واحد يجمع بيانات 0 عملاء' });
+    const cards = screen.getAllByRole('button', { name: 'فتح تقرير مدمج, تقرير واحد يجمع بيانات 0 عميل' });
     expect(cards).toHaveLength(2);
     for (const card of cards) {
-      expect(within(card).getByText('تقرير واحد يجمع بيانات 0 عملاء')).toBeOnTheScreen();
+      expect(within(card).getByText('تقرير واحد يجمع بيانات 0 عميل')).toBeOnTheScreen();
       expect(within(card).queryByText(/\+/)).toBeNull();
     }
   });

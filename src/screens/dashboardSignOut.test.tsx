@@ -119,7 +119,7 @@ async function showSignedIn({ route, component, account, shown }: DashboardCase,
   const wire = recordingHttp();
   const { api } = makeTestApi(referenceOrigin(), store, wire.http);
   const result = await api.login(account, DEMO_PASSWORD);
-  if (result.success !== true) throw new Error(`sign-in as ${account} failed`);
+  if (result.kind !== 'data') throw new Error(`sign-in as ${account} failed`);
   const token = api.getToken()!;
   const { nav } = renderInStack(api, {
     initialRoute: route,

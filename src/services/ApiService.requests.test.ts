@@ -1,6 +1,6 @@
 /**
  * The report and administration requests, over real HTTP to a scripted peer: the exact request
- * that arrives, each result convention, and the replies a correct server never sends.
+ * that arrives, what the log keeps of each reply, and a request that is not sent or finds no server.
  */
 import { ApiService } from './ApiService';
 import type { UserInput } from './records';
@@ -94,80 +94,70 @@ describe('the request each operation sends', () => {
 });
 
 describe('without a token nothing is sent or logged', () => {
-  it.each([
-    ['a list', (a: ApiService) => a.getAllUsers(), []],
-    ['a live report', (a: ApiService) => a.getCustomerReport(1), null],
-    ['a saved report by id', (a: ApiService) => a.getPreviousMixingReportById(1), null],
-    ['a change', (a: ApiService) => a.deleteUser(1), { success: false, error: 'No token' }],
-    ['a print', (a: ApiService) => a.printMixingReport({ permissionID: 1 }), { success: false, error: 'No token' }],
-    ['a save', (a: ApiService) => a.saveCustomerReport({ customerID: 1 }), { success: false, error: 'No token' }],
-  ])('%s', async (_kind, call, expected) => {
+  it.each<[string, Call]>([
+    ['a list', (a) => a.getAllUsers()],
+    ['a live report', (a) => a.getCustomerReport(1)],
+    ['a saved report by id', (a) => a.getPreviousMixingReportById(1)],
+    ['a change', (a) => a.deleteUser(1)],
+    ['a print', (a) => a.printMixingReport({ permissionID: 1 })],
+    ['a save', (a) => a.saveCustomerReport({ customerID: 1 })],
+  ])('%s is refused for want of a session', async (_kind, call) => {
     const { api, log } = await makeService({ signedIn: false });
-    expect(await call(api)).toEqual(expected);
+    expect(await call(api)).toEqual({ kind: 'refused', status: null, message: null });
     expect(peer().requests).toHaveLength(0);
     expect(log.lines).toHaveLength(0);
   });
 });
 
-describe('turning replies into results', () => {
-  const report = { totalPayments: 100, details: [] };
-  const saved = { success: true, data: { id: 5, no: 2 } };
-
+describe('what the log keeps of each reply', () => {
   // prettier-ignore
-  it.each<[string, Call, { status?: number; body?: unknown }, unknown, string[], string[]]>([
-    ['a list with data', (a) => a.getAllCustomers(), { body: { success: true, data: [{ id: 1 }] } }, [{ id: 1 }], ['All customers response:'], []],
-    ['a list without data', (a) => a.getAllCustomers(), { body: { success: true } }, [], ['All customers response:'], []],
-    ['a list refused but carrying data', (a) => a.getAllUsers(), { status: 403, body: { success: false, data: [{ id: 1 }] } }, [], ['All users response:'], []],
-    ['a list whose data is not a list', (a) => a.getPreviousCustomerReports(1), { body: { success: true, data: { id: 1 } } }, [], ['Previous customer reports:'], []],
-    ['a list answered with a body that is not JSON', (a) => a.getMixingPermissions(), { status: 500, body: '<h1>Server Error</h1>' }, [], [], ['Error fetching mixing permissions:']],
-    ['a list answered with an empty body', (a) => a.getAccessibleCustomers(), { status: 200, body: '' }, [], [], ['Error fetching customers:']],
-    ['a report', (a) => a.getCustomerReport(1), { body: { success: true, data: report } }, report, ['Customer report response:'], []],
-    ['a report refused but carrying data', (a) => a.getMixingReport(1), { body: { success: false, data: report } }, null, ['Mixing report response:'], []],
-    ['a report answered with a body that is not JSON', (a) => a.getCustomerReport(1), { body: 'oops' }, null, [], ['Error getting customer report:']],
-    ['a saved report by id', (a) => a.getPreviousCustomerReportById(5), { body: saved }, saved, ['Previous customer report details:'], []],
-    ['a bare saved report by id', (a) => a.getPreviousCustomerReportById(5), { body: { id: 5, no: null } }, { id: 5, no: null }, ['Previous customer report details:'], []],
-    ['a saved report answered 404', (a) => a.getPreviousCustomerReportById(5), { status: 404, body: { success: false, message: 'غير موجود' } }, null, [], []],
-    ['a saved merged report answered 500', (a) => a.getPreviousMixingReportById(5), { status: 500, body: 'crash' }, null, [], []],
-    ['a change refused with status 409', (a) => a.createUser(USER_INPUT), { status: 409, body: { success: false, message: 'موجود' } }, { success: false, message: 'موجود' }, ['Create user response:'], []],
-    ['a change accepted', (a) => a.toggleUserStatus(3, true), { body: { success: true, message: 'تم' } }, { success: true, message: 'تم' }, ['Toggle user status response:'], []],
-    ['a change answered with JSON that is not an object', (a) => a.deleteUser(3), { body: 'null' }, { success: false }, ['Delete user response:'], []],
-    ['a print', (a) => a.printCustomerReport({ customerID: 1 }), { body: '<html dir="rtl">تقرير</html>' }, { success: true, html: '<html dir="rtl">تقرير</html>' }, [], []],
-    ['a print answered 500', (a) => a.printCustomerReport({ customerID: 1 }), { status: 500, body: 'boom' }, { success: false, error: 'Failed: 500' }, [], []],
-    ['a save refused with status 400', (a) => a.saveMixingReport({}), { status: 400, body: { success: false, message: 'ناقص' } }, { success: false, message: 'ناقص' }, [], []],
-  ])('%s', async (_case, call, reply, expected, infoLabels, errorLabels) => {
+  it.each<[string, Call, { status?: number; body?: unknown }, string, string[], string[]]>([
+    ['a list with data', (a) => a.getAllCustomers(), { body: { success: true, data: [{ id: 1 }] } }, 'data', ['All customers response:'], []],
+    ['a list without data', (a) => a.getAllCustomers(), { body: { success: true } }, 'nothing', ['All customers response:'], []],
+    ['a list refused but carrying data', (a) => a.getAllUsers(), { status: 403, body: { success: false, data: [{ id: 1 }] } }, 'refused', ['All users response:'], []],
+    ['a list answered with a page that is not JSON', (a) => a.getMixingPermissions(), { status: 500, body: '<h1>Server Error</h1>' }, 'failed', [], ['Error fetching mixing permissions:']],
+    ['a list answered with an empty body', (a) => a.getAccessibleCustomers(), { status: 200, body: '' }, 'nothing', [], []],
+    ['a report', (a) => a.getCustomerReport(1), { body: { success: true, data: { details: [] } } }, 'data', ['Customer report response:'], []],
+    ['a report answered with a body that is not JSON', (a) => a.getCustomerReport(1), { body: 'oops' }, 'failed', [], ['Error getting customer report:']],
+    ['a saved report by id', (a) => a.getPreviousCustomerReportById(5), { body: { id: 5, no: null } }, 'data', ['Previous customer report details:'], []],
+    ['a saved report answered 404', (a) => a.getPreviousCustomerReportById(5), { status: 404, body: { success: false, message: 'غير موجود' } }, 'nothing', ['Previous customer report details:'], []],
+    ['a saved merged report answered 500 with a page', (a) => a.getPreviousMixingReportById(5), { status: 500, body: 'crash' }, 'failed', [], ['Error fetching previous mixing report:']],
+    ['a change refused with status 409', (a) => a.createUser(USER_INPUT), { status: 409, body: { success: false, message: 'موجود' } }, 'nothing', ['Create user response:'], []],
+    ['a change accepted', (a) => a.toggleUserStatus(3, true), { body: { success: true, message: 'تم' } }, 'data', ['Toggle user status response:'], []],
+    ['a print: the page itself is not logged', (a) => a.printCustomerReport({ customerID: 1 }), { body: '<html dir="rtl">تقرير</html>' }, 'data', [], []],
+    ['a print answered 500', (a) => a.printCustomerReport({ customerID: 1 }), { status: 500, body: 'boom' }, 'failed', [], ['Print error:']],
+    ['a save refused with status 400', (a) => a.saveMixingReport({}), { status: 400, body: { success: false, message: 'ناقص' } }, 'nothing', [], []],
+  ])('%s', async (_case, call, reply, kind, infoLabels, errorLabels) => {
     peer().reply(() => reply);
     const { api, log } = await makeService();
 
-    expect(await call(api)).toEqual(expected);
+    expect(await call(api)).toMatchObject({ kind });
     expect(log.labels('info')).toEqual(infoLabels);
     expect(log.labels('error')).toEqual(errorLabels);
+    expect(log.text()).not.toContain(TOKEN);
   });
+});
 
-  it.each<[string, Call, unknown, string]>([
-    ['a list', (a) => a.getAllUsers(), [], 'Error fetching all users:'],
-    ['a live report', (a) => a.getMixingReport(1), null, 'Error getting mixing report:'],
-    [
-      'a saved report by id',
-      (a) => a.getPreviousCustomerReportById(1),
-      null,
-      'Error fetching previous customer report:',
-    ],
-    [
-      'a change',
-      (a) => a.updateUser(1, USER_INPUT),
-      { success: false, error: expect.any(String) },
-      'Error updating user:',
-    ],
-    ['a print', (a) => a.printMixingReport({}), { success: false, error: expect.any(String) }, 'Print error:'],
-  ])('a refused connection gives %s its failure result', async (_kind, call, expected, errorLabel) => {
+describe('a request that is not sent, or finds no server', () => {
+  it.each<[string, Call, string]>([
+    ['a list', (a) => a.getAllUsers(), 'Error fetching all users:'],
+    ['a live report', (a) => a.getMixingReport(1), 'Error getting mixing report:'],
+    ['a saved report by id', (a) => a.getPreviousCustomerReportById(1), 'Error fetching previous customer report:'],
+    ['a change', (a) => a.updateUser(1, USER_INPUT), 'Error updating user:'],
+    ['a print', (a) => a.printMixingReport({}), 'Print error:'],
+  ])('a refused connection gives %s the answer of no connection', async (_kind, call, errorLabel) => {
     const { api, log } = await makeService({ origin: await refusedOrigin() });
-    expect(await call(api)).toEqual(expected);
+    expect(await call(api)).toEqual({ kind: 'failed', cause: 'noConnection', status: null });
     expect(log.labels('error')).toEqual([errorLabel]);
   });
 
-  it('turns an invalid date bound into the failure result instead of raising', async () => {
+  it('answers an invalid date bound as a failure instead of raising, and sends nothing', async () => {
     const { api, log } = await makeService();
-    expect(await api.getCustomerReport(1, new Date('not a date'))).toBeNull();
+    expect(await api.getCustomerReport(1, new Date('not a date'))).toEqual({
+      kind: 'failed',
+      cause: 'unexpectedReply',
+      status: null,
+    });
     expect(peer().requests).toHaveLength(0);
     expect(log.labels('error')).toEqual(['Error getting customer report:']);
   });
@@ -177,9 +167,10 @@ describe('turning replies into results', () => {
     const { api } = await makeService();
     const pending = api.getAllUsers();
     await api.logout();
-    await pending;
-    expect(await api.getAllUsers()).toEqual([]);
-    expect(peer().requests).toHaveLength(1);
-    expect(peer().requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    await expect(pending).resolves.toEqual({ kind: 'data', data: [] });
+    expect(await api.getAllUsers()).toEqual({ kind: 'refused', status: null, message: null });
+    await api.revoking;
+    const asked = peer().requests.filter((request) => request.path === '/api/mobile/report/admin/users');
+    expect(asked.map((request) => request.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
   });
 });

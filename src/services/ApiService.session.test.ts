@@ -19,6 +19,9 @@ const USER = {
 
 const peer = setupScriptedPeer();
 
+const nothing = (message: string | null, status: number) => ({ kind: 'nothing', message, status });
+const failed = (cause: string, status: number | null) => ({ kind: 'failed', cause, status });
+
 const makeService = (store = new MemoryStore(), origin = peer().origin) => makeTestApi(origin, store);
 
 describe('ApiService session', () => {
@@ -34,7 +37,7 @@ describe('ApiService session', () => {
 
     const result = await api.login('  ahmed ', PASSWORD);
 
-    expect(result).toEqual({ success: true, data: USER });
+    expect(result).toEqual({ kind: 'data', data: USER });
     const request = peer().requests[0]!;
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/mobile/auth/login');
@@ -58,37 +61,55 @@ describe('ApiService session', () => {
     expect(log.text()).not.toContain(PASSWORD);
   });
 
-  it.each([
-    ['refused with a message', 401, { success: false, message: 'كلمة المرور خاطئة' }, 'كلمة المرور خاطئة'],
-    ['refused with an empty message', 200, { success: false, message: '' }, 'Login failed'],
-    ['refused without a message', 200, { success: false }, 'Login failed'],
-    ['accepted without a token', 200, { success: true, user: USER, message: 'بلا رمز' }, 'بلا رمز'],
-    ['accepted with an empty token', 200, { success: true, token: '', user: USER }, 'Login failed'],
-    ['an error status with a JSON refusal', 500, { success: false, message: 'خطأ في الخادم' }, 'خطأ في الخادم'],
-  ])('fails without touching the session when %s', async (_case, status, body, error) => {
+  it.each<[string, number, object, unknown]>([
+    // Refused credentials are the server's nothing, with its reason: not a refused session.
+    [
+      'refused with a message',
+      401,
+      { success: false, message: 'كلمة المرور خاطئة' },
+      nothing('كلمة المرور خاطئة', 401),
+    ],
+    ['refused with an empty message', 200, { success: false, message: '' }, nothing(null, 200)],
+    ['refused without a message', 200, { success: false }, nothing(null, 200)],
+    ['accepted without a token', 200, { success: true, user: USER, message: 'بلا رمز' }, nothing('بلا رمز', 200)],
+    ['accepted with an empty token', 200, { success: true, token: '', user: USER }, nothing(null, 200)],
+    [
+      'accepted without a user record',
+      200,
+      { success: true, token: TOKEN, user: 'ahmed' },
+      failed('unexpectedReply', 200),
+    ],
+    [
+      'an error status with a JSON refusal',
+      500,
+      { success: false, message: 'خطأ في الخادم' },
+      failed('serverError', 500),
+    ],
+  ])('answers without touching the session when %s', async (_case, status, body, answer) => {
     peer().reply(() => ({ status, body }));
     const { api, store, log } = makeService();
 
-    expect(await api.login('ahmed', PASSWORD)).toEqual({ success: false, error });
+    expect(await api.login('ahmed', PASSWORD)).toEqual(answer);
     expect(api.getToken()).toBeNull();
     expect(api.getUserData()).toBeNull();
     expect(store.entries.size).toBe(0);
     expect(log.labels('error')).toEqual([]);
     expect(log.text()).not.toContain(PASSWORD);
+    expect(log.text()).not.toContain(TOKEN);
   });
 
-  it.each([
-    ['a body that is not JSON', async () => (peer().reply(() => ({ body: '<html>oops</html>' })), peer().origin)],
-    ['an empty body', async () => (peer().reply(() => ({ body: '' })), peer().origin)],
-    ['a refused connection', refusedOrigin],
-  ])('reports %s as a failure with its own message', async (_case, arrange) => {
+  it.each<[string, () => Promise<string>, unknown]>([
+    [
+      'a body that is not JSON',
+      async () => (peer().reply(() => ({ body: '<html>oops</html>' })), peer().origin),
+      failed('unexpectedReply', 200),
+    ],
+    ['an empty body', async () => (peer().reply(() => ({ body: '' })), peer().origin), failed('unexpectedReply', 200)],
+    ['a refused connection', refusedOrigin, failed('noConnection', null)],
+  ])('answers %s as a failure, and logs it as one', async (_case, arrange, answer) => {
     const { api, log } = makeService(new MemoryStore(), await arrange());
 
-    const result = await api.login('ahmed', PASSWORD);
-
-    expect(result.success).toBe(false);
-    expect(typeof result.error).toBe('string');
-    expect(result.error).not.toBe('');
+    expect(await api.login('ahmed', PASSWORD)).toEqual(answer);
     expect(log.labels('error')).toEqual(['Login error:']);
     expect(api.isLoggedIn()).toBe(false);
   });
@@ -120,7 +141,12 @@ describe('ApiService session', () => {
 
     const result = await api.login('ahmed', PASSWORD);
 
-    expect(result).toEqual({ success: false, error: 'store refused to write userData' });
+    expect(result).toEqual(failed('unexpectedReply', null));
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      label: 'Login error:',
+      value: expect.stringContaining('store refused to write userData'),
+    });
     expect(api.isLoggedIn()).toBe(true);
     expect(store.entries.get('token')).toBe(TOKEN);
     expect(log.text()).not.toContain(TOKEN);

@@ -38,6 +38,8 @@ export interface User {
   createdAt?: string | null;
   accessibleCustomers?: Customer[] | null;
   mixingPermissions?: MixingPermission[] | null;
+  /** Raised by the server at every change of the user (the users list carries it). */
+  version?: number | null;
   [field: string]: unknown;
 }
 
@@ -51,6 +53,8 @@ export interface UserInput {
   isActive: boolean;
   accessibleCustomerIDs: Identifier[];
   mixingCustomerIDs: Identifier[];
+  /** The user's version as the list gave it: the server refuses the change if he changed since. */
+  version?: number;
 }
 
 /**
@@ -154,6 +158,12 @@ export function succeeded(result: unknown): boolean {
 /** True only for the administrator user type, compared as the exact number 1. */
 export function isAdmin(user: User | null | undefined): boolean {
   return isRecord(user) && user.userType === ADMIN_USER_TYPE;
+}
+
+/** The version a change of `user` sends back, when the list gave one. */
+export function versionOf(user: User | null | undefined): { version?: number } {
+  const version = isRecord(user) ? user.version : undefined;
+  return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? { version } : {};
 }
 
 /** The text form of an identifier, for list keys and request paths. */

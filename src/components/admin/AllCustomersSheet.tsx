@@ -7,11 +7,11 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { formatCount } from '../../format';
 import { Overlay } from '../../platform/Overlay';
 import { visibleCustomers } from '../../rules/search';
 import type { Customer } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import CustomerCard from '../dashboard/CustomerCard';
 import PanelHeader from '../PanelHeader';
@@ -27,7 +27,7 @@ interface Props {
 }
 
 /** The sheet's title, counting the whole list. */
-export const allCustomersTitle = (count: number) => `🏢 جميع العملاء (${formatCount(count)})`;
+export const allCustomersTitle = texts.admin.allCustomers;
 
 function AllCustomersSheet({ visible, customers, onOpen, onClose }: Props) {
   if (!visible) return null;
@@ -60,9 +60,9 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
           <View style={styles.search}>
             <SearchField
               value={search}
-              placeholder="ابحث عن عميل..."
+              placeholder={texts.common.searchCustomer}
               onChangeText={setSearch}
-              clearLabel="مسح بحث العملاء"
+              clearLabel={texts.common.clearCustomerSearch}
             />
           </View>
           <View style={styles.list}>
@@ -72,7 +72,7 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
               keyExtractor={keyOf}
               contentContainerStyle={styles.content}
               keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
+              ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
             />
           </View>
         </View>

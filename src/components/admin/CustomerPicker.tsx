@@ -11,13 +11,16 @@ import { showAlert } from '../../platform/alert';
 import { Overlay } from '../../platform/Overlay';
 import { mayToggle, MIXING_MAX, MIXING_MIN, pickerLimitText, type PickerMode } from '../../rules/userForm';
 import { idText, readText, type Customer, type Identifier } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
+import BusyBar from '../outcome/BusyBar';
+import LoadFailureView from '../outcome/LoadFailureView';
 import PanelHeader from '../PanelHeader';
 import SearchField from '../SearchField';
 
 const MODES = {
-  individual: { title: 'اختر العملاء للتقارير الفردية', max: undefined },
-  mixing: { title: `اختر العملاء للتقرير المدمج (${MIXING_MIN}-${MIXING_MAX} عملاء)`, max: MIXING_MAX },
+  individual: { title: texts.admin.picker.individualTitle, max: undefined },
+  mixing: { title: texts.admin.picker.mixingTitle(MIXING_MIN, MIXING_MAX), max: MIXING_MAX },
 } as const satisfies Record<PickerMode, { title: string; max: number | undefined }>;
 
 interface Props {
@@ -31,6 +34,11 @@ interface Props {
   onSearchChange: (text: string) => void;
   /** Hides the picker. */
   onClose: () => void;
+  /** Why the customers did not load, while none are held: said in place of "no results". */
+  failure: string | null;
+  /** The customers are on their way and none are held yet. */
+  pending: boolean;
+  onRetry: () => void;
 }
 
 /** The list keys: the id as text, with a later repeat of an id told apart by its count. */
@@ -44,7 +52,19 @@ function keysOf(customers: readonly Customer[]): string[] {
   });
 }
 
-function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, search, onSearchChange, onClose }: Props) {
+function CustomerPicker({
+  mode,
+  visible,
+  selectedIds,
+  onToggle,
+  customers,
+  search,
+  onSearchChange,
+  onClose,
+  failure,
+  pending,
+  onRetry,
+}: Props) {
   const styles = useStyles();
   const { title, max } = MODES[mode];
 
@@ -82,34 +102,39 @@ function CustomerPicker({ mode, visible, selectedIds, onToggle, customers, searc
         <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
           <PanelHeader title={title} onClose={onClose} />
           {max !== undefined ? (
-            <Text style={styles.count}>{`تم اختيار ${selectedIds.length} من ${max} عملاء`}</Text>
+            <Text style={styles.count}>{texts.admin.picker.chosenOf(selectedIds.length, max)}</Text>
           ) : null}
           <View style={styles.search}>
             <SearchField
               value={search}
-              placeholder="ابحث عن عميل..."
+              placeholder={texts.common.searchCustomer}
               onChangeText={onSearchChange}
-              clearLabel="مسح بحث العملاء"
+              clearLabel={texts.common.clearCustomerSearch}
             />
           </View>
+          {pending ? <BusyBar text="جاري تحميل العملاء..." /> : null}
           <View style={styles.list}>
-            <FlashList
-              data={customers}
-              renderItem={renderItem}
-              keyExtractor={keyExtractor}
-              extraData={isSelected}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.empty}>لا توجد نتائج</Text>}
-            />
+            {failure !== null ? (
+              <LoadFailureView title="تعذر تحميل العملاء" reason={failure} onRetry={onRetry} />
+            ) : pending ? null : (
+              <FlashList
+                data={customers}
+                renderItem={renderItem}
+                keyExtractor={keyExtractor}
+                extraData={isSelected}
+                keyboardShouldPersistTaps="handled"
+                ListEmptyComponent={<Text style={styles.empty}>{texts.common.noResults}</Text>}
+              />
+            )}
           </View>
           <View style={styles.footer}>
             <Pressable
               style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
               onPress={onClose}
               role="button"
-              aria-label="تم"
+              aria-label={texts.common.done}
             >
-              <Text style={styles.doneText}>تم</Text>
+              <Text style={styles.doneText}>{texts.common.done}</Text>
             </Pressable>
           </View>
         </View>

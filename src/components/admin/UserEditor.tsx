@@ -15,6 +15,7 @@ import {
   type UserForm,
 } from '../../rules/userForm';
 import { USER_INPUT_MAX_LENGTH, type Customer } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 import PanelHeader from '../PanelHeader';
 
@@ -42,7 +43,7 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
 
   if (!visible) return null;
 
-  const title = editing ? 'تعديل مستخدم' : 'إضافة مستخدم جديد';
+  const title = editing ? texts.admin.editor.editTitle : texts.admin.editor.addTitle;
   const individualCount = form.accessibleCustomerIDs.length;
   const mixingCount = form.mixingCustomerIDs.length;
 
@@ -57,23 +58,23 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
             contentContainerStyle={styles.bodyContent}
             keyboardShouldPersistTaps="handled"
           >
-            <Section title="المعلومات الأساسية">
+            <Section title={texts.admin.editor.basics}>
               <TextInput
                 style={styles.input}
                 value={form.name}
                 onChangeText={(text) => onChangeField('name', text)}
-                placeholder="الاسم"
+                placeholder={texts.admin.editor.name}
                 placeholderTextColor={colors.textMuted}
-                aria-label="الاسم"
+                aria-label={texts.admin.editor.name}
                 maxLength={USER_INPUT_MAX_LENGTH.name}
               />
               <TextInput
                 style={styles.input}
                 value={form.userName}
                 onChangeText={(text) => onChangeField('userName', text)}
-                placeholder="اسم المستخدم"
+                placeholder={texts.admin.editor.userName}
                 placeholderTextColor={colors.textMuted}
-                aria-label="اسم المستخدم"
+                aria-label={texts.admin.editor.userName}
                 maxLength={USER_INPUT_MAX_LENGTH.userName}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -82,57 +83,67 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
                 style={styles.input}
                 value={form.password}
                 onChangeText={(text) => onChangeField('password', text)}
-                placeholder={editing ? 'كلمة المرور (اترك فارغاً إذا لم ترد التغيير)' : 'كلمة المرور'}
+                placeholder={editing ? texts.admin.editor.passwordWhenEditing : texts.admin.editor.password}
                 placeholderTextColor={colors.textMuted}
-                aria-label="كلمة المرور"
+                aria-label={texts.admin.editor.password}
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}
               />
             </Section>
 
-            <Section title="نوع المستخدم والحالة">
+            <Section title={texts.admin.editor.typeAndState}>
               <View style={styles.line}>
-                <Text style={styles.label}>نوع المستخدم:</Text>
+                <Text style={styles.label}>{texts.admin.editor.typeLabel}</Text>
                 <View style={styles.types}>
-                  <TypeButton text="مدير" value={1} current={form.userType} onChangeField={onChangeField} />
-                  <TypeButton text="مستخدم" value={2} current={form.userType} onChangeField={onChangeField} />
+                  <TypeButton
+                    text={texts.common.admin}
+                    value={1}
+                    current={form.userType}
+                    onChangeField={onChangeField}
+                  />
+                  <TypeButton
+                    text={texts.common.user}
+                    value={2}
+                    current={form.userType}
+                    onChangeField={onChangeField}
+                  />
                 </View>
               </View>
               <View style={styles.line}>
-                <Text style={styles.label}>حالة المستخدم:</Text>
+                <Text style={styles.label}>{texts.admin.editor.stateLabel}</Text>
                 <StatusSwitch active={form.isActive} onChangeField={onChangeField} />
               </View>
             </Section>
 
-            <Section title="العملاء المسموح بها (تقارير فردية)" hint="سيتمكن المستخدم من رؤية تقرير منفصل لكل عميل">
+            <Section title={texts.admin.editor.individualTitle} hint={texts.admin.editor.individualHint}>
               <LookupButton
-                text={individualCount > 0 ? individualNames : 'اضغط لاختيار العملاء...'}
-                label="اختيار العملاء للتقارير الفردية"
+                text={individualCount > 0 ? individualNames : texts.admin.editor.individualPrompt}
+                label={texts.admin.editor.individualPick}
                 onPress={() => onOpenPicker('individual')}
               />
-              {individualCount > 0 ? <Text style={styles.count}>{`تم اختيار ${individualCount} عميل`}</Text> : null}
+              {individualCount > 0 ? (
+                <Text style={styles.count}>{texts.admin.editor.chosen(individualCount)}</Text>
+              ) : null}
             </Section>
 
             <Section
-              title={`صلاحية التقرير المدمج (اختر ${MIXING_MIN}-${MIXING_MAX} عملاء)`}
-              hint="سيتمكن المستخدم من رؤية تقرير واحد مدمج لهؤلاء العملاء"
+              title={texts.admin.editor.mixingTitle(MIXING_MIN, MIXING_MAX)}
+              hint={texts.admin.editor.mixingHint}
             >
               <LookupButton
-                text={mixingCount > 0 ? mixingNames : 'اضغط لاختيار العملاء للتقرير المدمج...'}
-                label="اختيار العملاء للتقرير المدمج"
+                text={mixingCount > 0 ? mixingNames : texts.admin.editor.mixingPrompt}
+                label={texts.admin.editor.mixingPick}
                 onPress={() => onOpenPicker('mixing')}
               />
               {mixingCount > 0 ? (
                 <>
-                  <Text style={styles.count}>{`تم اختيار ${mixingCount} من ${MIXING_MAX} عملاء`}</Text>
+                  <Text style={styles.count}>{texts.admin.editor.chosenOf(mixingCount, MIXING_MAX)}</Text>
                   {mixingCount < MIXING_MIN ? (
-                    <Text style={styles.warning}>
-                      {`(يجب اختيار ${MIXING_MIN}-${MIXING_MAX} عملاء على الأقل لتفعيل التقرير المدمج)`}
-                    </Text>
+                    <Text style={styles.warning}>{texts.admin.editor.tooFew(MIXING_MIN, MIXING_MAX)}</Text>
                   ) : null}
                   {mixingCount === MIXING_MAX ? (
-                    <Text style={styles.complete}>✓ تم اختيار العدد المطلوب (3 عملاء) للتقرير المدمج</Text>
+                    <Text style={styles.complete}>{texts.admin.editor.complete(MIXING_MAX)}</Text>
                   ) : null}
                 </>
               ) : null}
@@ -140,22 +151,27 @@ function UserEditor({ visible, editing, form, busy, customers, onChangeField, on
           </ScrollView>
 
           <View style={styles.actions}>
-            <Pressable style={[styles.action, styles.cancel]} onPress={onClose} role="button" aria-label="إلغاء">
-              <Text style={styles.cancelText}>إلغاء</Text>
+            <Pressable
+              style={[styles.action, styles.cancel]}
+              onPress={onClose}
+              role="button"
+              aria-label={texts.common.cancel}
+            >
+              <Text style={styles.cancelText}>{texts.common.cancel}</Text>
             </Pressable>
             <Pressable
               style={[styles.action, styles.save, busy && styles.saveBusy]}
               onPress={onSave}
               disabled={busy}
               role="button"
-              aria-label="حفظ"
+              aria-label={texts.common.save}
               aria-disabled={busy}
               aria-busy={busy}
             >
               {busy ? (
                 <ActivityIndicator size="small" color={colors.white} />
               ) : (
-                <Text style={styles.saveText}>حفظ</Text>
+                <Text style={styles.saveText}>{texts.common.save}</Text>
               )}
             </Pressable>
           </View>
@@ -214,9 +230,11 @@ function StatusSwitch({ active, onChangeField }: { active: boolean; onChangeFiel
       onPress={() => onChangeField('isActive', !active)}
       role="switch"
       aria-checked={active}
-      aria-label="حالة المستخدم"
+      aria-label={texts.admin.editor.stateSwitch}
     >
-      <Text style={[styles.statusWord, active && styles.statusWordOn]}>{active ? 'نشط' : 'غير نشط'}</Text>
+      <Text style={[styles.statusWord, active && styles.statusWordOn]}>
+        {active ? texts.common.active : texts.common.inactive}
+      </Text>
       <View style={[styles.track, active && styles.trackOn]}>
         <View style={styles.thumb} />
       </View>

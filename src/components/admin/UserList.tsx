@@ -5,12 +5,15 @@ import { Text, View } from 'react-native';
 import UserRow from './UserRow';
 import type { Identifier, User } from '../../services/records';
 import { rowKey } from '../../services/rowKey';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 
 interface Props {
   users: readonly User[];
   /** The signed-in administrator's id: his own row offers no delete or deactivate. */
   selfId: Identifier | undefined;
+  /** The users whose row has a change on its way. */
+  changing: ReadonlySet<Identifier>;
   /** Whether a search is typed: the empty list then says that nothing matched. */
   searching: boolean;
   refreshing: boolean;
@@ -23,7 +26,17 @@ interface Props {
 const keyExtractor = (user: User, index: number) => rowKey(user.id, index);
 
 /** The visible users, drawn as they scroll into view, with pull-to-refresh. */
-function UserList({ users, selfId, searching, refreshing, onRefresh, onToggleActive, onEdit, onDelete }: Props) {
+function UserList({
+  users,
+  selfId,
+  changing,
+  searching,
+  refreshing,
+  onRefresh,
+  onToggleActive,
+  onEdit,
+  onDelete,
+}: Props) {
   const styles = useStyles();
   const renderItem: ListRenderItem<User> = useCallback(
     ({ item }) => (
@@ -31,16 +44,18 @@ function UserList({ users, selfId, searching, refreshing, onRefresh, onToggleAct
         user={item}
         // Ids compare by exact value and type; a row without an id is nobody's own.
         isSelf={selfId !== undefined && item.id === selfId}
+        busy={item.id !== undefined && changing.has(item.id)}
         onToggleActive={onToggleActive}
         onEdit={onEdit}
         onDelete={onDelete}
       />
     ),
-    [selfId, onToggleActive, onEdit, onDelete],
+    [selfId, changing, onToggleActive, onEdit, onDelete],
   );
   return (
     <FlashList
       data={users}
+      extraData={changing}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       refreshing={refreshing}
@@ -59,8 +74,8 @@ function EmptyUsers({ searching }: { searching: boolean }) {
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyGlyph}>👥</Text>
-      <Text style={styles.emptyLine}>{searching ? 'لا يوجد نتائج بحث' : 'لا يوجد مستخدمين'}</Text>
-      <Text style={styles.emptyHint}>{searching ? 'جرب كلمة بحث أخرى' : 'اضغط على زر + لإضافة مستخدم جديد'}</Text>
+      <Text style={styles.emptyLine}>{searching ? texts.admin.noSearchResults : texts.admin.noUsers}</Text>
+      <Text style={styles.emptyHint}>{searching ? texts.admin.tryAnotherSearch : texts.admin.noUsersHint}</Text>
     </View>
   );
 }

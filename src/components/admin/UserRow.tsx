@@ -1,67 +1,81 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { formatCount, formatShortDate } from '../../format';
+import { formatShortDate } from '../../format';
 import { isAdmin, readList, readText, type User } from '../../services/records';
-import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
+import { texts } from '../../texts';
+import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 interface Props {
   user: User;
   /** The signed-in administrator's own row: he may not delete or deactivate himself. */
   isSelf: boolean;
+  /** A change of this user is on its way: the row says so and takes no other. */
+  busy: boolean;
   onToggleActive: (user: User) => void;
   onEdit: (user: User) => void;
   onDelete: (user: User) => void;
 }
 
 /** One user of user management: who he is, what he may open, and the three actions on him. */
-function UserRow({ user, isSelf, onToggleActive, onEdit, onDelete }: Props) {
+function UserRow({ user, isSelf, busy, onToggleActive, onEdit, onDelete }: Props) {
   const styles = useStyles();
+  const colors = usePalette();
   const name = readText(user.name);
   const admin = isAdmin(user);
   // Anything but true, a missing field included, counts as inactive here.
   const active = user.isActive === true;
   const individual = readList(user.accessibleCustomerIDs).length;
   const mixing = readList(user.mixingCustomerIDs).length;
-  const created = formatShortDate(user.createdAt) || 'غير محدد';
+  const created = formatShortDate(user.createdAt) || texts.common.unknown;
 
   const toggle = useCallback(() => onToggleActive(user), [onToggleActive, user]);
   const edit = useCallback(() => onEdit(user), [onEdit, user]);
   const remove = useCallback(() => onDelete(user), [onDelete, user]);
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} aria-busy={busy}>
       <View style={styles.info}>
         <View style={styles.nameLine}>
           <Text style={styles.name}>{name}</Text>
           <View style={[styles.role, admin ? styles.adminRole : styles.userRole]}>
-            <Text style={styles.roleText}>{admin ? 'مدير' : 'مستخدم'}</Text>
+            <Text style={styles.roleText}>{admin ? texts.common.admin : texts.common.user}</Text>
           </View>
         </View>
         <Text style={styles.userName}>{`@${readText(user.userName)}`}</Text>
-        <Text style={styles.count}>{`📋 ${formatCount(individual)} عملاء فرديين`}</Text>
-        {mixing > 0 ? <Text style={styles.count}>{`🔄 ${formatCount(mixing)} عملاء مدمجين`}</Text> : null}
+        <Text style={styles.count}>{texts.admin.row.individual(individual)}</Text>
+        {mixing > 0 ? <Text style={styles.count}>{texts.admin.row.merged(mixing)}</Text> : null}
         <View style={styles.foot}>
           <Text style={styles.date}>{created}</Text>
           <View style={[styles.status, active ? styles.active : styles.inactive]}>
-            <Text style={styles.statusText}>{active ? 'نشط' : 'غير نشط'}</Text>
+            <Text style={styles.statusText}>{active ? texts.common.active : texts.common.inactive}</Text>
           </View>
+          {busy ? (
+            <View style={styles.busy} role="progressbar" aria-label="جاري تنفيذ التغيير">
+              <ActivityIndicator size="small" color={colors.primary} />
+              <Text style={styles.busyText}>جاري التنفيذ...</Text>
+            </View>
+          ) : null}
         </View>
       </View>
       <View style={styles.actions}>
         {/* Off on his own row, named for why, rather than refused by the server after a confirmation. */}
         <IconButton
           glyph={active ? '🔒' : '🔓'}
-          label={isSelf && active ? 'لا يمكنك تعطيل حسابك' : `${active ? 'تعطيل' : 'تفعيل'} ${name}`}
+          label={
+            isSelf && active
+              ? texts.admin.row.cannotDisableSelf
+              : (active ? texts.admin.row.disable : texts.admin.row.enable)(name)
+          }
           onPress={toggle}
-          disabled={isSelf && active}
+          disabled={busy || (isSelf && active)}
         />
-        <IconButton glyph={'\u270F\uFE0F'} label={`تعديل ${name}`} onPress={edit} />
+        <IconButton glyph={'\u270F\uFE0F'} label={texts.admin.row.edit(name)} onPress={edit} disabled={busy} />
         <IconButton
           glyph={'\u{1F5D1}\uFE0F'}
-          label={isSelf ? 'لا يمكنك حذف حسابك' : `حذف ${name}`}
+          label={isSelf ? texts.admin.row.cannotDeleteSelf : texts.admin.row.delete(name)}
           onPress={remove}
-          disabled={isSelf}
+          disabled={busy || isSelf}
         />
       </View>
     </View>
@@ -127,6 +141,8 @@ const useStyles = themedStyles((colors) => ({
   active: { backgroundColor: colors.primary },
   inactive: { backgroundColor: colors.remaining },
   statusText: { fontSize: fontSizes.xs, fontWeight: 'bold', color: colors.white },
+  busy: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
+  busyText: { fontSize: fontSizes.xs, color: colors.textMuted },
   actions: { justifyContent: 'space-between', marginStart: spacing.sm },
   icon: { width: 48, height: 48, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { backgroundColor: colors.background },

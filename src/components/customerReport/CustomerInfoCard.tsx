@@ -2,18 +2,19 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { formatPercent } from '../../format';
 import { readText, type Customer } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 import { reportCard } from '../report/cardStyle';
 
-/** The ratio as a plain number; 0 when it is missing or not a number. */
+/** The supervision share in percent, in the phone's digits; 0 when it is missing or not a number. */
 export function ratioText(ratio: unknown): string {
-  return typeof ratio === 'number' && Number.isFinite(ratio) ? String(ratio) : '0';
+  return formatPercent(ratio);
 }
 
 export function placeText(customer: Customer): string {
-  const area = readText(customer.area) || 'غير محدد';
-  return `📍 المنطقة: ${area} | 🏠 الموقع: ${readText(customer.location)}`;
+  return texts.customerReport.place(readText(customer.area), readText(customer.location));
 }
 
 function CustomerInfoCard({ customer }: { customer: Customer }) {
@@ -24,8 +25,8 @@ function CustomerInfoCard({ customer }: { customer: Customer }) {
         {readText(customer.name)}
       </Text>
       <Text style={styles.line}>{placeText(customer)}</Text>
-      <Text style={styles.line}>{`📞 ${readText(customer.mobile)}`}</Text>
-      <Text style={styles.line}>{`📈 نسبة الإشراف: ${ratioText(customer.ratio)}%`}</Text>
+      <Text style={styles.line}>{texts.customerReport.phone(readText(customer.mobile))}</Text>
+      <Text style={styles.line}>{texts.customerReport.ratio(ratioText(customer.ratio))}</Text>
     </View>
   );
 }

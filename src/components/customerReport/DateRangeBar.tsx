@@ -6,12 +6,13 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { formatFirmDay } from '../../rules/firmDay';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** What a date button shows for an unset bound. */
-export const ALL_DATES = 'كل التواريخ';
+export const ALL_DATES = texts.customerReport.allDates;
 
-/** A bound as its button shows it: its day in the firm's calendar as a short "ar-EG" date, or "كل التواريخ". */
+/** A bound as its button shows it: its day in the firm's calendar as a short date, or "كل التواريخ". */
 export const boundText = (bound: Date | null): string => (bound ? formatFirmDay(bound) || ALL_DATES : ALL_DATES);
 
 interface Props {
@@ -29,22 +30,42 @@ function DateRangeBar({ fromDate, toDate, onFromPress, onToPress, onSearch, onCl
   const to = boundText(toDate);
   return (
     <View style={styles.bar}>
-      <Pressable role="button" aria-label={`من: ${from}`} onPress={onFromPress} style={styles.dateButton}>
-        <Text style={styles.dateLabel}>من:</Text>
+      <Pressable
+        role="button"
+        aria-label={texts.customerReport.fromBound(from)}
+        onPress={onFromPress}
+        style={styles.dateButton}
+      >
+        <Text style={styles.dateLabel}>{texts.customerReport.from}</Text>
         <Text style={styles.dateValue}>{from}</Text>
         <Text style={styles.dateGlyph}>📅</Text>
       </Pressable>
-      <Pressable role="button" aria-label={`إلى: ${to}`} onPress={onToPress} style={styles.dateButton}>
-        <Text style={styles.dateLabel}>إلى:</Text>
+      <Pressable
+        role="button"
+        aria-label={texts.customerReport.toBound(to)}
+        onPress={onToPress}
+        style={styles.dateButton}
+      >
+        <Text style={styles.dateLabel}>{texts.customerReport.to}</Text>
         <Text style={styles.dateValue}>{to}</Text>
         <Text style={styles.dateGlyph}>📅</Text>
       </Pressable>
-      <Pressable role="button" aria-label="بحث" onPress={onSearch} style={[styles.action, styles.search]}>
-        <Text style={styles.actionText}>🔍 بحث</Text>
+      <Pressable
+        role="button"
+        aria-label={texts.customerReport.search}
+        onPress={onSearch}
+        style={[styles.action, styles.search]}
+      >
+        <Text style={styles.actionText}>{texts.customerReport.searchButton}</Text>
       </Pressable>
       {fromDate || toDate ? (
-        <Pressable role="button" aria-label="مسح" onPress={onClear} style={[styles.action, styles.clear]}>
-          <Text style={styles.actionText}>✕ مسح</Text>
+        <Pressable
+          role="button"
+          aria-label={texts.customerReport.clear}
+          onPress={onClear}
+          style={[styles.action, styles.clear]}
+        >
+          <Text style={styles.actionText}>{texts.customerReport.clearButton}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_RANGES, type QuickRangeKind } from '../../rules/quickRanges';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
@@ -17,7 +18,7 @@ interface Props {
 function QuickRangeChips({ selected, onPick }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.row} role="tablist" aria-label="فترات جاهزة">
+    <View style={styles.row} role="tablist" aria-label={texts.customerReport.quickRanges}>
       {QUICK_RANGES.map((range) => {
         const on = range.kind === selected;
         return (

@@ -6,17 +6,22 @@ import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme
 
 interface Props {
   glyph: string;
-  count: number;
+  /** The total, once the server has said; null while it is not known. */
+  count: number | null;
   label: string;
 }
 
-/** One of the admin dashboard's totals: a glyph, the number and its label, one under the other. */
+/**
+ * One of the admin dashboard's totals: a glyph, the number and its label, one under the other; a
+ * dash while the number is not known, never a 0 that the server did not say.
+ */
 function CountCard({ glyph, count, label }: Props) {
   const styles = useStyles();
+  const shown = count === null ? '—' : formatCount(count);
   return (
-    <View style={styles.card} accessible aria-label={`${label}: ${formatCount(count)}`}>
+    <View style={styles.card} accessible aria-label={`${label}: ${count === null ? 'غير معروف' : shown}`}>
       <Text style={styles.glyph}>{glyph}</Text>
-      <Text style={styles.count}>{formatCount(count)}</Text>
+      <Text style={styles.count}>{shown}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );

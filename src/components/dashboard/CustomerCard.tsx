@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { CardArrow, CardTile, useCardStyles, usePressableCardStyle } from './CardParts';
 import { formatAmount, isNegativeAmount } from '../../format';
 import { readText, type Customer } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 
 /**
@@ -26,10 +27,10 @@ export function customerCardLabel(customer: Customer, showBalance: boolean): str
   const place = [readText(customer.area), readText(customer.location)].filter(Boolean).join(' - ');
   const balance = showBalance ? `${BALANCE_LABEL} ${formatAmount(customer.balance)}` : '';
   const shown = [place, readText(customer.mobile), balance].filter(Boolean);
-  return [`فتح تقرير العميل ${readText(customer.name)}`, ...shown].join(', ');
+  return [texts.dashboard.openCustomer(readText(customer.name)), ...shown].join(', ');
 }
 
-const BALANCE_LABEL = 'الرصيد';
+const BALANCE_LABEL = texts.dashboard.balance;
 
 interface Props {
   customer: Customer;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { RefreshAction } from '../../platform/RefreshAction';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 import { useHeaderPillStyles } from '../../ui/headerPillStyles';
 import AppLockSwitch from '../lock/AppLockSwitch';
@@ -32,10 +33,15 @@ function DashboardHeader({ name, subtitle, onSignOut, onRefresh, refreshing = fa
           <AppLockSwitch />
           {onRefresh ? <RefreshAction onRefresh={onRefresh} refreshing={refreshing} /> : null}
         </View>
-        <Pressable onPress={onSignOut} role="button" aria-label="تسجيل خروج" style={headerPillStyles.target}>
+        <Pressable
+          onPress={onSignOut}
+          role="button"
+          aria-label={texts.common.signOutLabel}
+          style={headerPillStyles.target}
+        >
           {({ pressed }: PressableStateCallbackType) => (
             <View style={[headerPillStyles.pill, pressed && headerPillStyles.pressed]}>
-              <Text style={headerPillStyles.text}>🚪 تسجيل خروج</Text>
+              <Text style={headerPillStyles.text}>{texts.common.signOutButton}</Text>
             </View>
           )}
         </Pressable>

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { CardArrow, CardTile, useCardStyles, usePressableCardStyle } from './CardParts';
-import { formatCount } from '../../format';
 import { readRecords, readText, type Customer, type MixingPermission } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, themedStyles } from '../../theme';
 
 /** The merged customers' names in their order, each after the first preceded by " + ". */
@@ -11,7 +11,7 @@ export function mergedNames(customers: Customer[]): string {
   return customers.map((customer) => readText(customer.name)).join(' + ');
 }
 
-const MERGED_TITLE = 'تقرير مدمج';
+const MERGED_TITLE = texts.dashboard.mergedTitle;
 
 interface Props {
   permission: MixingPermission;
@@ -30,11 +30,11 @@ function MergedReportCard({ permission, onOpen }: Props) {
   );
   const customers = readRecords<Customer>(permission.customers);
   const names = mergedNames(customers);
-  const hint = `تقرير واحد يجمع بيانات ${formatCount(customers.length)} عملاء`;
+  const hint = texts.dashboard.mergedHint(customers.length);
   const open = useCallback(() => onOpen(permission), [onOpen, permission]);
 
   // What a tap does, then the words the card shows, as the customer card's label is built.
-  const label = [`فتح ${MERGED_TITLE}`, names, hint].filter(Boolean).join(', ');
+  const label = [texts.dashboard.openMerged, names, hint].filter(Boolean).join(', ');
 
   return (
     <Pressable onPress={open} role="button" aria-label={label} style={mergedCardStyle}>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { CardTile, useCardStyles } from './CardParts';
 import { isAdmin, readText, type User } from '../../services/records';
+import { joinNames, texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** One user of the admin dashboard's list, for reading only: it does not respond to taps. */
@@ -11,13 +12,13 @@ function UserCard({ user }: { user: User }) {
   const cardStyles = useCardStyles();
   const name = readText(user.name);
   const userName = `@${readText(user.userName)}`;
-  const role = isAdmin(user) ? 'مدير' : 'مستخدم';
+  const role = isAdmin(user) ? texts.common.admin : texts.common.user;
   // Anything but true, a missing field included, counts as inactive.
   const active = user.isActive === true;
-  const status = active ? 'نشط' : 'غير نشط';
+  const status = active ? texts.common.active : texts.common.inactive;
   return (
     // One element for screen readers: the row is read whole and offers no action.
-    <View style={cardStyles.card} accessible aria-label={`${name} ${userName}، ${role}، ${status}`}>
+    <View style={cardStyles.card} accessible aria-label={joinNames([`${name} ${userName}`, role, status])}>
       <CardTile glyph="👤" />
       <View style={cardStyles.body}>
         <Text style={cardStyles.title}>{name}</Text>

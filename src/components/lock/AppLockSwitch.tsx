@@ -27,7 +27,7 @@ export default function AppLockSwitch() {
   const keep = useCallback(
     async (next: boolean) => {
       const kept = await api.setAppLock(next);
-      if (!kept.success) showAlert(ALERT_TITLE.error, LOCK_TEXT.notKept);
+      if (!kept) showAlert(ALERT_TITLE.error, LOCK_TEXT.notKept);
       else if (isMounted()) setOn(next);
     },
     [api, isMounted],

@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { Overlay } from '../../platform/Overlay';
 import { useApi } from '../../services/ApiContext';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 import LogoTile from '../LogoTile';
 
@@ -41,10 +42,10 @@ export default function LockScreen({ onUnlocked, onSignedOut }: Props) {
   }, [isMounted, onUnlocked]);
 
   const signOut = useCallback(() => {
-    showAlert('تسجيل الخروج', 'هل أنت متأكد من تسجيل الخروج؟', [
-      { text: 'إلغاء', style: 'cancel' },
+    showAlert(texts.common.signOutTitle, texts.common.signOutQuestion, [
+      { text: texts.common.cancel, style: 'cancel' },
       {
-        text: 'تسجيل الخروج',
+        text: texts.common.signOutTitle,
         onPress: () => {
           // The memory is cleared first: even a store that fails to clear leaves no one signed in here.
           api
@@ -89,8 +90,8 @@ export default function LockScreen({ onUnlocked, onSignedOut }: Props) {
             <Text style={styles.openText}>{LOCK_TEXT.open}</Text>
           )}
         </Pressable>
-        <Pressable onPress={signOut} role="button" aria-label="تسجيل خروج" style={styles.signOut}>
-          <Text style={styles.signOutText}>🚪 تسجيل خروج</Text>
+        <Pressable onPress={signOut} role="button" aria-label={texts.common.signOutLabel} style={styles.signOut}>
+          <Text style={styles.signOutText}>{texts.common.signOutButton}</Text>
         </Pressable>
       </View>
     </Overlay>

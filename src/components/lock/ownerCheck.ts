@@ -5,6 +5,7 @@
  */
 import { deviceLock } from '../../platform/deviceLock';
 import type { OwnerCheck } from '../../platform/types';
+import { texts } from '../../texts';
 
 let underWay = 0;
 
@@ -20,16 +21,4 @@ export async function askOwner(prompt: string): Promise<OwnerCheck> {
 export const ownerCheckUnderWay = (): boolean => underWay > 0;
 
 /** The Arabic texts of the app lock. */
-export const LOCK_TEXT = {
-  control: '🔐 قفل التطبيق',
-  title: 'قفل التطبيق',
-  locked: 'التطبيق مقفل',
-  open: 'فتح',
-  hint: 'استخدم البصمة أو قفل الشاشة لفتح التطبيق',
-  turnOnPrompt: 'تأكيد تفعيل قفل التطبيق',
-  unlockPrompt: 'فتح التطبيق',
-  noEnrolment: 'لا توجد بصمة أو قفل شاشة على هذا الجهاز. أضف أحدهما من إعدادات الجهاز ثم فعّل قفل التطبيق.',
-  notConfirmed: 'تعذر التحقق من هويتك، لم يتغير قفل التطبيق.',
-  unlockFailed: 'تعذر التحقق من هويتك، حاول مرة أخرى.',
-  notKept: 'تعذر حفظ إعداد قفل التطبيق، حاول مرة أخرى.',
-} as const;
+export const LOCK_TEXT = texts.lock;

@@ -1,6 +1,7 @@
 /** The firm's logo, name and slogan above the sign-in form. */
 import { Text, View } from 'react-native';
 
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 import Logo from '../Logo';
 
@@ -8,11 +9,11 @@ export default function LoginBranding() {
   const styles = useStyles();
   return (
     <View style={styles.block}>
-      <Logo size={112} label="شعار شركة كورفل" />
+      <Logo size={112} label={texts.login.logo} />
       <Text style={styles.company} role="heading">
-        شركة كورفل للخدمات
+        {texts.login.firmName}
       </Text>
-      <Text style={styles.slogan}>نظام التقارير المتكامل</Text>
+      <Text style={styles.slogan}>{texts.login.slogan}</Text>
     </View>
   );
 }

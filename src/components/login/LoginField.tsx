@@ -61,6 +61,8 @@ const useStyles = themedStyles((colors) => ({
   input: {
     flex: 1,
     minWidth: 0,
+    // The input itself is the touch target: at least 48 dp tall, whatever its font's line.
+    minHeight: 48,
     paddingVertical: spacing.md,
     fontSize: fontSizes.md,
     color: colors.text,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles, usePalette } from '../../theme';
 
 interface Props {
@@ -37,7 +38,7 @@ function LoadFailureView({ title, reason, onRetry, color }: Props) {
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.buttonText}>إعادة المحاولة</Text>
+          <Text style={styles.buttonText}>{texts.common.retry}</Text>
         </Pressable>
       </View>
     </View>

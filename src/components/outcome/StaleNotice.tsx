@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
@@ -24,7 +25,7 @@ function StaleNotice({ line, shown, onRetry }: Props) {
         <Text style={styles.shown}>{shown}</Text>
       </View>
       <Pressable onPress={onRetry} role="button" style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-        <Text style={styles.buttonText}>إعادة المحاولة</Text>
+        <Text style={styles.buttonText}>{texts.common.retry}</Text>
       </Pressable>
     </View>
   );

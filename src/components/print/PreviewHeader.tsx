@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 import HeaderIconButton, { HEADER_BUTTON_SIZE } from '../HeaderIconButton';
 
@@ -18,7 +19,7 @@ export default function PreviewHeader({ title, onBack, actions, disabled = false
   const styles = useStyles();
   return (
     <View style={styles.bar}>
-      <HeaderIconButton icon="arrow-back" mirrored label="رجوع" onPress={onBack} disabled={disabled} />
+      <HeaderIconButton icon="arrow-back" mirrored label={texts.common.back} onPress={onBack} disabled={disabled} />
       <Text style={styles.title} role="heading" numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>

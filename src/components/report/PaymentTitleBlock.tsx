@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isNotBlank } from './displayRules';
 import { readText } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /**
@@ -43,7 +44,7 @@ function PaymentTitleBlock({ text, placement }: Props) {
   if (!rule.shows(text)) return null;
   return (
     <View style={styles[placement]}>
-      <Text style={styles.label}>📝 عنوان الدفع:</Text>
+      <Text style={styles.label}>{texts.report.paymentTitle}</Text>
       <Text style={styles.text} numberOfLines={rule.lines}>
         {readText(text)}
       </Text>

@@ -46,6 +46,7 @@ import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './var
 import { useCompactView } from '../../hooks/useCompactView';
 import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
+import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 import SearchField from '../SearchField';
 
@@ -312,9 +313,9 @@ function LinesSearchField() {
     <View style={styles.search}>
       <SearchField
         value={text}
-        placeholder="بحث في المعاملات..."
+        placeholder={texts.report.searchLines}
         onChangeText={change}
-        clearLabel="مسح البحث في المعاملات"
+        clearLabel={texts.report.clearLineSearch}
         onFocus={onSearchFocus}
       />
     </View>
@@ -337,7 +338,7 @@ function BackToTop({ variant, onPress }: { variant: ReportVariantName; onPress: 
   return (
     <Pressable
       role="button"
-      aria-label="العودة إلى الأعلى"
+      aria-label={texts.report.backToTop}
       onPress={onPress}
       style={(state) => [backToTopStyle(state), themeFill]}
     >

@@ -11,7 +11,7 @@ import { holdingHttp } from '../../../test/holdingHttp';
 import { MemoryStore } from '../../../test/memoryStore';
 import { renderInStack, setupScreenSpies } from '../../../test/screenHarness';
 import { DEMO_PASSWORD, makeTestApi, referenceOrigin, signedInApi } from '../../../test/testApi';
-import { PRINT_FAILED_MESSAGE, type PrintedReport } from '../../hooks/usePrintReport';
+import type { PrintedReport } from '../../hooks/usePrintReport';
 import type { ScreenProps } from '../../navigation/routes';
 import MixingReportScreen from '../../screens/MixingReportScreen';
 import type { ApiService } from '../../services/ApiService';
@@ -123,21 +123,27 @@ describe('the print action', () => {
     expect(await screen.findByText('PrintWebView')).toBeTruthy();
   });
 
+  // The server's own reason, not the generic text.
   it.each([
     [
       'a customer the user may not read',
       { kind: 'customer', customer: { id: 999_999, name: 'x' }, fromDate: null, toDate: null },
+      'ليس لديك صلاحية على هذا العميل',
     ],
-    ['a merged report that is not his', { kind: 'mixing', permission: { id: 999_999, customers: [] } }],
-  ] satisfies [string, PrintedReport][])(
-    'tells the user when the server refuses (%s) and stays',
-    async (_case, report) => {
+    [
+      'a merged report that is not his',
+      { kind: 'mixing', permission: { id: 999_999, customers: [] }, fromDate: null, toDate: null },
+      'ليس لديك صلاحية على هذا التقرير المدمج',
+    ],
+  ] satisfies [string, PrintedReport, string][])(
+    'tells the user why when the server refuses (%s) and stays',
+    async (_case, report, reason) => {
       const { api } = await user1();
       renderCustomerHost(api, report);
       const printButton = await screen.findByRole('button', { name: PRINT });
       await act(async () => fireEvent.press(printButton));
       await waitFor(() => expect(spies.alerts().calls()).toHaveLength(1));
-      expect(spies.alerts().calls()).toEqual([['خطأ', PRINT_FAILED_MESSAGE, [{ text: 'حسناً' }]]]);
+      expect(spies.alerts().calls()).toEqual([['خطأ', reason, [{ text: 'حسناً' }]]]);
       expect(screen.queryByText('PrintWebView')).toBeNull();
       expect(screen.getByRole('button', { name: PRINT }).props.accessibilityState).toMatchObject({ disabled: false });
     },

@@ -1,4 +1,5 @@
 import { usePrintReport, type PrintedReport } from '../../hooks/usePrintReport';
+import { texts } from '../../texts';
 import HeaderIconButton from '../HeaderIconButton';
 
 interface Props {
@@ -12,14 +13,14 @@ export default function ReportPrintActions({ report }: Props) {
     <>
       <HeaderIconButton
         icon="print"
-        label="طباعة التقرير"
+        label={texts.report.print}
         onPress={openPreview}
         busy={busy === 'preview'}
         disabled={busy !== null}
       />
       <HeaderIconButton
         icon="picture-as-pdf"
-        label="مشاركة التقرير كملف PDF"
+        label={texts.report.sharePdf}
         onPress={sharePdf}
         busy={busy === 'pdf'}
         disabled={busy !== null}

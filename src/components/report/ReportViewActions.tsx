@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { setCompactView, useCompactView } from '../../hooks/useCompactView';
+import { texts } from '../../texts';
 import HeaderIconButton from '../HeaderIconButton';
 
 interface Props {
@@ -22,10 +23,10 @@ export default function ReportViewActions({ onOpenSaved }: Props) {
     <>
       <HeaderIconButton
         icon={compact ? 'table-chart' : 'view-agenda'}
-        label={compact ? 'عرض الجدول' : 'عرض مختصر'}
+        label={compact ? texts.report.tableView : texts.report.compactView}
         onPress={toggle}
       />
-      {onOpenSaved ? <HeaderIconButton icon="history" label="التقارير السابقة" onPress={onOpenSaved} /> : null}
+      {onOpenSaved ? <HeaderIconButton icon="history" label={texts.report.savedReports} onPress={onOpenSaved} /> : null}
     </>
   );
 }

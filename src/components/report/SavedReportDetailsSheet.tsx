@@ -5,9 +5,10 @@ import BottomSheet from './BottomSheet';
 import { reportLines } from './displayRules';
 import PaymentTitleBlock from './PaymentTitleBlock';
 import ReportBody, { type BodyBlock } from './ReportBody';
-import { REPORT_VARIANTS, type ReportVariantName } from './variants';
-import { formatAmount } from '../../format';
-import { isRecord, readText, type SavedReport } from '../../services/records';
+import { REPORT_VARIANTS, savedReportDate, type ReportVariantName } from './variants';
+import { formatAmount, formatSerial } from '../../format';
+import { isRecord, type SavedReport } from '../../services/records';
+import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
@@ -29,10 +30,10 @@ function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
   const record = isRecord(report) ? report : undefined;
   const lines = useMemo(() => reportLines(record?.details), [record]);
   const figures = useMemo<BodyBlock[]>(
-    () => (record ? [{ key: 'figures', element: <FiguresBox report={record} variant={variant} /> }] : []),
-    [record, variant],
+    () => (record ? [{ key: 'figures', element: <FiguresBox report={record} /> }] : []),
+    [record],
   );
-  const title = detailsTitle(record ? readText(record.no) : '');
+  const title = detailsTitle(record ? formatSerial(record.no) : '');
   // Every line is drawn for the report whose overflow line was tapped; another report starts capped.
   const [uncappedFor, setUncappedFor] = useState<unknown>(undefined);
   const showAll = useCallback(() => setUncappedFor(record), [record]);
@@ -50,7 +51,7 @@ function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
         />
       ) : (
         <ScrollView style={styles.plainBody}>
-          <FiguresBox report={record} variant={variant} />
+          <FiguresBox report={record} />
         </ScrollView>
       )}
     </BottomSheet>
@@ -60,20 +61,14 @@ function SavedReportDetailsSheet({ shown, variant, report, onClose }: Props) {
 export default memo(SavedReportDetailsSheet);
 
 /** The date line, paid, remaining and net, and the payment title when it is not blank. */
-const FiguresBox = memo(function FiguresBox({
-  report,
-  variant,
-}: {
-  report: Record<string, unknown>;
-  variant: ReportVariantName;
-}) {
+const FiguresBox = memo(function FiguresBox({ report }: { report: Record<string, unknown> }) {
   const styles = useStyles();
   return (
     <View style={styles.box}>
-      <Text style={styles.date}>{`📅 التاريخ: ${REPORT_VARIANTS[variant].detailsDate(report.date)}`}</Text>
-      <Text style={[styles.figure, styles.paid]}>{`💰 المدفوع: ${formatAmount(report.payment)}`}</Text>
-      <Text style={[styles.figure, styles.remainder]}>{`💵 الباقي: ${formatAmount(report.remainder)}`}</Text>
-      <Text style={[styles.figure, styles.net]}>{`🎯 الصافي: ${formatAmount(report.net)}`}</Text>
+      <Text style={styles.date}>{texts.report.date(savedReportDate(report.date))}</Text>
+      <Text style={[styles.figure, styles.paid]}>{texts.report.paid(formatAmount(report.payment))}</Text>
+      <Text style={[styles.figure, styles.remainder]}>{texts.report.remainder(formatAmount(report.remainder))}</Text>
+      <Text style={[styles.figure, styles.net]}>{texts.report.net(formatAmount(report.net))}</Text>
       <PaymentTitleBlock text={report.paymentTitle} placement="sheet" />
     </View>
   );

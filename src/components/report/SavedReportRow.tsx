@@ -2,8 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { savedReportDate, useVariantStyles, type ReportVariantName } from './variants';
-import { formatAmount } from '../../format';
-import { isRecord, readText, type Identifier, type SavedReport } from '../../services/records';
+import { formatAmount, formatSerial } from '../../format';
+import { isRecord, type Identifier, type SavedReport } from '../../services/records';
+import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 /** A saved report's id when it is one an id can be (a number or a text); otherwise none. */
@@ -36,15 +37,15 @@ function SavedReportRow({ report, variant, onOpen }: Props) {
   return (
     <Pressable onPress={open} role="button" style={rowStyle}>
       <View style={styles.line}>
-        <Text style={[styles.no, variantStyles.themeText]}>{`#${readText(record.no)}`}</Text>
+        <Text style={[styles.no, variantStyles.themeText]}>{texts.report.savedNo(formatSerial(record.no))}</Text>
         <Text style={styles.date}>{savedReportDate(record.date)}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.paid}>{`💰 المدفوع: ${formatAmount(record.payment)}`}</Text>
-        <Text style={styles.remainder}>{`💵 الباقي: ${formatAmount(record.remainder)}`}</Text>
+        <Text style={styles.paid}>{texts.report.paid(formatAmount(record.payment))}</Text>
+        <Text style={styles.remainder}>{texts.report.remainder(formatAmount(record.remainder))}</Text>
       </View>
       <View style={styles.rule} />
-      <Text style={styles.net}>{`🎯 الصافي: ${formatAmount(record.net)}`}</Text>
+      <Text style={styles.net}>{texts.report.net(formatAmount(record.net))}</Text>
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import SavedReportDetailsSheet from './SavedReportDetailsSheet';
 import SavedReportsSheet from './SavedReportsSheet';
 import type { ReportVariantName } from './variants';
 import type { SavedReportsState } from '../../hooks/useSavedReports';
+import { reasonOf } from '../../messages';
 
 interface Props {
   variant: ReportVariantName;
@@ -18,6 +19,10 @@ export default function SavedReportSheets({ variant, sheets }: Props) {
         reports={sheets.savedReports}
         onClose={sheets.closeSavedList}
         onOpen={sheets.openSavedReport}
+        pending={sheets.savedPending}
+        failure={sheets.savedFailure ? reasonOf(sheets.savedFailure) : null}
+        onRetry={sheets.retrySavedList}
+        opening={sheets.openingReport !== null}
       />
       <SavedReportDetailsSheet
         shown={sheets.detailsShown}

@@ -1,16 +1,19 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, type PressableStateCallbackType } from 'react-native';
 
-import { formatCount } from '../../format';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 interface Props {
-  /** How many saved reports the screen holds. */
-  count: number;
+  /** How many saved reports there are, once the server has said; null before (or when it failed). */
+  count: number | null;
   onOpen: () => void;
 }
 
-/** "📋 التقارير السابقة ({count})", the same in both variants; a tap asks for the saved-reports sheet. */
+/**
+ * "📋 التقارير السابقة ({count})", the same in both variants, with the count only once it is known;
+ * a tap asks for the saved-reports sheet, which tells why a list did not come.
+ */
 function SavedReportsButton({ count, onOpen }: Props) {
   const styles = useStyles();
   const buttonStyle = useCallback(
@@ -19,7 +22,7 @@ function SavedReportsButton({ count, onOpen }: Props) {
   );
   return (
     <Pressable onPress={onOpen} role="button" style={buttonStyle}>
-      <Text style={styles.text}>{`📋 التقارير السابقة (${formatCount(count)})`}</Text>
+      <Text style={styles.text}>{count === null ? texts.report.savedTitle : texts.report.savedButton(count)}</Text>
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import PaymentTitleBlock from './PaymentTitleBlock';
 import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { formatAmount } from '../../format';
 import { isRecord, type LiveReport } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, radii, spacing, themedStyles } from '../../theme';
 
 type TotalField =
@@ -23,16 +24,21 @@ interface Cell {
 /** Three rows of two cells, the first of each row at the row's start. */
 const ROWS: readonly (readonly [Cell, Cell])[] = [
   [
-    { field: 'totalPayments', label: '💰 المدفوعات', fill: 'paymentsFill' },
-    { field: 'totalExpenses', label: '📉 المصروفات', fill: 'expensesFill' },
+    { field: 'totalPayments', label: texts.report.summary.totalPayments, fill: 'paymentsFill' },
+    { field: 'totalExpenses', label: texts.report.summary.totalExpenses, fill: 'expensesFill' },
   ],
   [
-    { field: 'totalRatioAmount', label: '📈 نسبة الإشراف', fill: 'plain' },
-    { field: 'previousBalance', label: '📋 الرصيد السابق', fill: 'plain' },
+    { field: 'totalRatioAmount', label: texts.report.summary.totalRatioAmount, fill: 'plain' },
+    { field: 'previousBalance', label: texts.report.summary.previousBalance, fill: 'plain' },
   ],
   [
-    { field: 'netBalance', label: '🎯 الصافي', fill: 'netFill', value: 'netValue' },
-    { field: 'remainingBalance', label: '💵 الباقي', fill: 'remainingFill', value: 'remainingValue' },
+    { field: 'netBalance', label: texts.report.summary.netBalance, fill: 'netFill', value: 'netValue' },
+    {
+      field: 'remainingBalance',
+      label: texts.report.summary.remainingBalance,
+      fill: 'remainingFill',
+      value: 'remainingValue',
+    },
   ],
 ];
 

@@ -10,8 +10,9 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { bandText, isGroupHeading, lineRecord, rowCells, type RowCells } from './displayRules';
 import { REPORT_VARIANTS, useVariantStyles, type ColumnWidths, type ReportVariantName } from './variants';
-import { formatCount, leftToRightRun } from '../../format';
+import { leftToRightRun } from '../../format';
 import { readText } from '../../services/records';
+import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
 
 /** Live: a report screen's body, every line drawn. Sheet: a details sheet, capped until asked. */
@@ -115,21 +116,20 @@ export const TransactionTableTitle = memo(function TransactionTableTitle({
   shown?: number;
 }) {
   const styles = useStyles();
-  const figures = shown === undefined ? formatCount(count) : `${formatCount(shown)} من ${formatCount(count)}`;
   return (
     <Text style={styles.title} role="heading">
-      {`📋 تفاصيل المعاملات (${figures})`}
+      {texts.report.detailsHeading(count, shown)}
     </Text>
   );
 });
 
 const HEADINGS: readonly [keyof ColumnWidths, string][] = [
-  ['date', 'التاريخ'],
-  ['item', 'البيان'],
-  ['qty', 'الكمية'],
-  ['unit', 'الوحدة'],
-  ['amount', 'المبلغ'],
-  ['notes', 'ملاحظات'],
+  ['date', texts.report.columns.date],
+  ['item', texts.report.columns.item],
+  ['qty', texts.report.columns.qty],
+  ['unit', texts.report.columns.unit],
+  ['amount', texts.report.columns.amount],
+  ['notes', texts.report.columns.notes],
 ];
 
 /** The heading row in the theme colour, the date heading at the row's start. */
@@ -188,7 +188,7 @@ export const TransactionGroupBandText = memo(function TransactionGroupBandText({
 });
 
 /**
- * Under a capped sheet table: "... و {n} تفصيل إضافي", a control that draws the remaining lines
+ * Under a capped sheet table: "... و {n} تفاصيل إضافية" (the noun agreeing with n), a control that draws the remaining lines
  * in the same sheet. Without a handler it is a plain line.
  */
 export const TransactionOverflowLine = memo(function TransactionOverflowLine({
@@ -206,7 +206,7 @@ export const TransactionOverflowLine = memo(function TransactionOverflowLine({
     [styles],
   );
   const variantStyles = useVariantStyles(variant);
-  const text = `... و ${formatCount(more)} تفصيل إضافي`;
+  const text = texts.report.moreDetails(more);
   if (!onShowAll) return <Text style={styles.overflow}>{text}</Text>;
   return (
     <Pressable role="button" onPress={onShowAll} style={overflowStyle}>
@@ -218,7 +218,7 @@ export const TransactionOverflowLine = memo(function TransactionOverflowLine({
 /** Where a search kept no line. */
 export const TransactionNoMatch = memo(function TransactionNoMatch() {
   const styles = useStyles();
-  return <Text style={styles.noMatch}>لا توجد نتائج</Text>;
+  return <Text style={styles.noMatch}>{texts.common.noResults}</Text>;
 });
 
 /**

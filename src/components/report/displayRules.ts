@@ -2,7 +2,7 @@
  * What a report element shows for a field, whatever the server sent: every read goes through the
  * safe readers, so a wrong type shows the field's fallback.
  */
-import { formatAmount } from '../../format';
+import { formatAmount, formatQuantity } from '../../format';
 import { isRecord, readList, readText, type ReportDetail } from '../../services/records';
 
 /** The six cells of an ordinary table row, in column order. */
@@ -23,11 +23,12 @@ export function lineRecord(line: unknown): ReportDetail {
 export function rowCells(line: unknown): RowCells {
   const record = lineRecord(line);
   const qty = readText(record.qty).trim();
+  const quantity = qty === '' || Number(qty) === 0 ? 1 : qty;
   return {
     date: readText(record.date),
     item: readText(record.itemName),
-    // A quantity of 0 or none counts as one unit.
-    qty: qty === '' || Number(qty) === 0 ? '1' : qty,
+    // A quantity of 0 or none counts as one unit; a number is in the phone's digits.
+    qty: formatQuantity(quantity),
     unit: readText(record.unitName) || '-',
     amount: formatAmount(record.mount),
     notes: readText(record.note) || '-',

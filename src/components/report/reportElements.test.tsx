@@ -17,7 +17,7 @@ import {
 } from '.';
 import { CompactTransactionRow } from './TransactionTable';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
-import { formatAmount, formatCount } from '../../format';
+import { formatAmount, formatCount, formatShortDate } from '../../format';
 import { setCompactView } from '../../hooks/useCompactView';
 import { FIRST_ENTRIES } from '../../hooks/useGrowingCount';
 
@@ -159,7 +159,7 @@ describe('a saved-report row', () => {
     const report = { id: 'r-9', no: 12, date: '2024-05-20T14:30:00Z', payment: 300, remainder: 0, net: 1200 };
     render(<SavedReportRow report={report} variant="merged" onOpen={onOpen} />);
     expect(screen.getByText('#12')).toBeTruthy();
-    expect(screen.getByText(new Date('2024-05-20T14:30:00Z').toLocaleDateString('ar-EG'))).toBeTruthy();
+    expect(screen.getByText(formatShortDate('2024-05-20T14:30:00Z'))).toBeTruthy();
     expect(screen.getByText(`💰 المدفوع: ${formatAmount(300)}`)).toBeTruthy();
     expect(screen.getByText('💵 الباقي: 0')).toBeTruthy();
     expect(screen.getByText(`🎯 الصافي: ${formatAmount(1200)}`)).toBeTruthy();
@@ -181,7 +181,20 @@ describe('a saved-report row', () => {
   });
 });
 
+describe('the saved-reports button', () => {
+  it.each([
+    [null, '📋 التقارير السابقة'],
+    [0, '📋 التقارير السابقة (0)'],
+    [3, '📋 التقارير السابقة (3)'],
+  ])('with the count %p reads "%s"', (count, text) => {
+    render(<SavedReportsButton count={count} onOpen={noop} />);
+    expect(screen.getByRole('button', { name: text })).toBeTruthy();
+  });
+});
+
 describe('the saved-reports sheet', () => {
+  const LOADED = { pending: false, failure: null, onRetry: noop, opening: false };
+
   it.each<[ReportVariantName, string]>([
     ['customer', 'التقارير السابقة'],
     ['merged', 'التقارير المدمجة السابقة'],
@@ -194,19 +207,49 @@ describe('the saved-reports sheet', () => {
         reports={[{ id: 1, no: 1 }, null, { id: 3, no: 3 }]}
         onClose={onClose}
         onOpen={noop}
+        {...LOADED}
       />,
     );
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getAllByText(/^#/).map((node) => node.props.children)).toEqual(['#1', '#', '#3']);
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    rerender(<SavedReportsSheet shown variant={variant} reports={[]} onClose={onClose} onOpen={noop} />);
+    rerender(<SavedReportsSheet shown variant={variant} reports={[]} onClose={onClose} onOpen={noop} {...LOADED} />);
     expect(screen.getByText('لا توجد تقارير سابقة')).toBeTruthy();
+  });
+
+  // "No reports" only once the server said so.
+  it.each([
+    ['on its way', { pending: true }, 'جاري تحميل التقارير السابقة...', false],
+    ['failed', { failure: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً' }, null, true],
+    ['with a report opening', { opening: true }, 'جاري فتح التقرير...', false],
+  ])('%s: its busy line or failure, never the empty line', (_case, state, busy, failed) => {
+    const onRetry = jest.fn();
+    render(
+      <SavedReportsSheet
+        shown
+        variant="customer"
+        reports={[]}
+        onClose={noop}
+        onOpen={noop}
+        {...LOADED}
+        onRetry={onRetry}
+        {...state}
+      />,
+    );
+    if (busy) expect(screen.getByRole('progressbar', { name: busy })).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل التقارير السابقة') !== null).toBe(failed);
+    if (failed) {
+      expect(screen.getByText('حدث خطأ في الخادم، يرجى المحاولة لاحقاً')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.queryByText('لا توجد تقارير سابقة') !== null).toBe(_case === 'with a report opening');
   });
 
   it('closes on the system back', () => {
     const onClose = jest.fn();
-    render(<SavedReportsSheet shown variant="merged" reports={[]} onClose={onClose} onOpen={noop} />);
+    render(<SavedReportsSheet shown variant="merged" reports={[]} onClose={onClose} onOpen={noop} {...LOADED} />);
     screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -234,18 +277,14 @@ describe('the details sheet', () => {
       await scrollReportBodyToEnd();
       expect(screen.getByText('بند 100')).toBeTruthy();
       expect(screen.queryByText('بند 101')).toBeNull();
-      expect(screen.queryByText('... و 1 تفصيل إضافي') !== null).toBe(overflow);
+      expect(screen.queryByText('... و تفصيل إضافي واحد') !== null).toBe(overflow);
     },
   );
 
   it.each<[ReportVariantName, string, string]>([
-    // The raw text as the server sent it, kept left to right inside the Arabic line.
-    ['customer', 'تفاصيل التقرير #8', '📅 التاريخ: \u20662024-05-20T14:30:00Z\u2069'],
-    [
-      'merged',
-      'تفاصيل التقرير المدمج #8',
-      `📅 التاريخ: ${new Date('2024-05-20T14:30:00Z').toLocaleDateString('ar-EG')}`,
-    ],
+    // Both as in the saved-reports list, never the server's raw timestamp.
+    ['customer', 'تفاصيل التقرير #8', `📅 التاريخ: ${formatShortDate('2024-05-20T14:30:00Z')}`],
+    ['merged', 'تفاصيل التقرير المدمج #8', `📅 التاريخ: ${formatShortDate('2024-05-20T14:30:00Z')}`],
   ])('%s: title "%s" and the date line', (variant, title, dateLine) => {
     render(
       <SavedReportDetailsSheet
@@ -274,7 +313,7 @@ describe('the details sheet', () => {
     expect(screen.getByText('📋 تفاصيل المعاملات (120)')).toBeTruthy();
     expect(screen.getByText('العميل أ').props.numberOfLines).toBeUndefined();
     await scrollReportBodyToEnd();
-    expect(screen.getByText('... و 23 تفصيل إضافي')).toBeTruthy();
+    expect(screen.getByText('... و 23 تفصيلاً إضافياً')).toBeTruthy();
   });
 
   it('draws the lines past the first 100 in the same sheet when the overflow line is tapped', async () => {
@@ -287,10 +326,10 @@ describe('the details sheet', () => {
       />,
     );
     await scrollReportBodyToEnd();
-    fireEvent.press(screen.getByRole('button', { name: '... و 50 تفصيل إضافي' }));
+    fireEvent.press(screen.getByRole('button', { name: '... و 50 تفصيلاً إضافياً' }));
     await scrollReportBodyToEnd();
     expect(screen.getByText('بند 150')).toBeTruthy();
-    expect(screen.queryByText(/تفصيل إضافي/)).toBeNull();
+    expect(screen.queryByText(/تفصيلاً إضافياً/)).toBeNull();
     // Still one virtualised list: the first lines are no longer drawn down here.
     expect(screen.queryByText('بند 1')).toBeNull();
   });

@@ -2,8 +2,9 @@
  * The two variants of the report elements as data. Every element reads its variant's values
  * here; nothing else in the folder asks which variant it draws.
  */
-import { formatShortDate, leftToRightRun } from '../../format';
+import { formatShortDate } from '../../format';
 import { readText } from '../../services/records';
+import { texts } from '../../texts';
 import { themedStyles, type Palette } from '../../theme';
 
 export type ReportVariantName = 'customer' | 'merged';
@@ -38,43 +39,39 @@ export interface ReportVariant {
   groupBands: boolean;
   savedSheetTitle: string;
   detailsTitle: (no: string) => string;
-  /** The details sheet's date line value. */
-  detailsDate: (date: unknown) => string;
 }
 
 export const REPORT_VARIANTS: Readonly<Record<ReportVariantName, ReportVariant>> = {
   customer: {
     theme: 'primary',
     themeTextShade: 'primaryText',
-    headerTitle: 'تقرير عميل',
+    headerTitle: texts.report.customerTitle,
     summaryTitle: null,
     plainCellFill: 'plainTile',
     livePaymentPlacement: 'customerLive',
     tableMinWidth: 650,
     columns: { date: 90, item: 150, qty: 70, unit: 70, amount: 100, notes: 150 },
     groupBands: false,
-    savedSheetTitle: 'التقارير السابقة',
-    detailsTitle: (no) => `تفاصيل التقرير #${no}`,
-    detailsDate: (date) => leftToRightRun(readText(date)),
+    savedSheetTitle: texts.report.savedReports,
+    detailsTitle: texts.report.detailsTitle,
   },
   merged: {
     theme: 'merged',
     themeTextShade: 'mergedText',
-    headerTitle: 'تقرير مدمج',
-    summaryTitle: '📊 التقرير الحالي',
+    headerTitle: texts.report.mergedTitle,
+    summaryTitle: texts.report.currentReport,
     plainCellFill: null,
     livePaymentPlacement: 'mergedLive',
     tableMinWidth: 700,
     columns: { date: 100, item: 180, qty: 70, unit: 80, amount: 110, notes: 160 },
     groupBands: true,
-    savedSheetTitle: 'التقارير المدمجة السابقة',
-    detailsTitle: (no) => `تفاصيل التقرير المدمج #${no}`,
-    detailsDate: (date) => savedReportDate(date),
+    savedSheetTitle: texts.report.savedMergedReports,
+    detailsTitle: texts.report.mergedDetailsTitle,
   },
 };
 
 /**
- * A saved report's date as a short "ar-EG" date. A text that can't be read as a date is shown as
+ * A saved report's date as a short date in the phone's digits, in its list row and in its details sheet. A text that can't be read as a date is shown as
  * the server sent it, so the user still sees something to tell reports apart.
  */
 export function savedReportDate(date: unknown): string {
