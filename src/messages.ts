@@ -7,7 +7,10 @@ import { log } from './platform/log';
 import type { Answer, Unanswered } from './services/answer';
 import { texts } from './texts';
 
-export { messageOf } from './errorMessage';
+/** The text of a failure for the log. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 // Transitional: the report screens and their hooks still read these names here until their texts
 // move into the catalogue; everything else reads `texts.alert`, `texts.failure` and
