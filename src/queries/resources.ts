@@ -3,11 +3,11 @@
  * same list reads the same entry of the cache: the admin dashboard and user management share the
  * users and the customers.
  */
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { NO_BOUNDS, queryKeys, type Bounds } from './keys';
-import { answeredOrThrow, FRESH_MS, unansweredOf } from './serverState';
+import { answeredOrThrow, notePressedLoad, unansweredOf } from './serverState';
 import { useServerQuery, type ServerState } from './useServerQuery';
 import { isAnswered, type Answer } from '../services/answer';
 import { useApi } from '../services/ApiContext';
@@ -94,8 +94,10 @@ export function usePrefetchReports() {
   const api = useApi();
   const queryClient = useQueryClient();
   return useMemo(() => {
-    const start = (queryKey: QueryKey, ask: () => Promise<Answer<LiveReport>>) =>
-      void queryClient.prefetchQuery({ queryKey, queryFn: () => answeredOrThrow(ask()), staleTime: FRESH_MS });
+    const start = (queryKey: QueryKey, ask: () => Promise<Answer<LiveReport>>) => {
+      void queryClient.prefetchQuery({ queryKey, queryFn: () => answeredOrThrow(ask()) });
+      notePressedLoad(queryClient, hashKey(queryKey));
+    };
     return {
       customer: (customer: Customer) =>
         start(queryKeys.customerReport(customer.id, NO_BOUNDS), () => api.getCustomerReport(customer.id, null, null)),

@@ -43,10 +43,27 @@ export function retriesRead(failureCount: number, error: unknown): boolean {
 export const STALE_AFTER_MS = 30_000;
 
 /**
- * How long a report just loaded counts as current: the screen opened on it (its load started as
- * the card was pressed) does not ask again, but a report shown later always does.
+ * The loads started as a card was pressed, by query: the report screen that the tap opens shows
+ * that load instead of asking again, once; a report shown later always asks the server.
  */
-export const FRESH_MS = 2_000;
+const pressedLoads = new WeakMap<QueryClient, Map<string, number>>();
+
+/** How long a load started on a press waits for the screen it is for. */
+const PRESS_TO_SCREEN_MS = 5_000;
+
+export function notePressedLoad(client: QueryClient, queryHash: string): void {
+  const loads = pressedLoads.get(client) ?? new Map<string, number>();
+  pressedLoads.set(client, loads);
+  loads.set(queryHash, Date.now());
+}
+
+/** Whether a screen just shown should ask for its report: not when a press has just done so. */
+export function asksOnShow(client: QueryClient, queryHash: string): boolean {
+  const loads = pressedLoads.get(client);
+  const pressedAt = loads?.get(queryHash);
+  loads?.delete(queryHash);
+  return pressedAt === undefined || Date.now() - pressedAt > PRESS_TO_SCREEN_MS;
+}
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
