@@ -248,7 +248,7 @@ describe('AdminUserManagementScreen against the reference server', () => {
     remove();
     await alerts().press('حذف');
 
-    await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).not.toBeOnTheScreen());
     expect(alerts().calls().at(-1)).toEqual(['نجاح', 'تم حذف المستخدم بنجاح', [{ text: 'حسناً' }]]);
     expect(paths(wire.sent)).toEqual([
       expect.stringMatching(/^DELETE \/api\/mobile\/report\/admin\/users\/\d+$/),
@@ -687,7 +687,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
       fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
       if (action === 'حذف') await alerts().press('حذف');
       await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
-      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).not.toBeOnTheScreen());
 
       expect(changes()).toHaveLength(1);
       await waitFor(() => expect(peer().requests.filter((request) => request.method === 'GET')).toHaveLength(reloads));
@@ -724,7 +724,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
       await act(async () => answer());
 
-      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).not.toBeOnTheScreen());
     },
   );
 
@@ -864,7 +864,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     await act(async () => answer());
 
     expect(await screen.findByText('@huda')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('جاري تحديث المستخدمين...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('جاري تحديث المستخدمين...')).not.toBeOnTheScreen());
   });
 
   it.each<[string, ScriptedReply, string]>([
