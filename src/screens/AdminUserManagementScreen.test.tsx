@@ -230,7 +230,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('asks before deleting: cancel sends nothing, confirm deletes and reloads the users', async () => {
     const user = await ownUser();
-    const { wire } = await showScreen();
+    const { api, wire } = await showScreen();
+    const listed = await api.getAllUsers();
+    const id = listed.kind === 'data' ? listed.data.find(({ userName }) => userName === user.userName)?.id : undefined;
     wire.sent.length = 0;
     const remove = () => fireEvent.press(rowOf(user.userName).getByRole('button', { name: `حذف ${user.name}` }));
 
@@ -245,8 +247,13 @@ describe('AdminUserManagementScreen against the reference server', () => {
     await alerts().press('إلغاء');
     expect(wire.sent).toEqual([]);
 
+    // The delete's reply, and the reload it sets off, are let through inside act: the screen's
+    // answer to them is drawn before the test reads it.
+    const deleting = wire.hold('DELETE', `${USERS_PATH}/${String(id)}`);
     remove();
     await alerts().press('حذف');
+    await deleting.reached();
+    await deleting.release();
 
     await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).not.toBeOnTheScreen());
     expect(alerts().calls().at(-1)).toEqual(['نجاح', 'تم حذف المستخدم بنجاح', [{ text: 'حسناً' }]]);
