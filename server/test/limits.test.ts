@@ -162,9 +162,8 @@ describe('heavy work per user', () => {
         body: { customerID: customer, fromDate: '2024-01-01', toDate: '2024-01-31' },
       });
       expect(other.status).toBe(200);
-      // Nobody reads the four: the write time-out drops them and frees his places. A reply's idle
-      // time starts again while the client's socket buffers still take some of it, so the first
-      // drop comes some idle times after the four were built (about three here).
+      // Nobody reads the four: the write time-out drops them and frees his places. The first drop
+      // comes some idle times after the four were built (about three on a 15-core machine).
       let again = 0;
       const deadline = Date.now() + 6 * IDLE_MS;
       while (again !== 200 && Date.now() < deadline) {
