@@ -190,9 +190,14 @@ describe('CustomerReportScreen with the reference server', () => {
     const { api } = await signedInApi('user1');
     const customer = (api.getUserData()!.accessibleCustomers as Customer[]).find((entry) => entry.id === 2)!;
     const report = await api.getCustomerReport(customer.id);
-    const saved = await api.getPreviousCustomerReports(customer.id);
-    if (report.kind !== 'data' || saved.kind !== 'data') throw new Error('the demo customer has a report');
+    if (report.kind !== 'data') throw new Error('the demo customer has a report');
     const expected = report.data;
+    const savedCount = async () => {
+      const saved = await api.getPreviousCustomerReports(customer.id);
+      if (saved.kind !== 'data') throw new Error('the demo customer has saved reports');
+      return saved.data.length;
+    };
+    const savedBefore = await savedCount();
 
     openReport(api, customer);
 
@@ -214,8 +219,17 @@ describe('CustomerReportScreen with the reference server', () => {
     expect(dateButton('من', 'كل التواريخ')).toBeOnTheScreen();
     expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
-    // The saved-reports button follows the last line.
-    await expectSavedButton(saved.data.length);
+    // The saved-reports button follows the last line, with the count the server had as the screen
+    // asked: another test file may save a report of this demo customer meanwhile, so the count
+    // shown is one the server held between the screen's opening and now.
+    await waitFor(() => {
+      fireReportBodyScroll(1_000_000);
+      expect(screen.getByText(/^📋 التقارير السابقة \(/)).toBeOnTheScreen();
+    });
+    const savedAfter = await savedCount();
+    const held = Array.from({ length: savedAfter - savedBefore + 1 }, (_, at) => savedBefore + at);
+    expect(held.filter((count) => screen.queryByText(savedButtonText(count)))).toHaveLength(1);
+    await scrollReportBody(0);
     expect(alerts().calls()).toEqual([]);
   });
 });
