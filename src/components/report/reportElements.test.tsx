@@ -18,7 +18,7 @@ import {
 import { CompactTransactionRow } from './TransactionTable';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
 import { formatAmount, formatCount, formatShortDate } from '../../format';
-import { setCompactView } from '../../hooks/useCompactView';
+import { chooseReportView, forgetReportView } from '../../hooks/useCompactView';
 import { FIRST_ENTRIES } from '../../hooks/useGrowingCount';
 
 const noop = () => undefined;
@@ -456,7 +456,7 @@ describe('a compact row', () => {
 });
 
 describe("the live body's views and search", () => {
-  afterEach(() => act(() => setCompactView(false)));
+  afterEach(() => act(() => forgetReportView()));
 
   const lines = [
     { isItem: 2, note: 'العميل أ' },
@@ -471,7 +471,7 @@ describe("the live body's views and search", () => {
   it('turns every line into a compact row and back, for every report while the app runs', () => {
     const first = render(<ReportBody variant="customer" mode="live" lines={lines} />);
     expect(screen.getByText('البيان')).toBeTruthy();
-    act(() => setCompactView(true));
+    act(() => chooseReportView('compact'));
     expect(screen.queryByText('البيان')).toBeNull();
     expect(screen.getByText(formatAmount(1250))).toBeTruthy();
     first.unmount();
