@@ -88,7 +88,7 @@ async function theServerStoppedOnEveryScreenOfAUser({ page, demo, server }: Scen
   await expectHidden(page.getByText('📭 لا توجد معاملات في الفترة الحالية', { exact: true }), 'the empty report');
   await server.restart();
   await tap(retryButton(page), 'the retry button');
-  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report once the server is back');
+  await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the merged report once the server is back');
 
   // A customer report opened again without the server: the figures it last loaded, said to be so.
   await page.goBack();
@@ -151,10 +151,10 @@ async function aServerErrorAndARefusalOnEachReport({ page, demo }: ScenarioConte
     await whileRouted(page, MIXING_PATH, answerWith(status, body), async () => {
       await tap(firstMergedCard(page), 'the first merged report card');
       await expectFailureView(page, REPORT_FAILED, reason, `the merged report answered ${status}`);
-      await expectHidden(page.getByText('العملاء المدمجين', { exact: true }), 'a report of zeros');
+      await expectHidden(page.getByText('العملاء المدمجون', { exact: true }), 'a report of zeros');
     });
     await tap(retryButton(page), 'the retry button');
-    await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report after the retry');
+    await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the merged report after the retry');
     await page.goBack();
     await expectUserDashboard(page, user);
   }

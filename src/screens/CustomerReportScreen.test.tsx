@@ -278,7 +278,11 @@ describe('CustomerReportScreen', () => {
       const early = boundOfPickedDay(new Date(2025, 0, 2, 23, 59, 1, 999));
       await systemDatePicker.current().pick(new Date(2025, 0, 2, 23, 59, 1, 999));
       fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
-      expect(alerts().calls().map(([title]) => title)).toEqual(['تاريخ البداية بعد تاريخ النهاية']);
+      expect(
+        alerts()
+          .calls()
+          .map(([title]) => title),
+      ).toEqual(['تاريخ البداية بعد تاريخ النهاية']);
       await settle();
       expect(reportBodies()).toHaveLength(1);
       expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
