@@ -14,11 +14,11 @@ import { delimiter, join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
 
 import { CheckFailed } from './assert';
+import { messageOf } from './errors';
 import { buildServer } from '../server/src/app';
 import type { SignedInUser, SignInReply } from '../server/src/records';
 import { BUILD_SETTINGS_FILE } from '../server/src/routes/webApp';
 import { DEMO_CUSTOMER_COUNT, DEMO_USERS } from '../server/src/seed';
-import { messageOf } from '../src/messages';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');

@@ -9,6 +9,7 @@
 import type { Browser } from 'playwright-core';
 
 import { knownOpenSeen } from './axe';
+import { messageOf } from './errors';
 import {
   buildWebApp,
   Cleanup,
@@ -25,7 +26,6 @@ import {
   startServer,
 } from './harness';
 import { scenarios } from './scenarios';
-import { messageOf } from '../src/messages';
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const indent = (text: string) => text.replace(/^/gm, '    ');

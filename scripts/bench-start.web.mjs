@@ -1,11 +1,16 @@
 // The app's start in the production web build against an empty Expo app, in Chromium at 412x915:
-// from navigation to the first frame that holds the login screen's title, without a stored
-// session. The empty app is built here from the project's own node_modules (nothing is fetched):
+// from navigation to the login screen's title painted, without a stored session, with the CPU at
+// its own speed and slowed four times (as a mid-range phone runs the script). The empty app is built here from the project's own node_modules (nothing is fetched):
 // one native-stack screen holding one text, the same title, on the same page template, through the
 // same Expo CLI, react-native-web and react-navigation. Both are served by one static server and
 // opened in fresh contexts, one after the other, run by run.
 //
 //   node scripts/bench-start.web.mjs [--runs 15]
+//
+// "Painted" is when the page's main thread has finished the frame that holds the title: a task
+// posted from that frame's animation-frame callback runs only once the frame's style, layout and
+// paint are done. The time handed to the callback itself is only the frame's scheduled start,
+// before the script work that delays it, and would hide what the title costs to draw.
 //
 // The web build is BENCH_DIST (made by `npm run bench`), or one exported here when unset; the empty
 // app is exported into BENCH_TMP (or a fresh temporary folder).
@@ -19,7 +24,9 @@ import { chromium } from 'playwright-core';
 import { benchLine, median, numberOption, REPO_ROOT, serveStatic, webBuild } from './benchKit.mjs';
 
 const RUNS = numberOption('runs', 15);
-const GOAL = 1.3;
+const GOAL = 1.15;
+/** The CPU rates measured: the machine's own speed, and four times slower. */
+const CPU_RATES = [1, 4];
 /** The login screen's title; the empty app shows the same words. */
 const TITLE = 'شركة كورفل للخدمات';
 
@@ -78,25 +85,35 @@ function scriptKb(dist) {
   );
 }
 
-/** Notes, in the page, the first frame in which the title is in the document. */
+/**
+ * Notes, in the page, when the first frame that holds the title has been painted: a message posted
+ * from that frame's animation-frame callback is handled once the frame's rendering work is done.
+ */
 function watchForTitle(title) {
   const holdsTitle = () => document.body?.textContent?.includes(title) ?? false;
-  const onFrame = (at) => {
-    if (holdsTitle()) window.__titleFrameAt = at;
-    else requestAnimationFrame(onFrame);
+  const onFrame = () => {
+    if (!holdsTitle()) {
+      requestAnimationFrame(onFrame);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__titlePaintedAt = performance.now());
+    channel.port2.postMessage(null);
   };
   requestAnimationFrame(onFrame);
 }
 
-/** Milliseconds from navigation to the first frame holding the title, in a fresh context. */
-async function startOf(browser, origin) {
+/** Milliseconds from navigation to the title painted, in a fresh context with the CPU slowed `rate` times. */
+async function startOf(browser, origin, rate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
   try {
     await context.addInitScript(watchForTitle, TITLE);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(origin);
-    await page.waitForFunction(() => window.__titleFrameAt !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__titleFrameAt);
+    await page.waitForFunction(() => window.__titlePaintedAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__titlePaintedAt);
   } finally {
     await context.close();
   }
@@ -110,30 +127,33 @@ const empty = await serveStatic(emptyDist);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 try {
-  // Warm-up: the first launch of each pays for the browser's own start.
-  await startOf(browser, app.origin);
-  await startOf(browser, empty.origin);
-  const times = { app: [], empty: [] };
-  for (let run = 0; run < RUNS; run += 1) {
-    times.app.push(await startOf(browser, app.origin));
-    times.empty.push(await startOf(browser, empty.origin));
-    console.error(
-      `bench-start: run ${run + 1}: app ${times.app.at(-1).toFixed(0)} ms, empty ${times.empty.at(-1).toFixed(0)} ms`,
+  console.log(`Start to the login title painted, web build in Chromium, 412x915, ${RUNS} interleaved runs (medians):`);
+  console.log(`  app ${scriptKb(appDist).toFixed(0)} KB of JS; empty app ${scriptKb(emptyDist).toFixed(0)} KB`);
+  for (const rate of CPU_RATES) {
+    // Warm-up: the first launch of each pays for the browser's own start.
+    await startOf(browser, app.origin, rate);
+    await startOf(browser, empty.origin, rate);
+    const times = { app: [], empty: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      times.app.push(await startOf(browser, app.origin, rate));
+      times.empty.push(await startOf(browser, empty.origin, rate));
+      console.error(
+        `bench-start: ${rate}x CPU, run ${run + 1}: app ${times.app.at(-1).toFixed(0)} ms, empty ${times.empty.at(-1).toFixed(0)} ms`,
+      );
+    }
+    const appMs = median(times.app);
+    const emptyMs = median(times.empty);
+    const perRun = times.app.map((time, run) => time / times.empty[run]).sort((a, b) => a - b);
+    console.log(
+      `  ${rate}x CPU: app ${appMs.toFixed(0)} ms, empty app ${emptyMs.toFixed(0)} ms, ratio per run ${perRun[0].toFixed(2)}–${perRun.at(-1).toFixed(2)}`,
+    );
+    benchLine(
+      `start to the login title painted vs an empty app, ${rate}x CPU`,
+      `app ${appMs.toFixed(0)} ms; empty ${emptyMs.toFixed(0)} ms`,
+      appMs / emptyMs,
+      GOAL,
     );
   }
-  const appMs = median(times.app);
-  const emptyMs = median(times.empty);
-  const perRun = times.app.map((time, run) => time / times.empty[run]).sort((a, b) => a - b);
-  console.log(`Start to the login title, web build in Chromium, 412x915, ${RUNS} interleaved runs (medians):`);
-  console.log(`  app ${appMs.toFixed(0)} ms (${scriptKb(appDist).toFixed(0)} KB of JS)`);
-  console.log(`  empty app ${emptyMs.toFixed(0)} ms (${scriptKb(emptyDist).toFixed(0)} KB of JS)`);
-  console.log(`  ratio per run ${perRun[0].toFixed(2)}–${perRun.at(-1).toFixed(2)}`);
-  benchLine(
-    'start to the login title vs an empty app',
-    `app ${appMs.toFixed(0)} ms; empty ${emptyMs.toFixed(0)} ms`,
-    appMs / emptyMs,
-    GOAL,
-  );
 } finally {
   await browser.close();
   await app.close();

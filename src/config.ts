@@ -1,9 +1,8 @@
-import { isWeb } from './platform/detection';
-
 /**
  * Settings fixed when the app is built. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle,
  * so each variable must be read by its literal name.
  */
+import { isWeb } from './platform/detection';
 import { texts } from './texts';
 
 const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';

@@ -26,6 +26,10 @@ export default async function globalSetup() {
       HOST: '127.0.0.1',
       KORVEL_DB: join(dir, 'korvel.db'),
       KORVEL_STATIC_DIR: join(dir, 'no-web-build'),
+      // The test files share the demo accounts and run side by side: one account asks for far
+      // more reports and saves at once than any one person would.
+      KORVEL_MAX_HEAVY_PER_USER: '1000',
+      KORVEL_SAVES_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     timeZone: settings.timeZone,
     logLevel: settings.logLevel,
     compression: settings.compression,
+    limits: { maxHeavyPerUser: settings.maxHeavyPerUser, savesPerMinute: settings.savesPerMinute },
   });
   await app.listen({ port: settings.port, host: settings.host });
 

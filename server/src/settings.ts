@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './limits/serverLimits';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './reportRange';
 
 /** The server's settings, read from the environment by the entry point. */
@@ -12,6 +13,10 @@ export interface ServerSettings {
   timeZone: string;
   logLevel: LogLevel;
   compression: boolean;
+  /** Reports, printed pages and saves one user may have in the making at once. */
+  maxHeavyPerUser: number;
+  /** Saves one user may make within a minute. */
+  savesPerMinute: number;
 }
 
 export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
@@ -33,6 +38,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     timeZone: readTimeZone(env.KORVEL_TIME_ZONE),
     logLevel: readLogLevel(env.KORVEL_LOG_LEVEL),
     compression: readSwitch(env, 'KORVEL_COMPRESSION', true),
+    maxHeavyPerUser: readInteger(env, 'KORVEL_MAX_HEAVY_PER_USER', DEFAULT_LIMITS.maxHeavyPerUser, 1, 10_000),
+    savesPerMinute: readInteger(env, 'KORVEL_SAVES_PER_MINUTE', DEFAULT_LIMITS.savesPerMinute, 1, 100_000),
   };
 }
 

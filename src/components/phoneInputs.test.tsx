@@ -48,6 +48,9 @@ describe('a sheet with a search (the customer picker)', () => {
         search=""
         onSearchChange={jest.fn()}
         onClose={onClose}
+        failure={null}
+        pending={false}
+        onRetry={jest.fn()}
       />,
     );
     return onClose;

@@ -12,7 +12,7 @@ import { useSignOut } from './useSignOut';
 import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
-import { useAllCustomersQuery, useUsersQuery } from '../queries/resources';
+import { useAllCustomersQuery, usePrefetchReports, useUsersQuery } from '../queries/resources';
 import { isAnswered } from '../services/answer';
 import { useApi } from '../services/ApiContext';
 import type { Customer } from '../services/records';
@@ -82,8 +82,13 @@ export function useAdminDashboard(navigation: Navigation) {
     [openCustomer],
   );
 
+  // A card pressed starts its report's load; the report screen finds it on its way.
+  const prefetch = usePrefetchReports();
+
   return useMemoObject({
     currentUser,
+    prefetchCustomer: prefetch.customer,
+    prefetchPermission: prefetch.merged,
     /** The first users are on their way (or the screen is leaving): nothing to show yet. */
     loading: !admin || users.pending,
     users,

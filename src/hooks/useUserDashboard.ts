@@ -12,7 +12,7 @@ import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { useOwnListsQuery } from '../queries/resources';
+import { useOwnListsQuery, usePrefetchReports } from '../queries/resources';
 import { useApi } from '../services/ApiContext';
 import { readRecords, type Customer, type MixingPermission } from '../services/records';
 
@@ -91,8 +91,13 @@ export function useUserDashboard(navigation: Navigation) {
     [navigation],
   );
 
+  // A card pressed starts its report's load; the report screen finds it on its way.
+  const prefetch = usePrefetchReports();
+
   return useMemoObject({
     currentUser,
+    prefetchCustomer: prefetch.customer,
+    prefetchPermission: prefetch.merged,
     /** Leaving for the other dashboard: nothing to show. */
     leaving: currentUser !== null && home !== 'UserDashboard',
     customers: lists.customers,

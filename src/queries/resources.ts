@@ -3,11 +3,11 @@
  * same list reads the same entry of the cache: the admin dashboard and user management share the
  * users and the customers.
  */
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
-import { queryKeys, type Bounds } from './keys';
-import { answeredOrThrow, unansweredOf } from './serverState';
+import { NO_BOUNDS, queryKeys, type Bounds } from './keys';
+import { answeredOrThrow, notePressedLoad, unansweredOf } from './serverState';
 import { useServerQuery, type ServerState } from './useServerQuery';
 import { isAnswered, type Answer } from '../services/answer';
 import { useApi } from '../services/ApiContext';
@@ -84,6 +84,27 @@ export function useMixingReports(permissionID: Identifier): ReportsByRange {
     }),
     [api, permissionID],
   );
+}
+
+/**
+ * Starts a report's first load as its card is pressed, before the screen that shows it is up:
+ * the screen then finds it on its way (or just in) instead of asking only once it is drawn.
+ */
+export function usePrefetchReports() {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  return useMemo(() => {
+    const start = (queryKey: QueryKey, ask: () => Promise<Answer<LiveReport>>) => {
+      void queryClient.prefetchQuery({ queryKey, queryFn: () => answeredOrThrow(ask()) });
+      notePressedLoad(queryClient, hashKey(queryKey));
+    };
+    return {
+      customer: (customer: Customer) =>
+        start(queryKeys.customerReport(customer.id, NO_BOUNDS), () => api.getCustomerReport(customer.id, null, null)),
+      merged: (permission: MixingPermission) =>
+        start(queryKeys.mixingReport(permission.id, NO_BOUNDS), () => api.getMixingReport(permission.id, null, null)),
+    };
+  }, [api, queryClient]);
 }
 
 /** The live report of the bounds asked; while a new range loads the last one stays shown. */

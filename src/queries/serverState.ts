@@ -42,6 +42,29 @@ export function retriesRead(failureCount: number, error: unknown): boolean {
 /** How long what was loaded counts as current: coming back to the app within it asks nothing. */
 export const STALE_AFTER_MS = 30_000;
 
+/**
+ * The loads started as a card was pressed, by query: the report screen that the tap opens shows
+ * that load instead of asking again, once; a report shown later always asks the server.
+ */
+const pressedLoads = new WeakMap<QueryClient, Map<string, number>>();
+
+/** How long a load started on a press waits for the screen it is for. */
+const PRESS_TO_SCREEN_MS = 5_000;
+
+export function notePressedLoad(client: QueryClient, queryHash: string): void {
+  const loads = pressedLoads.get(client) ?? new Map<string, number>();
+  pressedLoads.set(client, loads);
+  loads.set(queryHash, Date.now());
+}
+
+/** Whether a screen just shown should ask for its report: not when a press has just done so. */
+export function asksOnShow(client: QueryClient, queryHash: string): boolean {
+  const loads = pressedLoads.get(client);
+  const pressedAt = loads?.get(queryHash);
+  loads?.delete(queryHash);
+  return pressedAt === undefined || Date.now() - pressedAt > PRESS_TO_SCREEN_MS;
+}
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

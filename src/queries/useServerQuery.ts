@@ -3,10 +3,10 @@
  * or runs), why the last load was not answered, and whether one is under way or waits for the
  * connection.
  */
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { answeredOrThrow, unansweredOf } from './serverState';
+import { answeredOrThrow, asksOnShow, unansweredOf } from './serverState';
 import { isAnswered, type Answer, type Answered, type Unanswered } from '../services/answer';
 
 export interface ServerState<T> {
@@ -59,11 +59,12 @@ export function useServerQuery<T>({
   keepPrevious = false,
   fresh = keepPrevious,
 }: ServerQueryOptions<T>): ServerState<T> {
+  const queryClient = useQueryClient();
   const query = useQuery<Answered<T>, Error>({
     queryKey: key,
     queryFn: () => answeredOrThrow(ask()),
     enabled,
-    ...(fresh ? { staleTime: 0 } : {}),
+    ...(fresh ? { staleTime: 0, refetchOnMount: (shown) => asksOnShow(queryClient, shown.queryHash) } : {}),
   });
   const { data, error, fetchStatus, dataUpdatedAt, errorUpdatedAt } = query;
   const refetchQuery = query.refetch;

@@ -28,6 +28,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
   const styles = useStyles();
   const state = useAdminDashboard(navigation);
   const { users, customers, refreshing, refresh, openUserManagement, openCustomer, showAllCustomers } = state;
+  const { prefetchCustomer } = state;
 
   const rows = useMemo(() => rowsOf(users, customers, refreshing), [users, customers, refreshing]);
 
@@ -74,7 +75,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
         case 'customer':
           return (
             <SectionItem>
-              <CustomerCard customer={row.customer} glyph="🏢" onOpen={openCustomer} />
+              <CustomerCard customer={row.customer} glyph="🏢" onOpen={openCustomer} onPressIn={prefetchCustomer} />
             </SectionItem>
           );
         case 'noCustomers':
@@ -103,7 +104,7 @@ export default function AdminDashboard({ navigation }: ScreenProps<'AdminDashboa
           );
       }
     },
-    [openUserManagement, openCustomer, showAllCustomers, refresh, styles],
+    [openUserManagement, openCustomer, prefetchCustomer, showAllCustomers, refresh, styles],
   );
 
   if (state.loading) return <DashboardLoadingView />;

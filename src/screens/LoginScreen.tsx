@@ -3,7 +3,7 @@
  * successful sign-in replaces this screen with the home screen for the user's type, so going back
  * never returns here.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import ContactFooter from '../components/ContactFooter';
@@ -11,12 +11,12 @@ import LoginBranding from '../components/login/LoginBranding';
 import LoginField from '../components/login/LoginField';
 import ScreenFrame from '../components/ScreenFrame';
 import { useIsMounted } from '../hooks/useIsMounted';
+import { useSignIn } from '../hooks/useSignIn';
 import { ALERT_TITLE, reasonOf, serverWords } from '../messages';
 import { homeRouteOf } from '../navigation/homeRoute';
 import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { useApi } from '../services/ApiContext';
 import type { Answer } from '../services/ApiService';
 import type { User } from '../services/records';
 import { texts } from '../texts';
@@ -43,14 +43,11 @@ function signInFailureText(answer: Exclude<Answer<User>, { kind: 'data' }>): str
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const styles = useStyles();
   const colors = usePalette();
-  const api = useApi();
+  const { signIn, busy } = useSignIn();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  /* The ref closes the gap between a tap and the re-render that disables the button. */
-  const busyRef = useRef(false);
   /* A reply that arrives after the screen is gone changes nothing. */
   const isMounted = useIsMounted();
 
@@ -61,28 +58,22 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
    * was typed.
    */
   const handleLogin = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (!userName || !password) {
       showAlert(ALERT_TITLE.error, EMPTY_FIELDS_MESSAGE);
       return;
     }
 
     log.info('Login with username:', userName);
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await api.login(userName, password);
-      if (!isMounted()) return;
-      log.info('Login result:', answer.kind);
-      if (answer.kind === 'data') {
-        log.info('✅ Login successful - User type:', answer.data.userType);
-        navigation.replace(homeRouteOf(answer.data));
-      } else {
-        showAlert(ALERT_TITLE.error, signInFailureText(answer));
-      }
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
+    const answer = await signIn({ userName, password });
+    // Another sign-in was already out, or the screen is gone: nothing more to show.
+    if (answer === null || !isMounted()) return;
+    log.info('Login result:', answer.kind);
+    if (answer.kind === 'data') {
+      log.info('✅ Login successful - User type:', answer.data.userType);
+      navigation.replace(homeRouteOf(answer.data));
+    } else {
+      showAlert(ALERT_TITLE.error, signInFailureText(answer));
     }
   };
 

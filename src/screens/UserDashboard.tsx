@@ -58,6 +58,7 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
   const styles = useStyles();
   const state = useUserDashboard(navigation);
   const { customers, permissions, current, failure, refresh, openCustomer, openPermission } = state;
+  const { prefetchCustomer, prefetchPermission } = state;
   const stale = failure ? reasonOf(failure) : null;
   const rows = useMemo(() => rowsOf(customers, permissions, current, stale), [customers, permissions, current, stale]);
 
@@ -83,18 +84,24 @@ export default function UserDashboard({ navigation }: ScreenProps<'UserDashboard
         case 'customer':
           return (
             <SectionItem>
-              <CustomerCard customer={row.customer} glyph="👤" showBalance onOpen={openCustomer} />
+              <CustomerCard
+                customer={row.customer}
+                glyph="👤"
+                showBalance
+                onOpen={openCustomer}
+                onPressIn={prefetchCustomer}
+              />
             </SectionItem>
           );
         case 'merged':
           return (
             <SectionItem>
-              <MergedReportCard permission={row.permission} onOpen={openPermission} />
+              <MergedReportCard permission={row.permission} onOpen={openPermission} onPressIn={prefetchPermission} />
             </SectionItem>
           );
       }
     },
-    [openCustomer, openPermission, refresh, styles],
+    [openCustomer, openPermission, prefetchCustomer, prefetchPermission, refresh, styles],
   );
 
   if (state.leaving) return <DashboardLoadingView />;

@@ -14,15 +14,16 @@ export interface EncodedBody {
 }
 
 /*
- * Brotli quality 2. Measured on the report JSON (1.6 MB at 10,000 lines, 8 MB at 50,000) in one
- * synchronous call: quality 2 takes 3-5 ms and 17 ms and sends 118 KB and 583 KB (13.7x); quality 4
- * (the usual choice for replies built on the fly) takes twice as long and sends more (124 KB,
- * 608 KB); quality 5 sends a fifth less (94 KB, 445 KB) for 3-4x the time (15 ms, 60 ms), which
- * pays only on links slower than about 15 Mbit/s and holds a report thread that long. gzip stays at
- * zlib's default level 6: level 1 saves 4 ms at 10,000 lines but sends 18% more, to Android, whose
- * link is the slow one.
+ * Brotli quality 5. Measured on the report JSON (1.6 MB at 10,000 lines, 8 MB at 50,000) in one
+ * synchronous call: quality 2 takes 5 ms and 23 ms and sends 115 KB and 570 KB; quality 3 and 4
+ * take longer and send more; quality 5 sends a quarter less (91 KB, 435 KB) for 15 ms and 81 ms;
+ * 6 and 7 take longer again for no fewer bytes. On a phone's 4 Mbit/s link those 135 KB are 270 ms
+ * of a 50,000-line report (the tap to its first rows went from 1.58 s to 1.38 s in the compression
+ * benchmark), against some 60 ms more on a report thread; quality 5 still wins on links up to about
+ * 15 Mbit/s, and the app's reports are read on phones. gzip stays at zlib's default level 6: level 1
+ * saves 4 ms at 10,000 lines but sends 18% more, to Android, whose link is the slow one.
  */
-const BROTLI_QUALITY = 2;
+const BROTLI_QUALITY = 5;
 
 /**
  * The body written in `coding` when it is at least the threshold, else as it is. The encoded bytes

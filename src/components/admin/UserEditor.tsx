@@ -274,6 +274,9 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: spacing.sm,
     fontSize: fontSizes.md,
     color: colors.text,
+    // An input's 'right' is physical on Android too (the field's gravity), so a Latin name typed
+    // in it stays at the right like the placeholder.
+    // eslint-disable-next-line no-restricted-syntax
     textAlign: 'right',
   },
   line: {

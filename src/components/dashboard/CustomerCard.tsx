@@ -40,20 +40,24 @@ interface Props {
   showBalance?: boolean;
   /** Called with this card's record, so one callback serves every card. */
   onOpen: (customer: Customer) => void;
+  /** Called as the card is pressed, before the tap is complete: the report can start loading. */
+  onPressIn?: (customer: Customer) => void;
 }
 
 /** A customer of either dashboard; a tap opens the customer's report. */
-function CustomerCard({ customer, glyph, showBalance = false, onOpen }: Props) {
+function CustomerCard({ customer, glyph, showBalance = false, onOpen, onPressIn }: Props) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const pressableCardStyle = usePressableCardStyle();
   const name = readText(customer.name);
   const mobile = readText(customer.mobile);
   const open = useCallback(() => onOpen(customer), [onOpen, customer]);
+  const pressIn = useCallback(() => onPressIn?.(customer), [onPressIn, customer]);
 
   return (
     <Pressable
       onPress={open}
+      onPressIn={pressIn}
       role="button"
       aria-label={customerCardLabel(customer, showBalance)}
       style={pressableCardStyle}

@@ -17,10 +17,12 @@ interface Props {
   permission: MixingPermission;
   /** Called with this card's record, so one callback serves every card. */
   onOpen: (permission: MixingPermission) => void;
+  /** Called as the card is pressed, before the tap is complete: the report can start loading. */
+  onPressIn?: (permission: MixingPermission) => void;
 }
 
 /** A merged report of the user dashboard, in orange; a tap opens the merged report. */
-function MergedReportCard({ permission, onOpen }: Props) {
+function MergedReportCard({ permission, onOpen, onPressIn }: Props) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const pressableCardStyle = usePressableCardStyle();
@@ -32,12 +34,13 @@ function MergedReportCard({ permission, onOpen }: Props) {
   const names = mergedNames(customers);
   const hint = texts.dashboard.mergedHint(customers.length);
   const open = useCallback(() => onOpen(permission), [onOpen, permission]);
+  const pressIn = useCallback(() => onPressIn?.(permission), [onPressIn, permission]);
 
   // What a tap does, then the words the card shows, as the customer card's label is built.
   const label = [texts.dashboard.openMerged, names, hint].filter(Boolean).join(', ');
 
   return (
-    <Pressable onPress={open} role="button" aria-label={label} style={mergedCardStyle}>
+    <Pressable onPress={open} onPressIn={pressIn} role="button" aria-label={label} style={mergedCardStyle}>
       <CardTile glyph="🔄" merged />
       <View style={cardStyles.body}>
         <Text style={[cardStyles.title, styles.title]}>{MERGED_TITLE}</Text>

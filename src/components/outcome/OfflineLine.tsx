@@ -16,7 +16,7 @@ function OfflineLine() {
   const online = useSyncExternalStore(onlineManager.subscribe.bind(onlineManager), isOnline, isOnline);
   if (online) return null;
   return (
-    <View style={styles.line} role="alert">
+    <View style={styles.line} role="alert" aria-live="polite">
       <Text style={styles.text}>{`📡 ${OFFLINE_TEXT}`}</Text>
     </View>
   );

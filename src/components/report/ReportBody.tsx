@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 
 import { bodyEntries, bodyItem, isBodyItem, type BodyItem } from './bodyEntries';
-import { LineSearch } from './lineSearch';
+import { LineSearch, prepareInSlices } from './lineSearch';
 import {
   ALL_FIGURES_SHOWN,
   CompactTransactionRow,
@@ -163,6 +163,8 @@ function ReportBody({
   const searchable = mode === 'live' && lines.length > 0;
   const { groupBands } = REPORT_VARIANTS[variant];
   const searcher = useMemo(() => new LineSearch(lines, groupBands), [lines, groupBands]);
+  // Ready before the first key: a long report's lines are made searchable while it is read.
+  useEffect(() => (searchable ? prepareInSlices(searcher) : undefined), [searchable, searcher]);
   const result = useMemo(
     () => (searchable && wanted !== '' ? searcher.find(wanted) : null),
     [searchable, searcher, wanted],

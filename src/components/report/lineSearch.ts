@@ -1,8 +1,9 @@
 /**
  * The search in a report's lines. A line is kept when its date, item, note, unit or amount holds
  * the typed text, folded as every search of the app folds it. The searchable text of each line is
- * made once per report, when the field gets the focus; a keystroke then compares short texts,
- * and a text that only grows narrows the lines the last one kept instead of all of them.
+ * made once per report, a slice at a time while the report is read (`prepareInSlices`), and
+ * whatever is left when the field gets the focus; a keystroke then compares short texts, and a
+ * text that only grows narrows the lines the last one kept instead of all of them.
  */
 import { bandText, isGroupHeading, lineRecord, rowCells } from './displayRules';
 import { foldForSearch } from '../../rules/search';
@@ -39,7 +40,8 @@ function searchableText(line: unknown, bands: boolean): string {
  * heading stays with the lines of its group that match, and matches on its own note.
  */
 export class LineSearch {
-  private texts: string[] | null = null;
+  /** The folded texts of the first lines, in order; all of them once prepared. */
+  private readonly texts: string[] = [];
   private last: { search: string; result: SearchResult } | null = null;
 
   constructor(
@@ -49,14 +51,22 @@ export class LineSearch {
 
   /** Makes the lines searchable ahead of the first keystroke (the field got the focus). */
   prepare(): void {
-    this.texts ??= this.lines.map((line) => searchableText(line, this.bands));
+    this.prepareSome(this.lines.length);
+  }
+
+  /** Makes up to `count` more lines searchable; true once every line is. */
+  prepareSome(count: number): boolean {
+    const { lines, texts } = this;
+    const end = Math.min(lines.length, texts.length + count);
+    for (let index = texts.length; index < end; index += 1) texts.push(searchableText(lines[index], this.bands));
+    return texts.length === lines.length;
   }
 
   /** The lines that hold `search` (already trimmed and not empty). */
   find(search: string): SearchResult {
     const wanted = foldForSearch(search);
     this.prepare();
-    const texts = this.texts!;
+    const { texts } = this;
     const previous = this.last;
     const candidates = previous && wanted.startsWith(previous.search) ? previous.result.kept : undefined;
     const result = this.bands
@@ -105,4 +115,24 @@ export class LineSearch {
     else for (let index = 0; index < texts.length; index += 1) test(index);
     return { kept, shown, sum: cents / 100 };
   }
+}
+
+/** Lines made searchable in one task: about a millisecond's work on a phone. */
+const LINES_PER_SLICE = 500;
+
+/**
+ * Makes `search`'s lines searchable a slice at a time, from after the next frame, each slice a
+ * task of its own, so that neither the report's first rows nor a key pressed meanwhile waits for
+ * all of them. Returns what stops it (the report was left or replaced).
+ */
+export function prepareInSlices(search: LineSearch, linesPerSlice = LINES_PER_SLICE): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    timer = search.prepareSome(linesPerSlice) ? undefined : setTimeout(slice, 0);
+  };
+  const frame = requestAnimationFrame(() => (timer = setTimeout(slice, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
