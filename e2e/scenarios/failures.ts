@@ -313,6 +313,8 @@ async function aSignInReplyWithoutAUserStoresNothing({ page, demo }: ScenarioCon
   await pressAlertButton(alert, 'حسناً', 'خطأ');
   await expectNoStoredSession(page, 'after a sign-in reply without a user');
   await page.unrouteAll();
+  // The alert took a history entry for the browser's Back: let its closing take it out first.
+  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.korvelLayer);
   await page.reload();
   await expectVisible(
     page.getByRole('button', { name: 'تسجيل الدخول', exact: true }),
