@@ -285,13 +285,31 @@ describe('CustomerReportScreen', () => {
       await settle();
       expect(reportBodies()).toHaveLength(1);
 
-      // A to bound before the from bound is sent as picked: nothing checks the order.
+      // A to bound before the from bound is not sent: the user is told, and both days stay in the bar.
       fireEvent.press(dateButton('إلى', 'كل التواريخ'));
       // Without its own bound, "إلى" opens on the from day.
       expect(systemDatePicker.current().startsAt).toBe(pickerStartFor(from).getTime());
-      const to = boundOfPickedDay(new Date(2025, 0, 2, 23, 59, 1, 999));
+      const early = boundOfPickedDay(new Date(2025, 0, 2, 23, 59, 1, 999));
       await systemDatePicker.current().pick(new Date(2025, 0, 2, 23, 59, 1, 999));
+      fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+      expect(
+        alerts()
+          .calls()
+          .map(([title]) => title),
+      ).toEqual(['تاريخ البداية بعد تاريخ النهاية']);
+      await settle();
+      expect(reportBodies()).toHaveLength(1);
+      expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
+      expect(dateButton('إلى', formatFirmDay(early))).toBeOnTheScreen();
+      // A pull to refresh does not send them either.
+      await pullToRefresh('ورشة النور');
+      expect(alerts().calls()).toHaveLength(2);
+      expect(reportBodies()).toHaveLength(1);
 
+      // Mended, the range goes out as picked.
+      fireEvent.press(dateButton('إلى', formatFirmDay(early)));
+      const to = boundOfPickedDay(new Date(2025, 5, 2, 23, 59, 1, 999));
+      await systemDatePicker.current().pick(new Date(2025, 5, 2, 23, 59, 1, 999));
       fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
       await eventually(() => expect(reportBodies()).toHaveLength(2));
       expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: from.toISOString(), toDate: to.toISOString() });
