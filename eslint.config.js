@@ -73,18 +73,9 @@ const arabicInPlace = [
 
 /**
  * Where Arabic characters may stay in the code: the catalogue itself, and the letters the search
- * folds together, which are data, not text. The report screens' texts are on their way into the
- * catalogue; their files leave this list as they do.
+ * folds together, which are data, not text.
  */
-const arabicAllowed = [
-  'src/texts/**',
-  'src/rules/search.ts',
-  'src/screens/CustomerReportScreen.tsx',
-  'src/screens/MixingReportScreen.tsx',
-  'src/components/report/SavedReportsSheet.tsx',
-  'src/hooks/usePrintReport.ts',
-  'src/hooks/usePdfShare.ts',
-];
+const arabicAllowed = ['src/texts/**', 'src/rules/search.ts'];
 
 module.exports = [
   ...expoConfig,

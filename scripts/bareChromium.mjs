@@ -158,7 +158,8 @@ export async function signedInBarePage(browser, origin, userName, password) {
   if (typeof token !== 'string') throw new Error(`${userName} could not sign in (HTTP ${reply.status})`);
   const page = await browser.newPage({ width: 412, height: 915 });
   await page.goto(`${origin}/`);
-  const session = { token, userData: JSON.stringify(user), signedInAt: new Date().toISOString() };
+  // The table view, as the figures before the compact rows became the phone's default were measured on.
+  const session = { token, userData: JSON.stringify(user), signedInAt: new Date().toISOString(), reportView: 'table' };
   await page.evaluate(
     `Object.entries(${JSON.stringify(session)}).forEach(([key, value]) => localStorage.setItem(key, value))`,
   );

@@ -90,6 +90,8 @@ export async function phoneContext(browser, serverOrigin) {
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
   });
+  // The table, as the figures before the compact rows became the phone's default were measured on.
+  await context.addInitScript(() => window.localStorage.setItem('reportView', 'table'));
   const appOrigin = buildOrigin();
   if (serverOrigin !== appOrigin) {
     await context.route(`${appOrigin}/**`, async (route) => {

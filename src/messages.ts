@@ -12,9 +12,9 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Transitional: the report screens and their hooks still read these names here until their texts
-// move into the catalogue; everything else reads `texts.alert`, `texts.failure` and
-// `texts.report.savedReport`. Remove once nothing imports them.
+// Transitional: the report hooks and the merged report screen still read these names here;
+// everything else reads `texts.alert`, `texts.failure` and `texts.report.savedReport`. Remove
+// once nothing imports them.
 export const ALERT_TITLE = texts.alert;
 export const SAVED_REPORT_TEXT = texts.report.savedReport;
 export const FAILURE_TEXT = texts.failure;

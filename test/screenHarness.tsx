@@ -131,7 +131,8 @@ export type AlertCall = [title: string, message?: string, buttons?: AlertButton[
 export function spyOnAlerts() {
   const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   return {
-    calls: () => spy.mock.calls as AlertCall[],
+    // Every alert takes the same options (Back closes it): the calls are their title, message and buttons.
+    calls: () => spy.mock.calls.map((call) => call.slice(0, 3)) as AlertCall[],
     /** Presses a button of the latest alert, as the user would. */
     press: async (text: string) => {
       const buttons = spy.mock.calls.at(-1)?.[2] ?? [];

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
 
 // The app's tests render real screens against a real server over HTTP: the slowest take about 2 s
@@ -25,3 +26,12 @@ configure({ asyncUtilTimeout: 10_000 });
  */
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+/*
+ * The query cache tells its subscribers of a change in a timer of its own (setTimeout 0), after
+ * the act() scope of whatever started the load has ended. Each of those notifications runs inside
+ * act here, so the screen's redraw, and the list's layout effects it sets off, are applied before
+ * the notification returns: never reported as stray, and never left for React's scheduler to
+ * draw at some later turn while a test already reads the screen.
+ */
+notifyManager.setNotifyFunction((notify) => act(notify));

@@ -88,7 +88,7 @@ async function theServerStoppedOnEveryScreenOfAUser({ page, demo, server }: Scen
   await expectHidden(page.getByText('📭 لا توجد معاملات في الفترة الحالية', { exact: true }), 'the empty report');
   await server.restart();
   await tap(retryButton(page), 'the retry button');
-  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report once the server is back');
+  await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the merged report once the server is back');
 
   // A customer report opened again without the server: the figures it last loaded, said to be so.
   await page.goBack();
@@ -151,10 +151,10 @@ async function aServerErrorAndARefusalOnEachReport({ page, demo }: ScenarioConte
     await whileRouted(page, MIXING_PATH, answerWith(status, body), async () => {
       await tap(firstMergedCard(page), 'the first merged report card');
       await expectFailureView(page, REPORT_FAILED, reason, `the merged report answered ${status}`);
-      await expectHidden(page.getByText('العملاء المدمجين', { exact: true }), 'a report of zeros');
+      await expectHidden(page.getByText('العملاء المدمجون', { exact: true }), 'a report of zeros');
     });
     await tap(retryButton(page), 'the retry button');
-    await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report after the retry');
+    await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the merged report after the retry');
     await page.goBack();
     await expectUserDashboard(page, user);
   }
@@ -313,6 +313,8 @@ async function aSignInReplyWithoutAUserStoresNothing({ page, demo }: ScenarioCon
   await pressAlertButton(alert, 'حسناً', 'خطأ');
   await expectNoStoredSession(page, 'after a sign-in reply without a user');
   await page.unrouteAll();
+  // The alert took a history entry for the browser's Back: let its closing take it out first.
+  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.korvelLayer);
   await page.reload();
   await expectVisible(
     page.getByRole('button', { name: 'تسجيل الدخول', exact: true }),

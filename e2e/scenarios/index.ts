@@ -13,6 +13,7 @@ import { longStatementScenarios } from './longStatements';
 import { mixingReportScenarios } from './mixingReport';
 import { printScenarios } from './print';
 import { privacyScenarios } from './privacy';
+import { statementOnAPhoneScenarios } from './statementOnAPhone';
 import { userDashboardScenarios } from './userDashboard';
 
 export const scenarios: Scenario[] = [
@@ -30,4 +31,5 @@ export const scenarios: Scenario[] = [
   ...everyAnswerScenarios,
   ...longListScenarios,
   ...longStatementScenarios,
+  ...statementOnAPhoneScenarios,
 ];

@@ -80,6 +80,8 @@ async function theHeadingRowStaysInSight(t: ScenarioContext): Promise<void> {
   await withLongLedger(t, {}, async (ledger) => {
     const { page } = t;
     await openLedger(page, ledger);
+    // The table is one tap away from the compact rows a phone opens with.
+    await tap(page.getByRole('button', { name: 'عرض الجدول', exact: true }), 'the header action "عرض الجدول"');
     await wheelDown(page, 6_000);
     // A busy browser may still be taking the last wheel turns.
     await eventually(
@@ -102,13 +104,13 @@ async function oneTapShowsEveryAmount({ page, demo }: ScenarioContext): Promise<
   await tap(customerCard(page, customer.name), `the card of "${customer.name}"`);
   await expectVisible(page.getByText(/^📋 تفاصيل المعاملات/), 'the transaction table');
 
-  await tap(page.getByRole('button', { name: 'عرض مختصر', exact: true }), 'the header action "عرض مختصر"');
+  // Narrower than the table, the phone opens with the compact rows.
   await expectVisible(page.getByRole('button', { name: 'عرض الجدول', exact: true }), 'the action "عرض الجدول"');
   await wheelDown(page, 1_200);
   await expectCompactAmounts(page, 'the customer report');
   await expectNoSeriousAxeViolations(page, 'the compact customer report');
 
-  // The choice lasts: the merged report opens compact too.
+  // So does the merged report.
   await page.goBack();
   await tap(page.getByRole('button', { name: /^فتح تقرير مدمج/ }).first(), 'the merged report card');
   await expectVisible(page.getByRole('button', { name: 'عرض الجدول', exact: true }), 'the merged report, compact');
@@ -231,7 +233,7 @@ async function theLastCompactAmountStaysClearOfBackToTop(t: ScenarioContext): Pr
   await withLongLedger(t, { lines: 200 }, async (ledger) => {
     const { page } = t;
     await openLedger(page, ledger);
-    await tap(page.getByRole('button', { name: 'عرض مختصر', exact: true }), 'the header action "عرض مختصر"');
+    await expectVisible(page.getByRole('button', { name: 'عرض الجدول', exact: true }), 'the compact view');
     const list = await openSavedFromTheTop(page);
     await tap(list.getByText(/^#(1|١)$/), 'the row of the saved report #1');
     const details = page.getByRole('dialog', { name: /^تفاصيل التقرير #/ });
@@ -263,6 +265,10 @@ async function theFixedTopLeavesTheLinesTheScreen({ page, demo }: ScenarioContex
   // While the range's report loads, a busy line stands over the old figures: measure once it is gone.
   await expectHidden(page.getByRole('progressbar'), 'the busy line of the range being loaded');
   const height = page.viewportSize()!.height;
+  // The first figures of the summary are in sight without a scroll.
+  const payments = page.getByText('💰 المدفوعات', { exact: true }).locator('xpath=following-sibling::*[1]');
+  const where = await inWindow(page, payments);
+  check(where === 'whole', `The first total of the summary is not wholly in sight at the top (${where}).`);
   const top = await fixedTop(page);
   check(
     top <= height * 0.25,
@@ -327,7 +333,7 @@ const zones: [string, string][] = [
 export const longStatementScenarios: Scenario[] = [
   ...SIZES.flatMap(([size, phone]): Scenario[] => [
     { name: `at ${size} the heading row stays in sight after 6,000 px`, phone, run: theHeadingRowStaysInSight },
-    { name: `at ${size} one tap on "عرض مختصر" brings every amount on screen`, phone, run: oneTapShowsEveryAmount },
+    { name: `at ${size} the compact rows by default bring every amount on screen`, phone, run: oneTapShowsEveryAmount },
     { name: `at ${size} a search finds one line among 10,000`, phone, run: aSearchFindsOneLineAmongTenThousand },
     {
       name: `at ${size} the saved reports open from the top of 10,000 lines`,

@@ -33,10 +33,10 @@ async function theUserReadsHisMergedReport({ page, demo }: ScenarioContext): Pro
     'the merged report card',
   );
 
-  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the title "العملاء المدمجين"');
+  await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the title "العملاء المدمجون"');
   let previousTop = -1;
   for (const [index, customer] of permission.customers.entries()) {
-    const line = page.getByText(`${index + 1}. ${customer.name}`, { exact: true });
+    const line = page.getByText(`${shownCount(index + 1)}. ${customer.name}`, { exact: true });
     await expectVisible(line, `the line "${index + 1}. ${customer.name}"`);
     const top = (await line.boundingBox())?.y ?? -1;
     check(top > previousTop, `The customer "${customer.name}" is not listed in the permission's order.`);

@@ -75,7 +75,7 @@ async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise
   check(permission !== undefined, 'The demo user1 lost his merged report.');
   await signInAs(page, user, demo.password);
   await tap(firstMergedCard(page), 'the merged report card');
-  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report');
+  await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the merged report');
 
   const { body, served } = await printFromHeader(page, '/print-mixing-report');
   check(
@@ -84,7 +84,7 @@ async function printingTheMergedReport({ page, demo }: ScenarioContext): Promise
   );
   const names = permission.customers.map((customer) => customer.name);
   await expectPreviewThatPrints(page, `تقرير مدمج - ${names.join('، ')}`, names, served);
-  await expectVisible(page.getByText('العملاء المدمجين', { exact: true }), 'the merged report, back from the preview');
+  await expectVisible(page.getByText('العملاء المدمجون', { exact: true }), 'the merged report, back from the preview');
 }
 
 async function printingACustomerReportOfThisYear({ page, demo }: ScenarioContext): Promise<void> {

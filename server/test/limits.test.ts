@@ -110,47 +110,76 @@ describe('connections per address', () => {
   });
 });
 
+/**
+ * A connection on which nothing moves is closed after this long, and nothing moves while the
+ * server builds the reply either: it must outlast four builds of the large report side by side on
+ * a machine whose every core is busy, or the server drops a request that is still being built.
+ */
+const IDLE_MS = 3000;
+
+/** Asks for a month of the large report four times at once, so the pool's threads are up. */
+async function warmPool(server: TestServer, token: string, customer: number) {
+  const replies = await Promise.all(
+    [1, 2, 3, 4].map(() =>
+      call(server, 'POST', '/api/mobile/report/customer-report', {
+        token,
+        body: { customerID: customer, fromDate: '2024-01-01', toDate: '2024-01-31' },
+      }),
+    ),
+  );
+  expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+}
+
 describe('heavy work per user', () => {
+  // A server of each test's own: a task or a held place a test leaves behind (its clients hang up
+  // as it ends) would count in the next test's figures.
   let world: Awaited<ReturnType<typeof serverWithLargeReport>>;
-  beforeAll(async () => {
-    world = await serverWithLargeReport(3, { idleTimeoutMs: 1500 });
+  beforeEach(async () => {
+    world = await serverWithLargeReport(3, { idleTimeoutMs: IDLE_MS });
+    await warmPool(world.server, world.tokens[2] ?? '', world.customer);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     world.fixture.close();
     await world.server.close();
   });
 
-  it('refuses a fifth report while four are in hand, until an unread reply is dropped', async () => {
-    const { server, customer, tokens } = world;
-    const [token = ''] = tokens;
-    const unread = [1, 2, 3, 4].map(() => unreadReport(server, token, customer));
-    expect(await Promise.all(unread.map((one) => one.status))).toEqual([200, 200, 200, 200]);
-    const fifth = await call(server, 'POST', '/api/mobile/report/customer-report', {
-      token,
-      body: { customerID: customer, fromDate: null, toDate: null },
-    });
-    expectRefusal(fifth, 429);
-    expect(fifth.headers.get('retry-after')).toMatch(/^\d+$/);
-    // Another user is not held up by his.
-    const other = await call(server, 'POST', '/api/mobile/report/customer-report', {
-      token: tokens[1],
-      body: { customerID: customer, fromDate: '2024-01-01', toDate: '2024-01-31' },
-    });
-    expect(other.status).toBe(200);
-    // Nobody reads the four: the write time-out drops them and frees his places.
-    let again = 0;
-    for (let tries = 0; tries < 150 && again !== 200; tries += 1) {
-      again = (
-        await call(server, 'POST', '/api/mobile/report/customer-report', {
-          token,
-          body: { customerID: customer, fromDate: '2024-01-01', toDate: '2024-01-31' },
-        })
-      ).status;
-      if (again !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    expect(again).toBe(200);
-    for (const one of unread) one.destroy();
-  });
+  it(
+    'refuses a fifth report while four are in hand, until an unread reply is dropped',
+    async () => {
+      const { server, customer, tokens } = world;
+      const [token = ''] = tokens;
+      const unread = [1, 2, 3, 4].map(() => unreadReport(server, token, customer));
+      expect(await Promise.all(unread.map((one) => one.status))).toEqual([200, 200, 200, 200]);
+      const fifth = await call(server, 'POST', '/api/mobile/report/customer-report', {
+        token,
+        body: { customerID: customer, fromDate: null, toDate: null },
+      });
+      expectRefusal(fifth, 429);
+      expect(fifth.headers.get('retry-after')).toMatch(/^\d+$/);
+      // Another user is not held up by his.
+      const other = await call(server, 'POST', '/api/mobile/report/customer-report', {
+        token: tokens[1],
+        body: { customerID: customer, fromDate: '2024-01-01', toDate: '2024-01-31' },
+      });
+      expect(other.status).toBe(200);
+      // Nobody reads the four: the write time-out drops them and frees his places. The first drop
+      // comes some idle times after the four were built (about three on a 15-core machine).
+      let again = 0;
+      const deadline = Date.now() + 6 * IDLE_MS;
+      while (again !== 200 && Date.now() < deadline) {
+        again = (
+          await call(server, 'POST', '/api/mobile/report/customer-report', {
+            token,
+            body: { customerID: customer, fromDate: '2024-01-01', toDate: '2024-01-31' },
+          })
+        ).status;
+        if (again !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(again).toBe(200);
+      for (const one of unread) one.destroy();
+    },
+    10 * IDLE_MS,
+  );
 
   it('builds nothing for clients that hung up: their tasks are dropped or stopped', async () => {
     const { server, customer, tokens } = world;
@@ -161,13 +190,15 @@ describe('heavy work per user', () => {
       'every report handed to the pool',
     );
     for (const one of asked) one.destroy();
+    // What was built before the clients went is no fault of the server's.
+    const builtBefore = server.app.reportCounts().built - before.built;
     await eventually(() => {
       const now = server.app.reportCounts();
       return now.built + now.cancelled - before.built - before.cancelled === asked.length;
     }, 'every task ended');
     const after = server.app.reportCounts();
-    // At most the ones already being built when the clients went may have been finished.
-    expect(after.cancelled - before.cancelled).toBeGreaterThanOrEqual(asked.length - 4);
+    // Of the rest, at most the ones being built when the clients went may have been finished.
+    expect(after.cancelled - before.cancelled).toBeGreaterThanOrEqual(asked.length - builtBefore - 4);
   });
 });
 

@@ -217,7 +217,9 @@ describe('sign-in throttling under simultaneous attempts', () => {
     );
     expect(countOf(statuses, 401)).toBe(5);
     expect(countOf(statuses, 429)).toBe(295);
-  });
+    // 300 exchanges with a server in this same process: three times the work of the test above,
+    // which takes some 8 s when the event loop is held up as on a busy machine.
+  }, 60_000);
 
   it('locks a name out only at the address that guessed: the rightful user still signs in from his own', async () => {
     const guesses = await Promise.all(

@@ -8,6 +8,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 const GLYPHS = {
   'arrow-back': 0xe5c4,
   'error-outline': 0xe001,
+  'grid-on': 0xe3ec,
   history: 0xe889,
   'picture-as-pdf': 0xe415,
   print: 0xe8ad,

@@ -1,5 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { fontSizes, radii, spacing, themedStyles, usePalette } from '../theme';
 
@@ -18,6 +25,13 @@ function SearchField({ value, placeholder, onChangeText, clearLabel, onFocus }: 
   const styles = useStyles();
   const colors = usePalette();
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  // Escape (a keyboard on the web) clears what is typed, before it closes anything around the field.
+  const clearOnEscape = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (event.nativeEvent.key === 'Escape' && value !== '') onChangeText('');
+    },
+    [value, onChangeText],
+  );
   return (
     <View style={styles.row}>
       <Text style={styles.glyph} aria-hidden>
@@ -28,6 +42,8 @@ function SearchField({ value, placeholder, onChangeText, clearLabel, onFocus }: 
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
+        onKeyPress={clearOnEscape}
+        inputMode="search"
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         aria-label={placeholder}

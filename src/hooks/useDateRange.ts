@@ -4,11 +4,17 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
+import { showAlert } from '../platform/alert';
 import { NO_BOUNDS, type Bounds } from '../queries/keys';
 import { boundOfPickedDay, pickerStartFor } from '../rules/firmDay';
 import { quickRangeBounds, quickRangeOn, type QuickRangeKind } from '../rules/quickRanges';
+import { texts } from '../texts';
 
 export type Bound = 'from' | 'to';
+
+/** A start after the end: a range no report can be of, which the server would answer with zeros. */
+export const isReversed = ({ fromDate, toDate }: Bounds): boolean =>
+  fromDate !== null && toDate !== null && fromDate.getTime() > toDate.getTime();
 
 const sameBounds = (a: Bounds, b: Bounds) =>
   a.fromDate?.getTime() === b.fromDate?.getTime() && a.toDate?.getTime() === b.toDate?.getTime();
@@ -77,7 +83,8 @@ export type DateRange = ReturnType<typeof useDateRange>;
 
 /**
  * The date bar's searches: the bounds as set, none, or a ready-made range. Each asks the server
- * through `load`, bounds already asked for too, and whatever the cache holds for them.
+ * through `load`, bounds already asked for too, and whatever the cache holds for them. Bounds whose
+ * start is after their end are not sent: the user is told, and the bar keeps both days to mend.
  */
 export function useRangeSearch({ ask, fromDate, toDate }: DateRange, load: (bounds: Bounds) => unknown) {
   const search = useCallback(
@@ -87,7 +94,14 @@ export function useRangeSearch({ ask, fromDate, toDate }: DateRange, load: (boun
     },
     [ask, load],
   );
-  const handleSearch = useCallback(() => search({ fromDate, toDate }), [search, fromDate, toDate]);
+  const handleSearch = useCallback(() => {
+    const bounds = { fromDate, toDate };
+    if (isReversed(bounds)) {
+      showAlert(texts.report.reversedRange, texts.report.reversedRangeHint);
+      return;
+    }
+    search(bounds);
+  }, [search, fromDate, toDate]);
   const handleClearDates = useCallback(() => search(NO_BOUNDS), [search]);
   const applyQuickRange = useCallback(
     (kind: QuickRangeKind) => {

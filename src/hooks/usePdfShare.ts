@@ -5,9 +5,10 @@ import { ALERT_TITLE, messageOf } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { printing } from '../platform/printing';
+import { texts } from '../texts';
 
-export const PDF_UNAVAILABLE_MESSAGE = 'مشاركة الملفات غير متاحة على هذا الجهاز';
-export const PDF_FAILED_MESSAGE = 'تعذر إنشاء ملف PDF للتقرير، حاول مرة أخرى';
+export const PDF_UNAVAILABLE_MESSAGE = texts.report.pdfUnavailable;
+export const PDF_FAILED_MESSAGE = texts.report.pdfFailed;
 
 /**
  * Makes a PDF of a report page and opens the share sheet with it. `pdfBusy` is set while that is

@@ -14,13 +14,14 @@ import { log } from '../platform/log';
 import { useApi } from '../services/ApiContext';
 import { dateBound, type Answer, type ApiService } from '../services/ApiService';
 import { readRecords, readText, type Customer, type MixingPermission } from '../services/records';
+import { texts } from '../texts';
 
 /** The report on screen: a customer's within the bounds last searched, or a merged one. */
 export type PrintedReport =
   | { kind: 'customer'; customer: Customer; fromDate: Date | null; toDate: Date | null }
   | { kind: 'mixing'; permission: MixingPermission; fromDate: Date | null; toDate: Date | null };
 
-export const PRINT_FAILED_MESSAGE = 'تعذر تجهيز التقرير للطباعة، تحقق من الاتصال وحاول مرة أخرى';
+export const PRINT_FAILED_MESSAGE = texts.report.printFailed;
 
 /** A refused session is told by the session notice; anything else that brought no page, here. */
 function tellNoPage(answer: Exclude<Answer<string>, { kind: 'data' }>): void {
@@ -33,14 +34,11 @@ export type PrintBusy = 'preview' | 'pdf' | null;
 
 /** The preview's title: the report and whom it is about. */
 export function printTitle(report: PrintedReport): string {
-  if (report.kind === 'customer') {
-    const name = readText(report.customer.name).trim();
-    return name ? `تقرير عميل - ${name}` : 'تقرير عميل';
-  }
+  if (report.kind === 'customer') return texts.report.printTitle(readText(report.customer.name).trim());
   const names = readRecords<Customer>(report.permission.customers)
     .map((customer) => readText(customer.name).trim())
     .filter((name) => name !== '');
-  return names.length > 0 ? `تقرير مدمج - ${names.join('، ')}` : 'تقرير مدمج';
+  return texts.report.mergedPrintTitle(names);
 }
 
 /** The page of the report as the server renders it, or why it did not. */

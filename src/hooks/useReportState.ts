@@ -5,14 +5,16 @@
  */
 import { useCallback, useState } from 'react';
 
-import { useRangeSearch, type DateRange } from './useDateRange';
+import { isReversed, useRangeSearch, type DateRange } from './useDateRange';
 import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
 import type { SavedReportsState } from './useSavedReports';
+import { showAlert } from '../platform/alert';
 import type { Bounds } from '../queries/keys';
 import type { ServerState } from '../queries/useServerQuery';
 import type { Answered } from '../services/answer';
 import type { LiveReport } from '../services/records';
+import { texts } from '../texts';
 
 export function useReportState(
   range: DateRange,
@@ -59,8 +61,13 @@ export function useReportState(
   const [refreshing, setRefreshing] = useState(false);
   const { ask, fromDate, toDate } = range;
   const onRefresh = useCallback(async () => {
-    setRefreshing(true);
     const bounds = { fromDate, toDate };
+    // As a search, a refresh never sends a start after the end; the bar keeps both days to mend.
+    if (isReversed(bounds)) {
+      showAlert(texts.report.reversedRange, texts.report.reversedRangeHint);
+      return;
+    }
+    setRefreshing(true);
     ask(bounds);
     try {
       await load(bounds);

@@ -19,7 +19,8 @@ const PICK_TEXT = texts.common.ok;
 const CANCEL_TEXT = texts.common.cancel;
 
 export const DatePicker = ((props) => (
-  <Overlay shown={props.shown} animation="fade" onRequestClose={props.onDismiss}>
+  // The browser's Back closes the dialog, as Android's back does, before it leaves the screen.
+  <Overlay shown={props.shown} animation="fade" onRequestClose={props.onDismiss} closesOnBrowserBack>
     {/* Mounted afresh on each show, so the field starts at the current value. */}
     {props.shown ? <DateDialog {...props} /> : null}
   </Overlay>

@@ -120,6 +120,9 @@ function dropClosedEntries(): void {
   }, 0);
 }
 
+const isFilledSearchField = (target: EventTarget | null) =>
+  target instanceof HTMLInputElement && target.inputMode === 'search' && target.value !== '';
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 const ENTRANCES: Record<OverlayProps['animation'], { frames: Keyframe[]; duration: number }> = {
@@ -164,6 +167,8 @@ export const Overlay: OverlayComponent = ({ shown, animation, onRequestClose, cl
 
     const closeOnEscape = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || openLayers[openLayers.length - 1] !== layer) return;
+      // Escape in a search field that holds text clears the field first; the layer closes on the next.
+      if (isFilledSearchField(event.target)) return;
       event.preventDefault();
       latest.current.onRequestClose();
     };

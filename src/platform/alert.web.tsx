@@ -34,6 +34,13 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   setQueue([...queue, { key: nextKey++, title, message, buttons: usable }]);
 };
 
+/** The button that Back stands for: the cancel button, else the only one; none of a choice of actions. */
+function dismissButtonOf(alert: QueuedAlert): AlertButton {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return alert.buttons.length === 1 ? alert.buttons[0]! : { text: '' };
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -51,7 +58,8 @@ export const AlertHost: AlertHostComponent = () => {
   };
 
   return (
-    <Overlay shown animation="fade" onRequestClose={() => undefined}>
+    // Back and Escape close the alert before anything under it: as its cancel button, or its one button.
+    <Overlay shown animation="fade" onRequestClose={() => press(dismissButtonOf(current))} closesOnBrowserBack>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.panel} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={dialogStyles.title} role="heading">

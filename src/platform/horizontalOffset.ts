@@ -10,6 +10,10 @@ import type { HorizontalShift } from './types';
 export const cardShift = ((offsetX: Animated.Value, overflow: number) =>
   Animated.subtract(offsetX, new Animated.Value(overflow))) satisfies HorizontalShift;
 
+/** How far the window's start edge (the right) stands from the content's start: `overflow` less the offset. */
+export const revealedFromStart = ((offsetX: Animated.Value, overflow: number) =>
+  Animated.subtract(new Animated.Value(overflow), offsetX)) satisfies HorizontalShift;
+
 /** The scroll event feeds the offset on the UI thread. */
 export const offsetDriverNative = true;
 

@@ -16,3 +16,13 @@ export const sessionStore = {
     SECRET_KEYS.has(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
   removeItem: (key) => (SECRET_KEYS.has(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)),
 } satisfies KeyValueStore;
+
+/**
+ * How the app is shown (a report's view): AsyncStorage, never a secret and never business data.
+ * It outlives a sign-out, as a choice of the phone's owner.
+ */
+export const preferenceStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+} satisfies KeyValueStore;

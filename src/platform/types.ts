@@ -40,7 +40,7 @@ export type RootDirectionComponent = (props: { children: ReactNode }) => ReactEl
 export type HorizontalShift = (
   offsetX: Animated.Value,
   overflow: number,
-) => Animated.Value | Animated.AnimatedSubtraction<number>;
+) => Animated.Value | Animated.AnimatedSubtraction<number> | Animated.AnimatedMultiplication<number>;
 
 export interface RefreshActionProps {
   /** The same handler as the screen's pull-to-refresh. */
@@ -211,4 +211,24 @@ export interface LaterCode<T> {
 export interface ScreenPrivacy {
   /** Hides the content (true) or shows it again (false); never rejects. */
   hideContent(hidden: boolean): Promise<void>;
+}
+
+/** A text file the app made (a report as a spreadsheet), to hand to the user. */
+export interface MadeTextFile {
+  /** What the file is called where the user sees a name: the download, the share sheet's title. */
+  title: string;
+  /** The name's ending, without the dot ("csv"). */
+  extension: string;
+  mimeType: string;
+  /** The file's whole text, a byte-order mark included when it wants one; written as UTF-8. */
+  text: string;
+}
+
+/** What became of a request to hand a file over: 'unavailable' where this device cannot share files. */
+export type FileHandOutcome = 'shared' | 'unavailable';
+
+/** Hands a made file to the user: Android's share sheet, a download in the browser. */
+export interface FileHanding {
+  /** Resolves once the share sheet has closed or the download has started; rejects when it failed. */
+  hand(file: MadeTextFile): Promise<FileHandOutcome>;
 }

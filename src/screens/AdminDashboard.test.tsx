@@ -170,7 +170,7 @@ describe('AdminDashboard against the reference server', () => {
 
     await users.release();
 
-    await waitFor(() => expect(screen.queryByText(REFRESHING)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(REFRESHING)).not.toBeOnTheScreen());
     expect(isRefreshing('لوحة تحكم المشرف')).toBe(false);
     expect(wire.sent).toEqual([USERS_PATH, CUSTOMERS_PATH, USERS_PATH, CUSTOMERS_PATH]);
   });
@@ -440,7 +440,7 @@ describe('AdminDashboard with a scripted server', () => {
     peer().reply(serve({ users }));
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
 
-    await waitFor(() => expect(screen.queryByText(/تعذر تحديث البيانات/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/تعذر تحديث البيانات/)).not.toBeOnTheScreen());
     expect(screen.getByText('📋 قائمة المستخدمين (1)')).toBeOnTheScreen();
   });
 
@@ -515,7 +515,7 @@ describe('AdminDashboard with a scripted server', () => {
       if (confirm) await alerts().press(confirm);
       // The change, then the users it touched, loaded again while user management shows.
       await waitFor(() => expect(peer().requests.filter((request) => request.path === USERS_PATH)).toHaveLength(2));
-      await waitFor(() => expect(screen.queryByText('جاري التنفيذ...')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('جاري التنفيذ...')).not.toBeOnTheScreen());
       const asked = peer().requests.length;
 
       await act(async () => nav.goBack());

@@ -230,7 +230,9 @@ describe('AdminUserManagementScreen against the reference server', () => {
 
   it('asks before deleting: cancel sends nothing, confirm deletes and reloads the users', async () => {
     const user = await ownUser();
-    const { wire } = await showScreen();
+    const { api, wire } = await showScreen();
+    const listed = await api.getAllUsers();
+    const id = listed.kind === 'data' ? listed.data.find(({ userName }) => userName === user.userName)?.id : undefined;
     wire.sent.length = 0;
     const remove = () => fireEvent.press(rowOf(user.userName).getByRole('button', { name: `حذف ${user.name}` }));
 
@@ -245,10 +247,15 @@ describe('AdminUserManagementScreen against the reference server', () => {
     await alerts().press('إلغاء');
     expect(wire.sent).toEqual([]);
 
+    // The delete's reply, and the reload it sets off, are let through inside act: the screen's
+    // answer to them is drawn before the test reads it.
+    const deleting = wire.hold('DELETE', `${USERS_PATH}/${String(id)}`);
     remove();
     await alerts().press('حذف');
+    await deleting.reached();
+    await deleting.release();
 
-    await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(`@${user.userName}`)).not.toBeOnTheScreen());
     expect(alerts().calls().at(-1)).toEqual(['نجاح', 'تم حذف المستخدم بنجاح', [{ text: 'حسناً' }]]);
     expect(paths(wire.sent)).toEqual([
       expect.stringMatching(/^DELETE \/api\/mobile\/report\/admin\/users\/\d+$/),
@@ -687,7 +694,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
       fireEvent.press(rowOf('huda').getByRole('button', { name: `${action} هدى` }));
       if (action === 'حذف') await alerts().press('حذف');
       await waitFor(() => expect(alerts().calls().at(-1)).toEqual(['خطأ', message, [{ text: 'حسناً' }]]));
-      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).not.toBeOnTheScreen());
 
       expect(changes()).toHaveLength(1);
       await waitFor(() => expect(peer().requests.filter((request) => request.method === 'GET')).toHaveLength(reloads));
@@ -724,7 +731,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
 
       await act(async () => answer());
 
-      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).toBeNull());
+      await waitFor(() => expect(rowOf('huda').queryByText('جاري التنفيذ...')).not.toBeOnTheScreen());
     },
   );
 
@@ -864,7 +871,7 @@ describe('AdminUserManagementScreen with a scripted server', () => {
     await act(async () => answer());
 
     expect(await screen.findByText('@huda')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('جاري تحديث المستخدمين...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('جاري تحديث المستخدمين...')).not.toBeOnTheScreen());
   });
 
   it.each<[string, ScriptedReply, string]>([

@@ -190,9 +190,14 @@ describe('CustomerReportScreen with the reference server', () => {
     const { api } = await signedInApi('user1');
     const customer = (api.getUserData()!.accessibleCustomers as Customer[]).find((entry) => entry.id === 2)!;
     const report = await api.getCustomerReport(customer.id);
-    const saved = await api.getPreviousCustomerReports(customer.id);
-    if (report.kind !== 'data' || saved.kind !== 'data') throw new Error('the demo customer has a report');
+    if (report.kind !== 'data') throw new Error('the demo customer has a report');
     const expected = report.data;
+    const savedCount = async () => {
+      const saved = await api.getPreviousCustomerReports(customer.id);
+      if (saved.kind !== 'data') throw new Error('the demo customer has saved reports');
+      return saved.data.length;
+    };
+    const savedBefore = await savedCount();
 
     openReport(api, customer);
 
@@ -214,8 +219,17 @@ describe('CustomerReportScreen with the reference server', () => {
     expect(dateButton('من', 'كل التواريخ')).toBeOnTheScreen();
     expect(dateButton('إلى', 'كل التواريخ')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
-    // The saved-reports button follows the last line.
-    await expectSavedButton(saved.data.length);
+    // The saved-reports button follows the last line, with the count the server had as the screen
+    // asked: another test file may save a report of this demo customer meanwhile, so the count
+    // shown is one the server held between the screen's opening and now.
+    await waitFor(() => {
+      fireReportBodyScroll(1_000_000);
+      expect(screen.getByText(/^📋 التقارير السابقة \(/)).toBeOnTheScreen();
+    });
+    const savedAfter = await savedCount();
+    const held = Array.from({ length: savedAfter - savedBefore + 1 }, (_, at) => savedBefore + at);
+    expect(held.filter((count) => screen.queryByText(savedButtonText(count)))).toHaveLength(1);
+    await scrollReportBody(0);
     expect(alerts().calls()).toEqual([]);
   });
 });
@@ -271,13 +285,31 @@ describe('CustomerReportScreen', () => {
       await settle();
       expect(reportBodies()).toHaveLength(1);
 
-      // A to bound before the from bound is sent as picked: nothing checks the order.
+      // A to bound before the from bound is not sent: the user is told, and both days stay in the bar.
       fireEvent.press(dateButton('إلى', 'كل التواريخ'));
       // Without its own bound, "إلى" opens on the from day.
       expect(systemDatePicker.current().startsAt).toBe(pickerStartFor(from).getTime());
-      const to = boundOfPickedDay(new Date(2025, 0, 2, 23, 59, 1, 999));
+      const early = boundOfPickedDay(new Date(2025, 0, 2, 23, 59, 1, 999));
       await systemDatePicker.current().pick(new Date(2025, 0, 2, 23, 59, 1, 999));
+      fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+      expect(
+        alerts()
+          .calls()
+          .map(([title]) => title),
+      ).toEqual(['تاريخ البداية بعد تاريخ النهاية']);
+      await settle();
+      expect(reportBodies()).toHaveLength(1);
+      expect(dateButton('من', formatFirmDay(from))).toBeOnTheScreen();
+      expect(dateButton('إلى', formatFirmDay(early))).toBeOnTheScreen();
+      // A pull to refresh does not send them either.
+      await pullToRefresh('ورشة النور');
+      expect(alerts().calls()).toHaveLength(2);
+      expect(reportBodies()).toHaveLength(1);
 
+      // Mended, the range goes out as picked.
+      fireEvent.press(dateButton('إلى', formatFirmDay(early)));
+      const to = boundOfPickedDay(new Date(2025, 5, 2, 23, 59, 1, 999));
+      await systemDatePicker.current().pick(new Date(2025, 5, 2, 23, 59, 1, 999));
       fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
       await eventually(() => expect(reportBodies()).toHaveLength(2));
       expect(reportBodies()[1]).toEqual({ customerID: 77, fromDate: from.toISOString(), toDate: to.toISOString() });

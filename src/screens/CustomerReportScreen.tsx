@@ -23,17 +23,20 @@ import {
   type BodyBlock,
 } from '../components/report';
 import { rangeBlocks } from '../components/report/rangeBlocks';
+import ReportCsvAction from '../components/report/ReportCsvAction';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useCustomerReport } from '../hooks/useCustomerReport';
+import { printTitle } from '../hooks/usePrintReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
 import { reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
 import { formatRange } from '../rules/firmDay';
+import { texts } from '../texts';
 import { usePalette } from '../theme';
 
 export default function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
@@ -51,6 +54,19 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
   const lines = useMemo(() => (report ? reportLines(report.details) : []), [report]);
   const { shownBounds } = state;
   const printed = useMemo(() => ({ kind: 'customer', customer, ...shownBounds }) as const, [customer, shownBounds]);
+  const statement = useMemo(
+    () =>
+      report
+        ? {
+            title: printTitle(printed),
+            range: formatRange(shownBounds.fromDate, shownBounds.toDate),
+            report,
+            lines,
+            groupBands: false,
+          }
+        : null,
+    [report, printed, shownBounds, lines],
+  );
 
   const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange, nothingMessage } =
     state;
@@ -72,10 +88,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         {
           key: 'noReport',
           element: (
-            <ReportNotice
-              line={serverWords(nothingMessage, 'لا توجد بيانات للتقرير')}
-              hint="يمكنك تغيير الفترة الزمنية لعرض المعاملات"
-            />
+            <ReportNotice line={serverWords(nothingMessage, texts.report.noData)} hint={texts.report.noDataHint} />
           ),
         },
       ];
@@ -98,7 +111,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
     if (!report) return [];
     const blocks: BodyBlock[] = [];
     if (lines.length === 0) {
-      blocks.push({ key: 'noDetails', element: <ReportNotice line="📭 لا توجد تفاصيل للتقرير" /> });
+      blocks.push({ key: 'noDetails', element: <ReportNotice line={texts.report.noDetails} /> });
     }
     if (paymentTitleShows('customerLive', report.paymentTitle)) {
       blocks.push({
@@ -121,7 +134,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       <ScreenFrame scroll={false}>
         <ReportHeaderBar variant="customer" onBack={goBack} />
         <LoadFailureView
-          title="تعذر تحميل التقرير"
+          title={texts.report.loadFailed}
           reason={reasonOf(failure)}
           onRetry={state.retry}
           color={colors.primaryButton}
@@ -139,17 +152,18 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
         actions={
           <>
             {/* As the button after the lines, the saved reports open only while a report shows. */}
-            <ReportViewActions onOpenSaved={report ? openSavedList : undefined} />
+            <ReportViewActions variant="customer" onOpenSaved={report ? openSavedList : undefined} />
             <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
             <ReportPrintActions report={printed} />
+            <ReportCsvAction statement={statement} />
           </>
         }
       />
-      {searching ? <BusyBar text="جاري تحديث التقرير..." /> : null}
+      {searching ? <BusyBar text={texts.report.refreshing} /> : null}
       {failure && !searching ? (
         <StaleNotice
-          line={`تعذر تحديث التقرير: ${reasonOf(failure)}`}
-          shown={`المعروض آخر تقرير تم تحميله: ${formatRange(shownBounds.fromDate, shownBounds.toDate)}`}
+          line={texts.report.refreshFailed(reasonOf(failure))}
+          shown={texts.report.shownRange(formatRange(shownBounds.fromDate, shownBounds.toDate))}
           onRetry={state.retry}
         />
       ) : null}
@@ -174,7 +188,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       <DatePicker
         shown={picking !== null}
         value={state.pickerStart}
-        label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
+        label={picking === 'to' ? texts.report.toDay : texts.report.fromDay}
         onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}
       />

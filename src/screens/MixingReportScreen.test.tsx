@@ -35,7 +35,7 @@ async function openReport(api: ApiService, permission: MixingPermission) {
   });
   await act(async () => nav.navigate('MixingReport', { permission }));
   // The report, or the failure that took its place.
-  await screen.findByText(/^(العملاء المدمجين|تعذر تحميل التقرير)$/);
+  await screen.findByText(/^(العملاء المدمجون|تعذر تحميل التقرير)$/);
   return nav;
 }
 
@@ -97,7 +97,7 @@ describe('against the reference server', () => {
     fireEvent.press(screen.getByRole('button', { name: savedButton(DEMO_SAVED_MIXING_REPORTS.count) }));
     await act(async () => nav.goBack());
     expect(screen.queryByText('التقارير المدمجة السابقة')).toBeNull();
-    expect(screen.getByText('العملاء المدمجين')).toBeTruthy();
+    expect(screen.getByText('العملاء المدمجون')).toBeTruthy();
     await act(async () => nav.goBack());
     expect(await screen.findByText('UserDashboard')).toBeTruthy();
   });
@@ -180,7 +180,7 @@ describe('against a scripted peer', () => {
     expect(screen.getByRole('button', { name: `من: ${formatFirmDay(from)}` })).toBeTruthy();
     await loadsEnded();
 
-    await pullToRefresh('العملاء المدمجين');
+    await pullToRefresh('العملاء المدمجون');
     await waitFor(() => expect(liveBodies()).toHaveLength(3));
     expect(liveBodies()[2]).toEqual(bounds);
     // The saved reports follow the report.
@@ -345,7 +345,7 @@ describe('against a scripted peer', () => {
     await act(async () => nav.goBack());
     await held.release();
     expect(screen.getByText('UserDashboard')).toBeTruthy();
-    expect(screen.queryByText('العملاء المدمجين')).toBeNull();
+    expect(screen.queryByText('العملاء المدمجون')).toBeNull();
     expect(alerts().calls()).toEqual([]);
   });
 });

@@ -22,10 +22,12 @@ import {
 } from '../components/report';
 import { reportCard } from '../components/report/cardStyle';
 import { rangeBlocks } from '../components/report/rangeBlocks';
+import ReportCsvAction from '../components/report/ReportCsvAction';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ReportViewActions from '../components/report/ReportViewActions';
 import ScreenFrame from '../components/ScreenFrame';
 import { useMixingReport } from '../hooks/useMixingReport';
+import { printTitle } from '../hooks/usePrintReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
 import { FAILURE_TEXT, reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
@@ -34,6 +36,7 @@ import { RefreshAction } from '../platform/RefreshAction';
 import { formatRange } from '../rules/firmDay';
 import { isRecord, readText, type Customer } from '../services/records';
 import { rowKey } from '../services/rowKey';
+import { texts } from '../texts';
 import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 export default function MixingReportScreen({ navigation, route }: ScreenProps<'MixingReport'>) {
@@ -53,6 +56,19 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const lines = useMemo(() => reportLines(report?.details), [report]);
+  const statement = useMemo(
+    () =>
+      report && printed
+        ? {
+            title: printTitle(printed),
+            range: formatRange(shownBounds.fromDate, shownBounds.toDate),
+            report,
+            lines,
+            groupBands: true,
+          }
+        : null,
+    [report, printed, shownBounds, lines],
+  );
   const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
   const before = useMemo<BodyBlock[]>(() => {
     const blocks: BodyBlock[] = [
@@ -63,7 +79,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
       // The server's word that there is no report, never a grid of zeros.
       blocks.push({
         key: 'noReport',
-        element: <ReportNotice line={serverWords(nothingMessage, 'لا توجد بيانات للتقرير')} />,
+        element: <ReportNotice line={serverWords(nothingMessage, texts.report.noData)} />,
       });
       return blocks;
     }
@@ -71,12 +87,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
     if (lines.length === 0)
       blocks.push({
         key: 'notice',
-        element: (
-          <ReportNotice
-            line="📭 لا توجد معاملات في الفترة الحالية"
-            hint="يمكنك الاطلاع على التقارير السابقة من الزر أدناه"
-          />
-        ),
+        element: <ReportNotice line={texts.report.noLinesNow} hint={texts.report.noLinesNowHint} />,
       });
     return blocks;
   }, [
@@ -105,7 +116,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
       <ScreenFrame scroll={false}>
         <ReportHeaderBar variant="merged" onBack={goBack} />
         <LoadFailureView
-          title="تعذر تحميل التقرير"
+          title={texts.report.loadFailed}
           reason={failure ? reasonOf(failure) : FAILURE_TEXT.unexpectedReply}
           onRetry={state.retry}
           color={colors.mergedButton}
@@ -122,17 +133,18 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         onBack={goBack}
         actions={
           <>
-            <ReportViewActions onOpenSaved={openSavedList} />
+            <ReportViewActions variant="merged" onOpenSaved={openSavedList} />
             <RefreshAction onRefresh={refresh} refreshing={state.refreshing} color={colors.mergedButton} />
             {printed ? <ReportPrintActions report={printed} /> : null}
+            <ReportCsvAction statement={statement} />
           </>
         }
       />
-      {searching ? <BusyBar text="جاري تحديث التقرير..." color={colors.merged} /> : null}
+      {searching ? <BusyBar text={texts.report.refreshing} color={colors.merged} /> : null}
       {failure && !searching ? (
         <StaleNotice
-          line={`تعذر تحديث التقرير: ${reasonOf(failure)}`}
-          shown={`المعروض آخر تقرير تم تحميله: ${formatRange(shownBounds.fromDate, shownBounds.toDate)}`}
+          line={texts.report.refreshFailed(reasonOf(failure))}
+          shown={texts.report.shownRange(formatRange(shownBounds.fromDate, shownBounds.toDate))}
           onRetry={state.retry}
         />
       ) : null}
@@ -156,7 +168,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
       <DatePicker
         shown={picking !== null}
         value={state.pickerStart}
-        label={picking === 'to' ? 'إلى تاريخ' : 'من تاريخ'}
+        label={picking === 'to' ? texts.report.toDay : texts.report.fromDay}
         onPick={(date) => picking && state.pickDate(picking, date)}
         onDismiss={state.dismissPicker}
       />
@@ -165,15 +177,15 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
   );
 }
 
-/** "العملاء المدمجين" over "{n}. {name}", one line per customer in the permission's order. */
+/** "العملاء المدمجون" over "{n}. {name}", one line per customer in the permission's order. */
 function CustomersCard({ customers }: { customers: Customer[] }) {
   const styles = useStyles();
   return (
     <View style={styles.card}>
-      <Text style={styles.customersTitle}>العملاء المدمجين</Text>
+      <Text style={styles.customersTitle}>{texts.report.mergedCustomers}</Text>
       {customers.map((customer, index) => (
         <Text key={rowKey(customer.id, index)} style={styles.customer}>
-          {`${index + 1}. ${readText(customer.name)}`}
+          {texts.report.mergedCustomer(index + 1, readText(customer.name))}
         </Text>
       ))}
     </View>

@@ -174,6 +174,8 @@ describe('the time limits', () => {
     const [report, users] = await Promise.all([api.getCustomerReport(1), api.getAllUsers()]);
     expect(report).toEqual({ kind: 'data', data: { id: 5, no: 1, details: [] } });
     expect(users).toEqual({ kind: 'timedOut', limitMs: LIMITS.ordinary });
+    // The peer sees the list's socket go before the next test counts the ones it sees go.
+    await waitFor(() => expect(peer().abandoned.count).toBe(1));
   });
 
   it('gives the reports, saved reports, print pages and saves the long limit, every other request the short one', async () => {
@@ -184,6 +186,8 @@ describe('the time limits', () => {
     expect(REQUESTS.map(([name], at) => [name, ending(answers[at]!)])).toEqual(
       REQUESTS.map(([name, , limit]) => [name, limit === 'long' ? 'answered' : LIMITS.ordinary]),
     );
+    const ordinary = REQUESTS.filter(([, , limit]) => limit === 'ordinary').length;
+    await waitFor(() => expect(peer().abandoned.count).toBe(ordinary));
   });
 
   it('abandons a request past its limit: the answer says so at once, the log names it, the socket is dropped', async () => {

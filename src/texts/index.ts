@@ -265,6 +265,9 @@ const report = {
   savedTitle: '📋 التقارير السابقة',
   savedButton: (count: number) => `📋 التقارير السابقة (${formatCount(count)})`,
   noSavedReports: 'لا توجد تقارير سابقة',
+  savedLoading: 'جاري تحميل التقارير السابقة...',
+  savedLoadFailed: 'تعذر تحميل التقارير السابقة',
+  openingReport: 'جاري فتح التقرير...',
   /** When a saved report's details can't be shown. */
   savedReport: {
     notFound: 'لم يتم العثور على تفاصيل التقرير',
@@ -298,6 +301,8 @@ const report = {
   detailsHeading: (count: number, shown?: number) =>
     `📋 تفاصيل المعاملات (${shown === undefined ? formatCount(count) : `${formatCount(shown)} من ${formatCount(count)}`})`,
   moreDetails: (count: number) => `... و ${countOf(count, NOUNS.moreDetails)}`,
+  /** Under the title while a search is on: "٣ معاملات · المجموع: ١٬٢٥٠٫٠٠" (the sum as the grid writes it). */
+  searchFound: (count: number, sum: string) => `${countOf(count, NOUNS.transactions)} · المجموع: ${sum}`,
   searchLines: 'بحث في المعاملات...',
   clearLineSearch: 'مسح البحث في المعاملات',
   backToTop: 'العودة إلى الأعلى',
@@ -305,6 +310,23 @@ const report = {
   compactView: 'عرض مختصر',
   print: 'طباعة التقرير',
   sharePdf: 'مشاركة التقرير كملف PDF',
+  shareCsv: 'مشاركة التقرير كملف CSV',
+  csvFailed: 'تعذر إنشاء ملف CSV للتقرير، حاول مرة أخرى',
+  csvUnavailable: 'مشاركة الملفات غير متاحة على هذا الجهاز',
+  /** The spreadsheet's own rows: its range, the totals' labels (without the grid's glyphs). */
+  csv: {
+    range: 'الفترة',
+    totals: 'الإجماليات',
+    lines: 'تفاصيل المعاملات',
+    totalPayments: 'المدفوعات',
+    totalExpenses: 'المصروفات',
+    totalRatioAmount: 'نسبة الإشراف',
+    previousBalance: 'الرصيد السابق',
+    netBalance: 'الصافي',
+    remainingBalance: 'الباقي',
+  },
+  reversedRange: 'تاريخ البداية بعد تاريخ النهاية',
+  reversedRangeHint: 'اختر تاريخ بداية يسبق تاريخ النهاية أو يساويه، ثم اضغط بحث.',
   // The report screens' and their hooks' own texts.
   loadFailed: 'تعذر تحميل التقرير',
   refreshFailed: (reason: string) => `تعذر تحديث التقرير: ${reason}`,

@@ -44,6 +44,8 @@ export const NOUNS = {
     many: 'تفصيلاً إضافياً',
     other: 'تفصيل إضافي',
   },
+  /** The lines a search in a report found: "٣ معاملات". */
+  transactions: { one: 'معاملة واحدة', two: 'معاملتان', few: 'معاملات', many: 'معاملة', other: 'معاملة' },
   /** "من حرفين", "من ٨ أحرف". */
   lettersOblique: { one: 'حرف واحد', two: 'حرفين', few: 'أحرف', many: 'حرفاً', other: 'حرف' },
 } as const satisfies Record<string, CountNoun>;

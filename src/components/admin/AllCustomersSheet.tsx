@@ -54,7 +54,8 @@ function OpenSheet({ customers, onOpen, onClose }: Omit<Props, 'visible'>) {
   );
 
   return (
-    <Overlay shown animation="slide" onRequestClose={onClose}>
+    // The browser's Back closes the sheet, as Android's back does, before it leaves the dashboard.
+    <Overlay shown animation="slide" onRequestClose={onClose} closesOnBrowserBack>
       <OverlayFrame
         placement="foot"
         layerStyle={styles.backdrop}

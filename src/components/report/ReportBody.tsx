@@ -27,7 +27,10 @@ import {
 import { bodyEntries, bodyItem, isBodyItem, type BodyItem } from './bodyEntries';
 import { LineSearch, prepareInSlices } from './lineSearch';
 import {
+  ALL_FIGURES_SHOWN,
   CompactTransactionRow,
+  FigureVisibilityContext,
+  figureVisibility,
   lineKey,
   lineKind,
   tableWidth,
@@ -45,7 +48,7 @@ import {
 import { REPORT_VARIANTS, useVariantStyles, type ReportVariantName } from './variants';
 import { useCompactView } from '../../hooks/useCompactView';
 import { useGrowingCount } from '../../hooks/useGrowingCount';
-import { cardShift, offsetDriverNative, startOffset } from '../../platform/horizontalOffset';
+import { cardShift, offsetDriverNative, revealedFromStart, startOffset } from '../../platform/horizontalOffset';
 import { texts } from '../../texts';
 import { cardShadow, fontSizes, radii, spacing, themedStyles } from '../../theme';
 import SearchField from '../SearchField';
@@ -133,7 +136,7 @@ function ReportBody({
 }: Props) {
   const styles = useStyles();
   const window = useWindowDimensions();
-  const compact = useCompactView();
+  const compact = useCompactView(tableWidth(variant));
   const [viewport, setViewport] = useState(window.width);
   const contentWidth = compact ? viewport : Math.max(tableWidth(variant), viewport);
   const overflow = contentWidth - viewport;
@@ -141,6 +144,11 @@ function ReportBody({
   const [offsetX] = useState(() => new Animated.Value(startOffset(overflow)));
   useEffect(() => offsetX.setValue(startOffset(overflow)), [offsetX, overflow]);
   const shift = useMemo(() => cardShift(offsetX, overflow), [offsetX, overflow]);
+  // Wider than the window, the table draws a figure only while it stands wholly in sight.
+  const figures = useMemo(
+    () => (overflow > 0 ? figureVisibility(variant, viewport, revealedFromStart(offsetX, overflow)) : undefined),
+    [overflow, variant, viewport, offsetX],
+  );
   const onHorizontalScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: offsetX } } }], { useNativeDriver: offsetDriverNative }),
     [offsetX],
@@ -231,48 +239,58 @@ function ReportBody({
   );
   const backToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
+  // While a search is typed the field stands at the top of the list, its results right under it
+  // and clear of the keyboard, instead of under the cards above it.
+  const searchIndex = searchable ? beforeItems.length - 1 : -1;
+  const searching = wanted !== '';
+  useEffect(() => {
+    if (searching && searchIndex >= 0) void list.current?.scrollToIndex({ index: searchIndex, animated: false });
+  }, [searching, searchIndex, result]);
+
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       <ShiftContext.Provider value={shift}>
-        <ActionsContext.Provider value={actions}>
-          <Animated.ScrollView
-            horizontal
-            // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
-            tabIndex={overflow > 0 ? 0 : undefined}
-            style={styles.frame}
-            contentContainerStyle={{ width: contentWidth }}
-            onScroll={onHorizontalScroll}
-            scrollEventThrottle={16}
-            showsHorizontalScrollIndicator={overflow > 0}
-          >
-            <View style={[styles.column, { width: contentWidth }]}>
-              <FlashList
-                ref={list}
-                data={data}
-                renderItem={renderItem}
-                keyExtractor={keyOf}
-                getItemType={typeOf}
-                extraData={viewport}
-                refreshControl={refreshControl}
-                onScroll={onVerticalScroll}
-                keyboardShouldPersistTaps="handled"
-                drawDistance={DRAW_DISTANCE}
-                tabIndex={0}
-                contentContainerStyle={styles.listContent}
-              />
-              {/*
-               * FlashList's own sticky headers stop items of one-off types (the group bands) from
-               * being drawn again further down, so the row is held here instead, in the sideways
-               * scroll with the table.
-               */}
-              {headingPinned && headingIndex >= 0 ? (
-                <View style={styles.pinnedHeading}>
-                  <TransactionHeadingRow variant={variant} />
-                </View>
-              ) : null}
-            </View>
-          </Animated.ScrollView>
-        </ActionsContext.Provider>
+        <FigureVisibilityContext.Provider value={figures ?? ALL_FIGURES_SHOWN}>
+          <ActionsContext.Provider value={actions}>
+            <Animated.ScrollView
+              horizontal
+              // Reachable from the keyboard, so a table wider than the screen can be scrolled without touch.
+              tabIndex={overflow > 0 ? 0 : undefined}
+              style={styles.frame}
+              contentContainerStyle={{ width: contentWidth }}
+              onScroll={onHorizontalScroll}
+              scrollEventThrottle={16}
+              showsHorizontalScrollIndicator={overflow > 0}
+            >
+              <View style={[styles.column, { width: contentWidth }]}>
+                <FlashList
+                  ref={list}
+                  data={data}
+                  renderItem={renderItem}
+                  keyExtractor={keyOf}
+                  getItemType={typeOf}
+                  extraData={viewport}
+                  refreshControl={refreshControl}
+                  onScroll={onVerticalScroll}
+                  keyboardShouldPersistTaps="handled"
+                  drawDistance={DRAW_DISTANCE}
+                  tabIndex={0}
+                  contentContainerStyle={styles.listContent}
+                />
+                {/*
+                 * FlashList's own sticky headers stop items of one-off types (the group bands) from
+                 * being drawn again further down, so the row is held here instead, in the sideways
+                 * scroll with the table.
+                 */}
+                {headingPinned && headingIndex >= 0 ? (
+                  <View style={styles.pinnedHeading}>
+                    <TransactionHeadingRow variant={variant} />
+                  </View>
+                ) : null}
+              </View>
+            </Animated.ScrollView>
+          </ActionsContext.Provider>
+        </FigureVisibilityContext.Provider>
       </ShiftContext.Provider>
       {farDown ? <BackToTop variant={variant} onPress={backToTop} /> : null}
     </View>
@@ -370,7 +388,7 @@ const BodyItemView = memo(function BodyItemView({
     case 'tableTitle':
       return (
         <ScreenWide width={width}>
-          <TransactionTableTitle count={item.count} shown={item.shown} />
+          <TransactionTableTitle count={item.count} shown={item.shown} sum={item.sum} />
         </ScreenWide>
       );
     case 'overflow':

@@ -97,7 +97,7 @@ describe('the print action', () => {
       standIns: ['UserDashboard', 'PrintWebView'],
     });
     await act(async () => nav.navigate('MixingReport', { permission }));
-    await screen.findByText('العملاء المدمجين');
+    await screen.findByText('العملاء المدمجون');
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: PRINT })));
     expect(print.mock.calls).toEqual([[{ permissionID: permission.id, fromDate: null, toDate: null }]]);

@@ -41,11 +41,11 @@ function SavedReportsSheet({ shown, variant, reports, onClose, onOpen, pending, 
   );
   return (
     <BottomSheet shown={shown} title={REPORT_VARIANTS[variant].savedSheetTitle} onClose={onClose} maxShare={0.8}>
-      {pending ? <BusyBar text="جاري تحميل التقارير السابقة..." /> : null}
-      {opening ? <BusyBar text="جاري فتح التقرير..." /> : null}
+      {pending ? <BusyBar text={texts.report.savedLoading} /> : null}
+      {opening ? <BusyBar text={texts.report.openingReport} /> : null}
       {failure !== null ? (
         <View style={styles.failure}>
-          <LoadFailureView title="تعذر تحميل التقارير السابقة" reason={failure} onRetry={onRetry} />
+          <LoadFailureView title={texts.report.savedLoadFailed} reason={failure} onRetry={onRetry} />
         </View>
       ) : pending ? null : (
         // A FlatList sizes itself to few rows inside the sheet's height limit, and scrolls beyond.

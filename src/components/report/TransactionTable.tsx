@@ -5,12 +5,12 @@
  * `transactionTable` lays out those items (a line's item is the line itself, as sent); the
  * components below draw one each.
  */
-import { memo, type ReactNode, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { createContext, memo, type ReactNode, useCallback, useContext } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { bandText, isGroupHeading, lineRecord, rowCells, type RowCells } from './displayRules';
 import { REPORT_VARIANTS, useVariantStyles, type ColumnWidths, type ReportVariantName } from './variants';
-import { leftToRightRun } from '../../format';
+import { formatAmount, leftToRightRun } from '../../format';
 import { readText } from '../../services/records';
 import { texts } from '../../texts';
 import { fontSizes, spacing, themedStyles } from '../../theme';
@@ -23,7 +23,7 @@ export const SHEET_LINE_CAP = 100;
 
 /** The table's own items, around its lines. */
 export type TableItem =
-  | { kind: 'tableTitle'; key: string; count: number; shown?: number }
+  | { kind: 'tableTitle'; key: string; count: number; shown?: number; sum?: number }
   | { kind: 'headingRow'; key: string }
   | { kind: 'noMatch'; key: string }
   | { kind: 'overflow'; key: string; more: number };
@@ -34,8 +34,8 @@ export type LineKind = 'row' | 'compactRow' | 'band';
 export interface TableOptions {
   /** Each line as a compact row at the screen's width; no heading row. */
   compact?: boolean;
-  /** The lines a search kept (indices into the lines) and how many matched; none draws them all. */
-  search?: { kept: readonly number[]; shown: number } | null;
+  /** The lines a search kept (indices into the lines), how many matched and their amounts' sum; none draws them all. */
+  search?: { kept: readonly number[]; shown: number; sum?: number } | null;
   /** In a sheet, every line instead of the first 100. */
   uncapped?: boolean;
 }
@@ -97,7 +97,7 @@ export function transactionTable(
   const drawn = mode === 'sheet' && !uncapped ? Math.min(wanted, SHEET_LINE_CAP) : wanted;
   const count = mode === 'live' ? lines.length : countIn(0, lines.length, (position) => position);
 
-  const title: TableItem = { kind: 'tableTitle', key: 'table-title', count, shown: search?.shown };
+  const title: TableItem = { kind: 'tableTitle', key: 'table-title', count, shown: search?.shown, sum: search?.sum };
   const tail: TableItem[] = [];
   if (kept && kept.length === 0) tail.push(NO_MATCH);
   if (drawn < wanted) tail.push({ kind: 'overflow', key: 'table-overflow', more: countIn(drawn, wanted, lineAt) });
@@ -105,21 +105,31 @@ export function transactionTable(
 }
 
 /**
- * "📋 تفاصيل المعاملات ({count})", and while a search is on "({shown} من {count})". The live
- * table counts every entry, bands included; a sheet counts its lines.
+ * "📋 تفاصيل المعاملات ({count})", and while a search is on "({shown} من {count})" over a line
+ * of the lines found and the sum of their amounts. The live table counts every entry, bands
+ * included; a sheet counts its lines.
  */
 export const TransactionTableTitle = memo(function TransactionTableTitle({
   count,
   shown,
+  sum,
 }: {
   count: number;
   shown?: number;
+  sum?: number;
 }) {
   const styles = useStyles();
   return (
-    <Text style={styles.title} role="heading">
-      {texts.report.detailsHeading(count, shown)}
-    </Text>
+    <View style={styles.titleBlock}>
+      <Text style={styles.title} role="heading">
+        {texts.report.detailsHeading(count, shown)}
+      </Text>
+      {shown !== undefined && sum !== undefined ? (
+        <Text style={styles.found} aria-live="polite">
+          {texts.report.searchFound(shown, formatAmount(sum))}
+        </Text>
+      ) : null}
+    </View>
   );
 });
 
@@ -148,6 +158,60 @@ export const TransactionHeadingRow = memo(function TransactionHeadingRow({ varia
   );
 });
 
+/** A figure column's style: none, or an opacity that follows the sideways scroll. */
+type FigureStyle = { opacity?: Animated.AnimatedInterpolation<number> };
+
+/** How each figure column of the rows is shown. */
+export interface FigureVisibility {
+  date: FigureStyle;
+  qty: FigureStyle;
+  amount: FigureStyle;
+}
+
+export const ALL_FIGURES_SHOWN: FigureVisibility = { date: {}, qty: {}, amount: {} };
+
+/** The rows' figure columns as the sideways scroll shows them; all shown when nothing scrolls. */
+export const FigureVisibilityContext = createContext<FigureVisibility>(ALL_FIGURES_SHOWN);
+
+/** Half a pixel either side of a column's bounds, where its figure turns on or off. */
+const EDGE = 0.5;
+
+/**
+ * Each figure column of a row (the date, the quantity, the amount) drawn only while it stands
+ * wholly inside the window: a figure cut by the screen's edge would read as another number
+ * ("17,882.63" as "2.63"), so it is not drawn at all until the scroll brings it in whole.
+ * `revealed` is how far the window's start edge stands from the row's start; `viewport` the
+ * window's width.
+ */
+export function figureVisibility(
+  variant: ReportVariantName,
+  viewport: number,
+  revealed: Animated.Value | Animated.AnimatedSubtraction<number> | Animated.AnimatedMultiplication<number>,
+): FigureVisibility {
+  const { columns } = REPORT_VARIANTS[variant];
+  // Columns from the row's start, after the row's own padding; each cell pads its text inside.
+  const starts: Record<keyof ColumnWidths, number> = { date: 0, item: 0, qty: 0, unit: 0, amount: 0, notes: 0 };
+  let at = ROW_PADDING;
+  for (const [column] of HEADINGS) {
+    starts[column] = at;
+    at += columns[column];
+  }
+  const visibility = (column: 'date' | 'qty' | 'amount'): FigureStyle => {
+    const from = starts[column] + CELL_PADDING;
+    const to = starts[column] + columns[column] - CELL_PADDING;
+    // Whole while the window [revealed, revealed + viewport] holds [from, to].
+    const earliest = to - viewport;
+    if (earliest > from) return { opacity: revealed.interpolate({ inputRange: [0, 1], outputRange: [0, 0] }) };
+    const opacity = revealed.interpolate({
+      inputRange: [earliest - EDGE, earliest, from, from + EDGE],
+      outputRange: [0, 1, 1, 0],
+      extrapolate: 'clamp',
+    });
+    return { opacity };
+  };
+  return { date: visibility('date'), qty: visibility('qty'), amount: visibility('amount') };
+}
+
 /** One ordinary line, under a thin rule; every cell shows its fallback for a missing field. */
 export const TransactionRow = memo(function TransactionRow({
   line,
@@ -159,15 +223,16 @@ export const TransactionRow = memo(function TransactionRow({
   const styles = useStyles();
   const cells: RowCells = rowCells(line);
   const columns = columnStyles[variant];
+  const shown = useContext(FigureVisibilityContext);
   return (
     <View style={[styles.row, styles.lineRow]}>
-      <Text style={[styles.cell, columns.date]}>{cells.date}</Text>
+      <Animated.Text style={[styles.cell, columns.date, shown.date]}>{cells.date}</Animated.Text>
       <Text style={[styles.cell, columns.item]}>{cells.item}</Text>
-      <Text style={[styles.cell, styles.centred, columns.qty]}>{cells.qty}</Text>
+      <Animated.Text style={[styles.cell, styles.centred, columns.qty, shown.qty]}>{cells.qty}</Animated.Text>
       <Text style={[styles.cell, styles.centred, columns.unit]}>{cells.unit}</Text>
-      <View style={[styles.amountCell, columns.amount]}>
+      <Animated.View style={[styles.amountCell, columns.amount, shown.amount]}>
         <Text style={[styles.cell, styles.amount]}>{cells.amount}</Text>
-      </View>
+      </Animated.View>
       <Text style={[styles.cell, columns.notes]} numberOfLines={2}>
         {cells.notes}
       </Text>
@@ -280,16 +345,15 @@ function columnStylesOf(variant: ReportVariantName) {
 
 const columnStyles = { customer: columnStylesOf('customer'), merged: columnStylesOf('merged') } as const;
 
+/** The row's padding at each end and each cell's around its text. */
+const ROW_PADDING = spacing.xs;
+const CELL_PADDING = spacing.xs;
+
 const useStyles = themedStyles((colors) => ({
-  title: {
-    fontSize: fontSizes.lg,
-    fontWeight: 'bold',
-    color: colors.text,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  titleBlock: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm, gap: spacing.xs },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  found: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: ROW_PADDING },
   headingRow: { paddingVertical: spacing.sm },
   headingText: {
     color: colors.white,
@@ -305,7 +369,7 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: spacing.sm,
   },
   // Cells read from the row's start (the right), which is where item, amount and notes align.
-  cell: { fontSize: fontSizes.sm, color: colors.text, paddingHorizontal: spacing.xs },
+  cell: { fontSize: fontSizes.sm, color: colors.text, paddingHorizontal: CELL_PADDING },
   centred: { textAlign: 'center' },
   amount: { fontWeight: 'bold' },
   /*

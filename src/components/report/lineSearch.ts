@@ -1,6 +1,6 @@
 /**
- * The search in a report's lines. A line is kept when its item, note, unit or amount holds the
- * typed text, folded as every search of the app folds it. The searchable text of each line is
+ * The search in a report's lines. A line is kept when its date, item, note, unit or amount holds
+ * the typed text, folded as every search of the app folds it. The searchable text of each line is
  * made once per report, a slice at a time while the report is read (`prepareInSlices`), and
  * whatever is left when the field gets the focus; a keystroke then compares short texts, and a
  * text that only grows narrows the lines the last one kept instead of all of them.
@@ -14,6 +14,14 @@ export interface SearchResult {
   kept: number[];
   /** The lines that matched (not the headings kept only to name their group). */
   shown: number;
+  /** The sum of the amounts of the lines that matched. */
+  sum: number;
+}
+
+/** A line's amount in hundredths, so that a sum of many lines keeps its cents exact. */
+function centsOf(line: unknown): number {
+  const mount = lineRecord(line).mount;
+  return typeof mount === 'number' && Number.isFinite(mount) ? Math.round(mount * 100) : 0;
 }
 
 /** The folded text of one line that a search looks in; a group heading's is its note. */
@@ -23,7 +31,8 @@ function searchableText(line: unknown, bands: boolean): string {
   const mount = lineRecord(line).mount;
   // The amount as shown (grouped, in the device's digits) and as a plain number, so "1250" finds 1,250.00.
   const plain = typeof mount === 'number' && Number.isFinite(mount) ? `${mount} ${mount.toFixed(2)}` : '';
-  return foldForSearch([cells.item, cells.notes, cells.unit, cells.amount, plain].join('\n'));
+  // The date as the line shows it (the server's text); a date typed in Arabic-Indic digits folds onto it.
+  return foldForSearch([cells.date, cells.item, cells.notes, cells.unit, cells.amount, plain].join('\n'));
 }
 
 /**
@@ -69,17 +78,21 @@ export class LineSearch {
 
   private findPlain(texts: string[], wanted: string, candidates: readonly number[] | undefined): SearchResult {
     const kept: number[] = [];
+    let cents = 0;
     const test = (index: number) => {
-      if (texts[index]!.includes(wanted)) kept.push(index);
+      if (!texts[index]!.includes(wanted)) return;
+      kept.push(index);
+      cents += centsOf(this.lines[index]);
     };
     if (candidates) candidates.forEach(test);
     else for (let index = 0; index < texts.length; index += 1) test(index);
-    return { kept, shown: kept.length };
+    return { kept, shown: kept.length, sum: cents / 100 };
   }
 
   private findWithBands(texts: string[], wanted: string, candidates: readonly number[] | undefined): SearchResult {
     const kept: number[] = [];
     let shown = 0;
+    let cents = 0;
     let pendingBand = -1;
     const test = (index: number) => {
       const line = this.lines[index];
@@ -96,10 +109,11 @@ export class LineSearch {
       pendingBand = -1;
       kept.push(index);
       shown += 1;
+      cents += centsOf(line);
     };
     if (candidates) candidates.forEach(test);
     else for (let index = 0; index < texts.length; index += 1) test(index);
-    return { kept, shown };
+    return { kept, shown, sum: cents / 100 };
   }
 }
 

@@ -16,10 +16,12 @@ import {
   type ReportVariantName,
 } from '.';
 import { CompactTransactionRow } from './TransactionTable';
+import { MemoryStore } from '../../../test/memoryStore';
 import { findNodes, scrollReportBody, scrollReportBodyToEnd } from '../../../test/reportBody';
 import { formatAmount, formatCount, formatShortDate } from '../../format';
-import { setCompactView } from '../../hooks/useCompactView';
+import { chooseReportView, forgetReportView, readReportView, REPORT_VIEW_KEY } from '../../hooks/useCompactView';
 import { FIRST_ENTRIES } from '../../hooks/useGrowingCount';
+import { texts as catalogue } from '../../texts';
 
 const noop = () => undefined;
 const cellTexts = () => findNodes((node) => node.type === 'Text').map((node) => node.props.children);
@@ -456,7 +458,7 @@ describe('a compact row', () => {
 });
 
 describe("the live body's views and search", () => {
-  afterEach(() => act(() => setCompactView(false)));
+  afterEach(() => act(() => forgetReportView()));
 
   const lines = [
     { isItem: 2, note: 'العميل أ' },
@@ -471,7 +473,7 @@ describe("the live body's views and search", () => {
   it('turns every line into a compact row and back, for every report while the app runs', () => {
     const first = render(<ReportBody variant="customer" mode="live" lines={lines} />);
     expect(screen.getByText('البيان')).toBeTruthy();
-    act(() => setCompactView(true));
+    act(() => chooseReportView('compact'));
     expect(screen.queryByText('البيان')).toBeNull();
     expect(screen.getByText(formatAmount(1250))).toBeTruthy();
     first.unmount();
@@ -497,6 +499,35 @@ describe("the live body's views and search", () => {
     expect(rowItems()).toEqual(items);
     for (const band of ['العميل أ', 'العميل ب']) expect(screen.queryByText(band) !== null).toBe(bands.includes(band));
     expect(screen.getByText(`📋 تفاصيل المعاملات (${shown} من ${lines.length})`)).toBeTruthy();
+  });
+
+  it.each([
+    ['2025-06', ['حديد تسليح', 'أسمنت']],
+    ['٢٠٢٥-٠٦', ['حديد تسليح', 'أسمنت']],
+    ['2025-07-0', ['رمل']],
+  ])('"%s" finds the lines of that date, their count and sum under the title', (text, items) => {
+    const dated = [
+      { date: '2025-06-03', itemName: 'حديد تسليح', mount: 1250.1 },
+      { date: '2025-06-20', itemName: 'أسمنت', mount: 300.2 },
+      { date: '2025-07-01', itemName: 'رمل', mount: 42 },
+    ];
+    render(<ReportBody variant="customer" mode="live" lines={dated} />);
+    search(text);
+    expect(rowItems()).toEqual(items);
+    const sum = dated.filter((line) => items.includes(line.itemName)).reduce((total, line) => total + line.mount, 0);
+    expect(screen.getByText(catalogue.report.searchFound(items.length, formatAmount(sum)))).toBeTruthy();
+  });
+
+  it('keeps the picked view in the store and starts with it after a restart', async () => {
+    const store = new MemoryStore();
+    forgetReportView();
+    chooseReportView('compact', store);
+    expect(await store.getItem(REPORT_VIEW_KEY)).toBe('compact');
+    // The app opened again: nothing known but what the store holds.
+    forgetReportView();
+    await act(() => readReportView(store));
+    render(<ReportBody variant="customer" mode="live" lines={lines} />);
+    expect(screen.queryByText('البيان')).toBeNull();
   });
 
   it('says when nothing matches, and "✕" clears the search', () => {
