@@ -311,7 +311,8 @@ async function backClosesTheSheetAndThePickerFirst(t: ScenarioContext): Promise<
   const { page, demo } = t;
   await openApp(page);
   await submitLogin(page, demo.users.admin.userName, demo.password);
-  const more = page.getByRole('button', { name: /^\.\.\. و .+ عميل إضافي$/ });
+  // However many are left out: the noun agrees with their number.
+  const more = page.getByRole('button', { name: /^\.\.\. و .*(عميل|عملاء)/ });
   for (let step = 0; step < 40 && !(await more.isVisible()); step += 1) await wheel(page, 600);
   await tap(more, 'the line of the customers past the first');
   const sheet = page.getByRole('dialog', { name: /^🏢 جميع العملاء/ });
