@@ -12,13 +12,6 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Transitional: the report hooks and the merged report screen still read these names here;
-// everything else reads `texts.alert`, `texts.failure` and `texts.report.savedReport`. Remove
-// once nothing imports them.
-export const ALERT_TITLE = texts.alert;
-export const SAVED_REPORT_TEXT = texts.report.savedReport;
-export const FAILURE_TEXT = texts.failure;
-
 /**
  * Platforms and servers word their own failures in English: a text with an Arabic letter is for
  * the user. Letters only: an English text with Arabic-Indic digits or an Arabic comma is not.

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
-import { ALERT_TITLE, messageOf } from '../messages';
+import { messageOf } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { printing } from '../platform/printing';
@@ -28,10 +28,10 @@ export function usePdfShare() {
       try {
         const outcome = await printing.shareHtmlAsPdf(html, title);
         log.info('PDF share:', outcome);
-        if (outcome === 'unavailable') showAlert(ALERT_TITLE.notice, PDF_UNAVAILABLE_MESSAGE);
+        if (outcome === 'unavailable') showAlert(texts.alert.notice, PDF_UNAVAILABLE_MESSAGE);
       } catch (error) {
         log.error('PDF share error:', messageOf(error));
-        showAlert(ALERT_TITLE.error, PDF_FAILED_MESSAGE);
+        showAlert(texts.alert.error, PDF_FAILED_MESSAGE);
       } finally {
         running.current = false;
         if (isMounted()) setPdfBusy(false);

@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
 import { usePdfShare } from './usePdfShare';
-import { ALERT_TITLE, answerText } from '../messages';
+import { answerText } from '../messages';
 import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -26,7 +26,7 @@ export const PRINT_FAILED_MESSAGE = texts.report.printFailed;
 /** A refused session is told by the session notice; anything else that brought no page, here. */
 function tellNoPage(answer: Exclude<Answer<string>, { kind: 'data' }>): void {
   if (answer.kind === 'refused' && answer.status === 401) return;
-  showAlert(ALERT_TITLE.error, answerText(answer, PRINT_FAILED_MESSAGE));
+  showAlert(texts.alert.error, answerText(answer, PRINT_FAILED_MESSAGE));
 }
 
 /** Which action is waiting for the page. */

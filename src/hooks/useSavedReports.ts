@@ -9,7 +9,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
 import { useMemoObject } from './useMemoObject';
-import { ALERT_TITLE, answerText, SAVED_REPORT_TEXT } from '../messages';
+import { answerText } from '../messages';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { queryKeys } from '../queries/keys';
@@ -21,6 +21,7 @@ import { useApi } from '../services/ApiContext';
 import type { SavedReportRecord } from '../services/ApiService';
 import { idText, type Identifier } from '../services/records';
 import type { SavedReplyVariant } from '../services/savedReportReply';
+import { texts } from '../texts';
 
 /** The details sheet: the report it shows, and whether it is open. */
 interface Details {
@@ -56,7 +57,7 @@ export function useSavedReports(variant: SavedReplyVariant, ownerId: Identifier,
     async (id: Identifier | undefined) => {
       log.info('Fetching saved report details for ID:', id);
       if (id === undefined || idText(id) === '') {
-        showAlert(ALERT_TITLE.error, SAVED_REPORT_TEXT.notFound);
+        showAlert(texts.alert.error, texts.report.savedReport.notFound);
         return;
       }
       setOpening(id);
@@ -82,10 +83,10 @@ export function useSavedReports(variant: SavedReplyVariant, ownerId: Identifier,
       // A refused session is told by the session notice, over everything.
       if (answer.kind === 'refused' && answer.status === 401) return;
       showAlert(
-        ALERT_TITLE.error,
+        texts.alert.error,
         answer.kind === 'nothing'
-          ? answerText(answer, SAVED_REPORT_TEXT.notFound)
-          : answerText(answer, SAVED_REPORT_TEXT.loadFailed),
+          ? answerText(answer, texts.report.savedReport.notFound)
+          : answerText(answer, texts.report.savedReport.loadFailed),
       );
     },
     [api, queryClient, variant, isMounted],

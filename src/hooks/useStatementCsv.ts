@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
-import { ALERT_TITLE, messageOf } from '../messages';
+import { messageOf } from '../messages';
 import { showAlert } from '../platform/alert';
 import { fileHanding } from '../platform/fileHanding';
 import { log } from '../platform/log';
@@ -30,10 +30,10 @@ export function useStatementCsv(statement: Statement | null) {
         text: statementCsv(statement),
       });
       log.info('CSV share:', outcome);
-      if (outcome === 'unavailable') showAlert(ALERT_TITLE.notice, texts.report.csvUnavailable);
+      if (outcome === 'unavailable') showAlert(texts.alert.notice, texts.report.csvUnavailable);
     } catch (error) {
       log.error('CSV share error:', messageOf(error));
-      showAlert(ALERT_TITLE.error, texts.report.csvFailed);
+      showAlert(texts.alert.error, texts.report.csvFailed);
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);

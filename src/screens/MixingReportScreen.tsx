@@ -29,7 +29,7 @@ import ScreenFrame from '../components/ScreenFrame';
 import { useMixingReport } from '../hooks/useMixingReport';
 import { printTitle } from '../hooks/usePrintReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
-import { FAILURE_TEXT, reasonOf, serverWords } from '../messages';
+import { reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
 import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
@@ -117,7 +117,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         <ReportHeaderBar variant="merged" onBack={goBack} />
         <LoadFailureView
           title={texts.report.loadFailed}
-          reason={failure ? reasonOf(failure) : FAILURE_TEXT.unexpectedReply}
+          reason={failure ? reasonOf(failure) : texts.failure.unexpectedReply}
           onRetry={state.retry}
           color={colors.mergedButton}
         />
