@@ -7,10 +7,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal, StyleSheet, type ViewStyle } from 'react-native';
 
 import CustomerPicker from './admin/CustomerPicker';
+import UserEditor from './admin/UserEditor';
 import LoadFailureView from './outcome/LoadFailureView';
 import StaleNotice from './outcome/StaleNotice';
 import { renderInStack } from '../../test/screenHarness';
 import { makeTestApi } from '../../test/testApi';
+import { EMPTY_USER_FORM } from '../rules/userForm';
 import LoginScreen from '../screens/LoginScreen';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -76,6 +78,27 @@ describe('a sheet with a search (the customer picker)', () => {
   it("closes on Back, which Android hands to the sheet's own window", () => {
     const onClose = renderPicker();
     // The modal window takes the key before the activity does: it reaches the sheet as its request to close.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Back over the editor', () => {
+  it("closes the editor, whatever was typed, through its own window's request", () => {
+    const onClose = jest.fn();
+    render(
+      <UserEditor
+        visible
+        editing={false}
+        form={{ ...EMPTY_USER_FORM, name: 'هدى' }}
+        busy={false}
+        customers={[]}
+        onChangeField={jest.fn()}
+        onOpenPicker={jest.fn()}
+        onSave={jest.fn()}
+        onClose={onClose}
+      />,
+    );
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
