@@ -4,24 +4,20 @@
  * The state and the loads live in useCustomerReport; this file draws them.
  */
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import CustomerInfoCard from '../components/customerReport/CustomerInfoCard';
-import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
-import StaleNotice from '../components/outcome/StaleNotice';
 import {
   PaymentTitleBlock,
   paymentTitleShows,
-  ReportBody,
   ReportHeaderBar,
   ReportLoadingView,
   reportLines,
   SavedReportsButton,
-  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
+import LiveReportFrame from '../components/report/LiveReportFrame';
 import { rangeBlocks } from '../components/report/rangeBlocks';
 import ReportCsvAction from '../components/report/ReportCsvAction';
 import ReportNotice from '../components/report/ReportNotice';
@@ -33,7 +29,6 @@ import { printTitle } from '../hooks/usePrintReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
 import { reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
-import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
 import { formatRange } from '../rules/firmDay';
 import { texts } from '../texts';
@@ -128,7 +123,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
 
   if (state.busy && !report) return <ReportLoadingView variant="customer" />;
 
-  const { failure, searching } = state;
+  const { failure } = state;
   if (failure && !state.held) {
     return (
       <ScreenFrame scroll={false}>
@@ -143,61 +138,24 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
     );
   }
 
-  const picking = state.pickerShown;
   return (
-    <ScreenFrame scroll={false}>
-      <ReportHeaderBar
-        variant="customer"
-        onBack={goBack}
-        actions={
-          <>
-            {/* As the button after the lines, the saved reports open only while a report shows. */}
-            <ReportViewActions variant="customer" onOpenSaved={report ? openSavedList : undefined} />
-            <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
-            <ReportPrintActions report={printed} />
-            <ReportCsvAction statement={statement} />
-          </>
-        }
-      />
-      {searching ? <BusyBar text={texts.report.refreshing} /> : null}
-      {failure && !searching ? (
-        <StaleNotice
-          line={texts.report.refreshFailed(reasonOf(failure))}
-          shown={texts.report.shownRange(formatRange(shownBounds.fromDate, shownBounds.toDate))}
-          onRetry={state.retry}
-        />
-      ) : null}
-      {/* The figures under a search on its way are the old ones: dimmed until the new ones come. */}
-      <View style={[styles.body, searching && styles.stale]} aria-busy={searching}>
-        <ReportBody
-          variant="customer"
-          mode="live"
-          before={before}
-          lines={lines}
-          after={after}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={refresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
-        />
-      </View>
-      <DatePicker
-        shown={picking !== null}
-        value={state.pickerStart}
-        label={picking === 'to' ? texts.report.toDay : texts.report.fromDay}
-        onPick={(date) => picking && state.pickDate(picking, date)}
-        onDismiss={state.dismissPicker}
-      />
-      <SavedReportSheets variant="customer" sheets={state} />
-    </ScreenFrame>
+    <LiveReportFrame
+      variant="customer"
+      state={state}
+      onBack={goBack}
+      actions={
+        <>
+          {/* As the button after the lines, the saved reports open only while a report shows. */}
+          <ReportViewActions variant="customer" onOpenSaved={report ? openSavedList : undefined} />
+          <RefreshAction onRefresh={refresh} refreshing={state.refreshing} />
+          <ReportPrintActions report={printed} />
+          <ReportCsvAction statement={statement} />
+        </>
+      }
+      before={before}
+      lines={lines}
+      after={after}
+      accent={colors.primary}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  stale: { opacity: 0.45 },
-});

@@ -4,23 +4,20 @@
  * a details sheet. The state and the loads live in useMixingReport; this file draws them.
  */
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import BusyBar from '../components/outcome/BusyBar';
 import LoadFailureView from '../components/outcome/LoadFailureView';
-import StaleNotice from '../components/outcome/StaleNotice';
 import {
   reportLines,
-  ReportBody,
   ReportHeaderBar,
   ReportLoadingView,
   ReportNotice,
   SavedReportsButton,
-  SavedReportSheets,
   SummaryGrid,
   type BodyBlock,
 } from '../components/report';
 import { reportCard } from '../components/report/cardStyle';
+import LiveReportFrame from '../components/report/LiveReportFrame';
 import { rangeBlocks } from '../components/report/rangeBlocks';
 import ReportCsvAction from '../components/report/ReportCsvAction';
 import ReportPrintActions from '../components/report/ReportPrintActions';
@@ -31,7 +28,6 @@ import { printTitle } from '../hooks/usePrintReport';
 import { useBackClosesSheets } from '../hooks/useSavedReports';
 import { reasonOf, serverWords } from '../messages';
 import type { ScreenProps } from '../navigation/routes';
-import { DatePicker } from '../platform/DatePicker';
 import { RefreshAction } from '../platform/RefreshAction';
 import { formatRange } from '../rules/firmDay';
 import { isRecord, readText, type Customer } from '../services/records';
@@ -41,7 +37,6 @@ import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 export default function MixingReportScreen({ navigation, route }: ScreenProps<'MixingReport'>) {
   const colors = usePalette();
-  const styles = useStyles();
   const permission = isRecord(route.params?.permission) ? route.params.permission : undefined;
   const state = useMixingReport(permission);
   const { customers, report, savedCount, openSavedList, shownBounds, nothingMessage } = state;
@@ -110,7 +105,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
 
   if (state.busy) return <ReportLoadingView variant="merged" />;
 
-  const { failure, searching } = state;
+  const { failure } = state;
   if (!permission || (failure && !state.held)) {
     return (
       <ScreenFrame scroll={false}>
@@ -125,55 +120,24 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
     );
   }
 
-  const picking = state.pickerShown;
   return (
-    <ScreenFrame scroll={false}>
-      <ReportHeaderBar
-        variant="merged"
-        onBack={goBack}
-        actions={
-          <>
-            <ReportViewActions variant="merged" onOpenSaved={openSavedList} />
-            <RefreshAction onRefresh={refresh} refreshing={state.refreshing} color={colors.mergedButton} />
-            {printed ? <ReportPrintActions report={printed} /> : null}
-            <ReportCsvAction statement={statement} />
-          </>
-        }
-      />
-      {searching ? <BusyBar text={texts.report.refreshing} color={colors.merged} /> : null}
-      {failure && !searching ? (
-        <StaleNotice
-          line={texts.report.refreshFailed(reasonOf(failure))}
-          shown={texts.report.shownRange(formatRange(shownBounds.fromDate, shownBounds.toDate))}
-          onRetry={state.retry}
-        />
-      ) : null}
-      <View style={[styles.body, searching && styles.stale]} aria-busy={searching}>
-        <ReportBody
-          variant="merged"
-          mode="live"
-          before={before}
-          lines={lines}
-          after={after}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={refresh}
-              colors={[colors.merged]}
-              tintColor={colors.merged}
-            />
-          }
-        />
-      </View>
-      <DatePicker
-        shown={picking !== null}
-        value={state.pickerStart}
-        label={picking === 'to' ? texts.report.toDay : texts.report.fromDay}
-        onPick={(date) => picking && state.pickDate(picking, date)}
-        onDismiss={state.dismissPicker}
-      />
-      <SavedReportSheets variant="merged" sheets={state} />
-    </ScreenFrame>
+    <LiveReportFrame
+      variant="merged"
+      state={state}
+      onBack={goBack}
+      actions={
+        <>
+          <ReportViewActions variant="merged" onOpenSaved={openSavedList} />
+          <RefreshAction onRefresh={refresh} refreshing={state.refreshing} color={colors.mergedButton} />
+          {printed ? <ReportPrintActions report={printed} /> : null}
+          <ReportCsvAction statement={statement} />
+        </>
+      }
+      before={before}
+      lines={lines}
+      after={after}
+      accent={colors.merged}
+    />
   );
 }
 
@@ -193,8 +157,6 @@ function CustomersCard({ customers }: { customers: Customer[] }) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  body: { flex: 1 },
-  stale: { opacity: 0.45 },
   card: { ...reportCard(colors), padding: spacing.lg, alignItems: 'center' },
   customersTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.mergedText, marginBottom: spacing.sm },
   customer: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
