@@ -22,7 +22,7 @@ const ARABIC_SEPARATORS = new Set(['\u066C', '\u066B']);
 
 /**
  * The digit system of a locale: the digit its number format writes for zero. Hermes has no
- * `Intl.Locale` to ask for the numbering system, so the format itself is asked; the separators the
+ * locale object (Intl's `Locale`) to ask for the numbering system, so the format itself is asked; the separators the
  * phone reports decide when the tag can't be formatted with.
  */
 export function digitSystemOf(locale: PhoneLocale): DigitSystem {

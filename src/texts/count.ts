@@ -1,7 +1,7 @@
 /**
  * Counts in Arabic: the noun agrees with the number. The categories are the plural categories of
  * Arabic (zero, one, two, few, many, other), written out here because Hermes has no
- * `Intl.PluralRules`.
+ * plural rules (Intl's `PluralRules`).
  */
 import { deviceFormats, formatCountWith, type DisplayFormats } from '../format';
 
