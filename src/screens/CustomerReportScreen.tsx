@@ -18,7 +18,7 @@ import {
   type BodyBlock,
 } from '../components/report';
 import LiveReportFrame from '../components/report/LiveReportFrame';
-import { rangeBlocks } from '../components/report/rangeBlocks';
+import { useRangeBlocks } from '../components/report/rangeBlocks';
 import ReportCsvAction from '../components/report/ReportCsvAction';
 import ReportNotice from '../components/report/ReportNotice';
 import ReportPrintActions from '../components/report/ReportPrintActions';
@@ -63,18 +63,9 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
     [report, printed, shownBounds, lines],
   );
 
-  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange, nothingMessage } =
-    state;
+  const { nothingMessage } = state;
+  const range = useRangeBlocks(state);
   const before = useMemo<BodyBlock[]>(() => {
-    const range = rangeBlocks({
-      fromDate,
-      toDate,
-      quickRange,
-      showPicker,
-      handleSearch,
-      handleClearDates,
-      applyQuickRange,
-    });
     const card: BodyBlock = { key: 'customer', element: <CustomerInfoCard customer={customer} /> };
     if (!report) {
       return [
@@ -89,18 +80,7 @@ export default function CustomerReportScreen({ navigation, route }: ScreenProps<
       ];
     }
     return [...range, card, { key: 'summary', element: <SummaryGrid report={report} variant="customer" /> }];
-  }, [
-    customer,
-    report,
-    nothingMessage,
-    fromDate,
-    toDate,
-    quickRange,
-    showPicker,
-    handleSearch,
-    handleClearDates,
-    applyQuickRange,
-  ]);
+  }, [customer, report, nothingMessage, range]);
 
   const after = useMemo<BodyBlock[]>(() => {
     if (!report) return [];

@@ -18,7 +18,7 @@ import {
 } from '../components/report';
 import { reportCard } from '../components/report/cardStyle';
 import LiveReportFrame from '../components/report/LiveReportFrame';
-import { rangeBlocks } from '../components/report/rangeBlocks';
+import { useRangeBlocks } from '../components/report/rangeBlocks';
 import ReportCsvAction from '../components/report/ReportCsvAction';
 import ReportPrintActions from '../components/report/ReportPrintActions';
 import ReportViewActions from '../components/report/ReportViewActions';
@@ -64,12 +64,9 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         : null,
     [report, printed, shownBounds, lines],
   );
-  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
+  const range = useRangeBlocks(state);
   const before = useMemo<BodyBlock[]>(() => {
-    const blocks: BodyBlock[] = [
-      ...rangeBlocks({ fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange }),
-      { key: 'customers', element: <CustomersCard customers={customers} /> },
-    ];
+    const blocks: BodyBlock[] = [...range, { key: 'customers', element: <CustomersCard customers={customers} /> }];
     if (!report) {
       // The server's word that there is no report, never a grid of zeros.
       blocks.push({
@@ -85,19 +82,7 @@ export default function MixingReportScreen({ navigation, route }: ScreenProps<'M
         element: <ReportNotice line={texts.report.noLinesNow} hint={texts.report.noLinesNowHint} />,
       });
     return blocks;
-  }, [
-    customers,
-    report,
-    nothingMessage,
-    lines.length,
-    fromDate,
-    toDate,
-    quickRange,
-    showPicker,
-    handleSearch,
-    handleClearDates,
-    applyQuickRange,
-  ]);
+  }, [customers, report, nothingMessage, lines.length, range]);
   const after = useMemo<BodyBlock[]>(
     () => [{ key: 'saved', element: <SavedReportsButton count={savedCount} onOpen={openSavedList} /> }],
     [savedCount, openSavedList],

@@ -1,4 +1,6 @@
 /** The date bar and the ready-made ranges over a report, as the first blocks of its body. */
+import { useMemo } from 'react';
+
 import type { BodyBlock } from './ReportBody';
 import type { ReportState } from '../../hooks/useReportState';
 import DateRangeBar from '../customerReport/DateRangeBar';
@@ -28,4 +30,13 @@ export function rangeBlocks(state: RangeState): BodyBlock[] {
     },
     { key: 'quickRanges', element: <QuickRangeChips selected={quickRange} onPick={applyQuickRange} /> },
   ];
+}
+
+/** The range's blocks, kept while none of the bar's members changes, so the body is not redrawn for them. */
+export function useRangeBlocks(state: RangeState): BodyBlock[] {
+  const { fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange } = state;
+  return useMemo(
+    () => rangeBlocks({ fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange }),
+    [fromDate, toDate, quickRange, showPicker, handleSearch, handleClearDates, applyQuickRange],
+  );
 }
